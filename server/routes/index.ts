@@ -1,0 +1,2 @@
+// Importing a domain file registers its endpoints: add one line per new file.
+import './system.ts';

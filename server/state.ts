@@ -1,0 +1,63 @@
+import { randomBytes } from 'node:crypto';
+import { users, type User } from './data/users.ts';
+import { cities, type City } from './data/cities.ts';
+
+export interface SmsRecord {
+  mobile: string;
+  code: string;
+  /** the endpoint that sent it */
+  endpoint: string;
+  /** ms since epoch */
+  at: number;
+}
+
+/**
+ * Everything a built server remembers. Seeds are deep-cloned so that no two
+ * servers (and no two tests) share an object.
+ */
+export interface State {
+  users: User[];
+  cities: City[];
+  /** user_token -> userid */
+  tokens: Map<string, string>;
+  /** keys handed out by key/getKey */
+  issuedKeys: Set<string>;
+  sms: SmsRecord[];
+  /** orderid -> payment status set by a test */
+  payments: Map<string, string>;
+}
+
+export function createState(): State {
+  return {
+    users: structuredClone(users),
+    cities: structuredClone(cities),
+    tokens: new Map(),
+    issuedKeys: new Set(),
+    sms: [],
+    payments: new Map(),
+  };
+}
+
+export function findUser(state: State, userid: string): User | undefined {
+  return state.users.find((u) => u.userid === userid);
+}
+
+/** A new login token for the user; earlier tokens stay valid. */
+export function issueToken(state: State, userid: string): string {
+  const token = randomBytes(16).toString('hex');
+  state.tokens.set(token, userid);
+  return token;
+}
+
+/** The user whose `userid` and `user_token` fields match an issued token. */
+export function userFromFields(state: State, fields: Readonly<Record<string, string>>): User | null {
+  const { userid, user_token: token } = fields;
+  if (!userid || !token) return null;
+  if (state.tokens.get(token) !== userid) return null;
+  return findUser(state, userid) ?? null;
+}
+
+/** Keys look like the built-in ones: letters, digits, "-" and "_"; never a quote. */
+export function newKey(): string {
+  return randomBytes(12).toString('base64url');
+}

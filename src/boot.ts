@@ -1,0 +1,63 @@
+import { createApp, h, type App as VueApp } from 'vue';
+import App from './App.vue';
+import PrivacyPrompt from '@/platform/runtime/PrivacyPrompt.vue';
+import { installPlatform, platform } from '@/platform/current';
+import { installBridges, type BridgeImpl } from '@/platform/bridges';
+import type { Platform } from '@/platform/types';
+import type { PageEntry } from '@/platform/runtime/types';
+import { PLATFORM } from '@/config';
+import { acceptPrivacy, privacyAccepted } from '@/platform/runtime/privacy';
+import { registerPages, reLaunch, systemBack, navigationSettled } from '@/platform/runtime/stack';
+import { PAGE_REGISTRY, ENTRY_PAGE } from './pages';
+import { runStartup, launch } from './startup';
+import { formatDate, formatDates, distanceChange } from '@/utils/services/formats';
+import { showTips } from '@/utils/services/showTips';
+import { http } from '@/utils/services/http';
+
+/** Android shows the privacy prompt before the app starts; resolves once it is accepted. */
+function privacyGate(root: HTMLElement): Promise<void> {
+  if (PLATFORM !== 'android' || privacyAccepted()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const holder = document.createElement('div');
+    root.appendChild(holder);
+    const prompt = createApp({
+      render: () =>
+        h(PrivacyPrompt, {
+          onAccept: () => {
+            acceptPrivacy();
+            prompt.unmount();
+            holder.remove();
+            resolve();
+          },
+          onQuit: () => platform().device.quit(),
+        }),
+    });
+    prompt.mount(holder);
+  });
+}
+
+/** Starts the app on a platform: privacy prompt, start-up unit, first page, launch steps. */
+export async function bootApp(
+  p: Platform,
+  bridges: BridgeImpl,
+  root: HTMLElement,
+  pages: PageEntry[] = PAGE_REGISTRY,
+): Promise<VueApp> {
+  installPlatform(p);
+  installBridges(bridges);
+  await privacyGate(root);
+  runStartup();
+  registerPages(pages);
+  const app = createApp(App);
+  // shared services and display formats for every screen
+  Object.assign(app.config.globalProperties, { formatDate, formatDates, distanceChange, showTips, http });
+  const holder = document.createElement('div');
+  holder.className = 'app-root';
+  root.appendChild(holder);
+  app.mount(holder);
+  p.history.onSystemBack(() => void systemBack(true));
+  reLaunch({ url: '/' + ENTRY_PAGE });
+  launch();
+  await navigationSettled();
+  return app;
+}

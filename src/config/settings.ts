@@ -1,0 +1,26 @@
+// Build settings. Every value can be overridden at build time through the matching
+// VITE_ variable; the defaults are those of the demo build against the local stand-in.
+
+const env: Record<string, string | undefined> =
+  typeof import.meta !== 'undefined' && import.meta.env ? (import.meta.env as Record<string, string | undefined>) : {};
+
+function setting(name: string, fallback: string): string {
+  const v = env[name];
+  return v !== undefined && v !== '' ? v : fallback;
+}
+
+export const settings = {
+  /** API base of each build mode on the phone platforms; the web build uses its own origin's /api/ */
+  apiBaseProduction: setting('VITE_API_BASE_PRODUCTION', 'https://api.lanke.example/'),
+  apiBaseDevelop: setting('VITE_API_BASE_DEVELOP', 'https://api-dev.lanke.example/'),
+  /** overrides the API base of the web build (an absolute address ending in "/") */
+  apiBaseWeb: setting('VITE_API_BASE', ''),
+  /** the app's own mobile web host of each build mode */
+  mobileHostProduction: setting('VITE_MOBILE_HOST_PRODUCTION', 'https://m.lanke.example'),
+  mobileHostDevelop: setting('VITE_MOBILE_HOST_DEVELOP', 'https://m-dev.lanke.example'),
+  /** built-in signing keys of the phone platforms */
+  builtinKeyIos: setting('VITE_BUILTIN_KEY_IOS', 'Lk#iOS2022@key16'),
+  builtinKeyAndroid: setting('VITE_BUILTIN_KEY_ANDROID', 'Lk#And2022@key-17'),
+  /** the build mode */
+  appType: setting('VITE_APP_TYPE', 'production') === 'develop' ? ('develop' as const) : ('production' as const),
+};

@@ -1,0 +1,256 @@
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue';
+import { parsePageUrl, type PageQuery } from './query';
+import type { HookName, PageEntry, UnloadReason } from './types';
+import { platform } from '../current';
+import { debugError } from '@/utils/services/log';
+
+// The page stack. A page is a screen with its own state; the runtime raises its events.
+// Tab pages are created once and kept until a relaunch; every other page lives from the
+// moment it is opened until it leaves the stack.
+
+export interface PageInstance {
+  id: number;
+  route: string;
+  query: PageQuery;
+  entry: PageEntry;
+  component: Component;
+  hooks: Partial<Record<HookName, Array<(...args: any[]) => unknown>>>;
+  nav: { title: string; buttonText: string; badge: string };
+  refreshing: boolean;
+  alive: boolean;
+  scrollEl: HTMLElement | null;
+}
+
+interface NavCallbacks {
+  success?: () => void;
+  fail?: (err: { errMsg: string }) => void;
+  complete?: () => void;
+}
+
+const registry = new Map<string, PageEntry>();
+const tabOrder: string[] = [];
+
+export const runtime = reactive({
+  stack: [] as PageInstance[],
+  /** tab pages created so far, by path */
+  tabs: {} as Record<string, PageInstance>,
+});
+
+let seq = 0;
+let chain: Promise<unknown> = Promise.resolve();
+
+export function registerPages(entries: PageEntry[]): void {
+  registry.clear();
+  tabOrder.length = 0;
+  for (const e of entries) {
+    registry.set(e.path, e);
+    if (e.tab) tabOrder.push(e.path);
+  }
+  tabOrder.sort((a, b) => registry.get(a)!.tab!.order - registry.get(b)!.tab!.order);
+}
+
+export function pageEntry(path: string): PageEntry | undefined {
+  return registry.get(path.replace(/^\/+/, ''));
+}
+
+export function pageEntries(): PageEntry[] {
+  return [...registry.values()];
+}
+
+export function tabPaths(): string[] {
+  return tabOrder;
+}
+
+export function topPage(): PageInstance | undefined {
+  return runtime.stack[runtime.stack.length - 1];
+}
+
+export function getCurrentPages(): PageInstance[] {
+  return [...runtime.stack];
+}
+
+export function fire(inst: PageInstance, hook: HookName, ...args: unknown[]): unknown[] {
+  const results: unknown[] = [];
+  for (const fn of inst.hooks[hook] ?? []) {
+    try {
+      results.push(fn(...args));
+    } catch (e) {
+      debugError(e, inst.route + ' ' + hook);
+    }
+  }
+  return results;
+}
+
+async function createInstance(entry: PageEntry, query: PageQuery): Promise<PageInstance> {
+  const mod = await entry.load();
+  const component = (mod as { default?: Component }).default ?? (mod as Component);
+  return shallowReactive({
+    id: ++seq,
+    route: entry.path,
+    query,
+    entry,
+    component: markRaw(component),
+    hooks: {},
+    nav: reactive({ title: entry.title ?? '', buttonText: entry.titleButton?.text ?? '', badge: entry.titleButton?.badge ?? '' }),
+    refreshing: false,
+    alive: true,
+    scrollEl: null,
+  }) as PageInstance;
+}
+
+function unload(inst: PageInstance, reason: UnloadReason): void {
+  if (!inst.alive) return;
+  inst.alive = false;
+  fire(inst, 'unload', reason);
+}
+
+function hide(inst: PageInstance | undefined): void {
+  if (inst?.alive) fire(inst, 'hide');
+}
+
+async function show(inst: PageInstance | undefined): Promise<void> {
+  await nextTick();
+  if (inst?.alive && topPage() === inst) fire(inst, 'show');
+}
+
+/** Runs navigation steps one after another, in the order they were asked for. */
+function enqueue(cb: NavCallbacks, op: () => Promise<void>): Promise<void> {
+  const run = chain.then(op).then(
+    () => {
+      cb.success?.();
+      cb.complete?.();
+    },
+    (e: unknown) => {
+      const errMsg = e instanceof Error ? e.message : String((e as { errMsg?: string })?.errMsg ?? e);
+      debugError(errMsg, 'navigation');
+      cb.fail?.({ errMsg });
+      cb.complete?.();
+    },
+  );
+  chain = run;
+  return run;
+}
+
+function resolveTarget(url: string): { entry: PageEntry; query: PageQuery } {
+  const { path, query } = parsePageUrl(url);
+  const entry = registry.get(path);
+  if (!entry) throw new Error('page not found: ' + path);
+  return { entry, query };
+}
+
+export function navigateTo(opts: { url: string } & NavCallbacks): Promise<void> {
+  return enqueue(opts, async () => {
+    const { entry, query } = resolveTarget(opts.url);
+    if (entry.tab) throw new Error('navigateTo cannot open a tab page: ' + entry.path);
+    const inst = await createInstance(entry, query);
+    hide(topPage());
+    runtime.stack.push(inst);
+    platform().history.push(runtime.stack.length - 1);
+    await show(inst);
+  });
+}
+
+export function redirectTo(opts: { url: string } & NavCallbacks): Promise<void> {
+  return enqueue(opts, async () => {
+    const { entry, query } = resolveTarget(opts.url);
+    if (entry.tab) throw new Error('redirectTo cannot open a tab page: ' + entry.path);
+    const inst = await createInstance(entry, query);
+    const old = runtime.stack.pop();
+    if (old) unload(old, 'redirect');
+    runtime.stack.push(inst);
+    await show(inst);
+  });
+}
+
+async function emptyHistory(): Promise<void> {
+  const depth = runtime.stack.length - 1;
+  if (depth > 0) await platform().history.back(depth);
+}
+
+export function reLaunch(opts: { url: string } & NavCallbacks): Promise<void> {
+  return enqueue(opts, async () => {
+    const { entry, query } = resolveTarget(opts.url);
+    const inst = await createInstance(entry, query);
+    await emptyHistory();
+    for (const p of [...runtime.stack].reverse()) if (!p.entry.tab) unload(p, 'relaunch');
+    for (const t of Object.values(runtime.tabs)) unload(t, 'relaunch');
+    runtime.tabs = {};
+    if (entry.tab) runtime.tabs[entry.path] = inst;
+    runtime.stack = [inst];
+    await show(inst);
+  });
+}
+
+export function switchTab(opts: { url: string } & NavCallbacks): Promise<void> {
+  return enqueue(opts, async () => {
+    const { path } = parsePageUrl(opts.url);
+    const entry = registry.get(path);
+    if (!entry) throw new Error('page not found: ' + path);
+    if (!entry.tab) throw new Error('switchTab needs a tab page: ' + path);
+    const top = topPage();
+    let inst = runtime.tabs[path];
+    if (inst && top === inst) return;
+    if (!inst) inst = await createInstance(entry, {});
+    await emptyHistory();
+    if (top && top.entry.tab) hide(top);
+    for (const p of [...runtime.stack].reverse()) if (!p.entry.tab) unload(p, 'switchTab');
+    runtime.tabs[path] = inst;
+    runtime.stack = [inst];
+    await show(inst);
+  });
+}
+
+export function navigateBack(opts: { delta?: number } & NavCallbacks = {}): Promise<void> {
+  return enqueue(opts, async () => {
+    const n = Math.min(Math.max(1, Math.floor(opts.delta ?? 1)), runtime.stack.length - 1);
+    if (n <= 0) return;
+    await platform().history.back(n);
+    popPages(n);
+    await show(topPage());
+  });
+}
+
+function popPages(n: number): void {
+  for (let i = 0; i < n; i++) {
+    const p = runtime.stack.pop();
+    if (p) unload(p, 'back');
+  }
+}
+
+/**
+ * The system back (the browser's back, a phone's back key, the title bar's arrow).
+ * A page's onBackPress returning true keeps it. On a page at the bottom of the stack
+ * there is nowhere to go inside the app.
+ */
+export function systemBack(fromHistory: boolean): Promise<void> {
+  return enqueue({}, async () => {
+    const top = topPage();
+    if (!top) return;
+    const cancelled = fire(top, 'backPress', { from: fromHistory ? 'backbutton' : 'navigateBack' }).some((r) => r === true);
+    if (cancelled) {
+      if (fromHistory) platform().history.restore(runtime.stack.length - 1);
+      return;
+    }
+    if (runtime.stack.length <= 1) return;
+    if (!fromHistory) await platform().history.back(1);
+    popPages(1);
+    await show(topPage());
+  });
+}
+
+/** Waits until every navigation asked for so far has run. */
+export function navigationSettled(): Promise<void> {
+  return chain.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Empties the runtime (tests start each app afresh). */
+export function resetRuntime(): void {
+  for (const p of runtime.stack) p.alive = false;
+  for (const t of Object.values(runtime.tabs)) t.alive = false;
+  runtime.stack = [];
+  runtime.tabs = {};
+  chain = Promise.resolve();
+}

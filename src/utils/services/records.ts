@@ -1,0 +1,61 @@
+import { getStoredRecord, getStorageSync } from '@/platform/storage';
+
+export interface CityInfo {
+  areaid: string;
+  areaname: string;
+  name: string;
+  listorder: string;
+  parentid: string;
+  depth: string;
+  type: number;
+}
+
+export interface PositionInfo {
+  long: string | number;
+  lat: string | number;
+}
+
+export const DEFAULT_CITY: CityInfo = {
+  areaid: '2318',
+  areaname: '中山',
+  name: '中山',
+  listorder: '2318',
+  parentid: '1952',
+  depth: '1',
+  type: 1,
+};
+
+export const DEFAULT_POSITION: PositionInfo = { long: '113.402259', lat: '23.111532' };
+
+/** The chosen city, or null when storage holds none (or an unreadable one). */
+export function getCityInfo(): CityInfo | null {
+  return getStoredRecord<CityInfo>('cityInfo');
+}
+
+/** The last known position; texts (the default) and numbers (a device read) are both accepted. */
+export function getPositionInfo(): PositionInfo | null {
+  return getStoredRecord<PositionInfo>('positionInfo');
+}
+
+export interface UserInfo {
+  userid: string;
+  user_token: string;
+  [k: string]: unknown;
+}
+
+/** The login record, or null for a guest (absent, empty or unreadable record). */
+export function getUserInfo(): UserInfo | null {
+  const v = getStorageSync('userInfo');
+  let rec: unknown = v;
+  if (typeof v === 'string') {
+    if (!v) return null;
+    try {
+      rec = JSON.parse(v);
+    } catch {
+      return null;
+    }
+  }
+  if (!rec || typeof rec !== 'object') return null;
+  const u = rec as UserInfo;
+  return u.userid !== undefined && u.userid !== null && String(u.userid) !== '' ? u : null;
+}
