@@ -3,6 +3,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.ts';
+import { settings } from '../src/config/settings.ts';
 
 const apiOnly = process.env.STANDIN_API_ONLY === '1';
 const portText = apiOnly ? (process.env.STANDIN_PORT ?? process.env.PORT ?? '5181') : (process.env.PORT ?? '5180');
@@ -17,6 +18,8 @@ const app = await buildServer({
   staticDir: apiOnly ? null : path.join(root, 'dist'),
   testControls: process.env.STANDIN_TEST === '1',
   logger: true,
+  // the app's built-in keys of the phone builds, unless the environment names others
+  builtinKeys: process.env.STANDIN_BUILTIN_KEYS ? undefined : [settings.builtinKeyIos, settings.builtinKeyAndroid],
 });
 await app.listen({ host: '127.0.0.1', port });
 console.log(`澜柯网 stand-in: http://127.0.0.1:${port}/`);

@@ -5,6 +5,7 @@ import { builtinKey } from '@/config';
 import { fetchSigningKey } from '@/utils/services/http';
 import { DEFAULT_CITY, DEFAULT_POSITION } from '@/utils/services/records';
 import { debugLog } from '@/utils/services/log';
+import { checkHotUpdate, checkStoreVersion } from '@/utils/services/update';
 
 /** The installed package as the launch read it; empty texts until then. */
 export const appRecord = reactive({ appVersionName: '', appRelease: '' });
@@ -38,6 +39,9 @@ export function launch(): void {
       (info) => {
         appRecord.appVersionName = info.versionName;
         appRecord.appRelease = info.release;
+        const system = String(platform().system().platform).toLowerCase();
+        checkHotUpdate(system, info.release);
+        checkStoreVersion(system, info.versionCode);
       },
       () => debugLog('package info missing', 'launch'),
     );

@@ -12,3 +12,8 @@ defineEndpoint(
   },
   { signed: false },
 );
+
+// Store versions: the demo build is the newest, so no update is offered.
+const STORE_VERSION = { versionno: 414, isupdate: 0, instrucation: '', fileurl: '' };
+defineEndpoint('Version/platfromIos', 'GET', () => ok({ ...STORE_VERSION }));
+defineEndpoint('version/platfromAndroid', 'GET', () => ok({ ...STORE_VERSION }));

@@ -18,6 +18,10 @@ export const settings = {
   /** the app's own mobile web host of each build mode */
   mobileHostProduction: setting('VITE_MOBILE_HOST_PRODUCTION', 'https://m.lanke.example'),
   mobileHostDevelop: setting('VITE_MOBILE_HOST_DEVELOP', 'https://m-dev.lanke.example'),
+  /** the host of the hot-update manifest and packages (HTTPS) */
+  hotUpdateHost: setting('VITE_HOT_UPDATE_HOST', 'https://update.lanke.example'),
+  /** the app's App Store page */
+  appStoreUrl: setting('VITE_APP_STORE_URL', 'itms-apps://itunes.apple.com/cn/app/id0000000000'),
   /** built-in signing keys of the phone platforms */
   builtinKeyIos: setting('VITE_BUILTIN_KEY_IOS', 'Lk#iOS2022@key16'),
   builtinKeyAndroid: setting('VITE_BUILTIN_KEY_ANDROID', 'Lk#And2022@key-17'),

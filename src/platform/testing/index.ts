@@ -163,7 +163,11 @@ function track<T>(p: TestPlatform, run: Promise<T>, signal: AbortSignal): Promis
   return run;
 }
 
+/** The stand-in's path for an address: the web origin, and the phone builds' API bases too. */
 function apiPath(url: string): string | null {
+  for (const base of [settings.apiBaseProduction, settings.apiBaseDevelop]) {
+    if (url.startsWith(base)) return '/api/' + url.slice(base.length);
+  }
   if (!url.startsWith(TEST_ORIGIN + '/')) return null;
   return url.slice(TEST_ORIGIN.length);
 }
@@ -189,7 +193,9 @@ export async function createTestPlatform(opts: TestPlatformOptions = {}): Promis
     } catch {
       // not an absolute address
     }
-    path = path.replace(/^\/api\//, '').replace(/^\//, '');
+    const local = apiPath(pathPart);
+    if (local !== null) path = local.replace(/^\/api\//, '');
+    path = path.replace(/^\//, '');
     const endpoint = path === 'router/index' && parsed.fields.method ? parsed.fields.method : path;
     p.sent.push({ url, method, path, endpoint, fields: parsed.fields, order: parsed.order, kind });
   };
@@ -246,7 +252,12 @@ export async function createTestPlatform(opts: TestPlatformOptions = {}): Promis
         (async () => {
           if (!p.online) throw new Error('network down');
           const local = apiPath(url);
-          if (local === null) throw new Error('host unreachable');
+          if (local === null) {
+            if (!opts.external) throw new Error('host unreachable');
+            const ext = await opts.external(url, 'GET');
+            onProgress(100);
+            return { status: ext.status, data: new Blob([ext.text]) };
+          }
           const res = await server.inject({ method: 'GET', url: local });
           if (signal.aborted) throw new Error('aborted');
           onProgress(50);
@@ -309,6 +320,8 @@ export interface TestApp {
   server: FastifyInstance;
   bridges: ScriptedBridges;
   root: HTMLElement;
+  /** resolves once the app has started (after the privacy prompt, where there is one) */
+  booted: Promise<void>;
   /** waits for navigation, requests in flight and rendering */
   settle(): Promise<void>;
   /** advances the fake clock (when on), then settles */
@@ -342,6 +355,8 @@ export interface MountOptions extends TestPlatformOptions {
   fakeClock?: boolean;
   /** extra pages for runtime tests, added to the registry */
   extraPages?: PageEntry[];
+  /** runs before the app starts, e.g. to script the stand-in's replies to the launch */
+  beforeBoot?: (server: FastifyInstance, bridges: ScriptedBridges, platform: TestPlatform) => void;
 }
 
 let mounted: TestApp | null = null;
@@ -379,6 +394,7 @@ export async function mountApp(opts: MountOptions = {}): Promise<TestApp> {
   };
 
   const app: TestApp = {
+    booted: Promise.resolve(),
     platform,
     server: platform.server,
     bridges,
@@ -451,7 +467,16 @@ export async function mountApp(opts: MountOptions = {}): Promise<TestApp> {
   };
   mounted = app;
   setCleanup(() => app.unmount());
-  vueApp = await bootApp(platform, bridges, root, [...PAGE_REGISTRY, ...(opts.extraPages ?? [])]);
+  opts.beforeBoot?.(platform.server, bridges, platform);
+  app.booted = bootApp(platform, bridges, root, [...PAGE_REGISTRY, ...(opts.extraPages ?? [])]).then((v) => {
+    vueApp = v;
+  });
+  // the Android privacy prompt holds the start until it is answered: hand the app over then
+  for (let i = 0; i < 20 && !root.querySelector('.privacy-mask'); i++) {
+    const done = await Promise.race([app.booted.then(() => true), new Promise<boolean>((r) => setImmediate(() => r(false)))]);
+    if (done) break;
+  }
+  if (!root.querySelector('.privacy-mask')) await app.booted;
   await settle();
   return app;
 }

@@ -89,7 +89,7 @@ describe('http', () => {
     app.server.standin.script('r/raw', [{ raw: '<html>502</html>' }]);
     expect((await send(app, { url: 'r/raw', method: 'GET' })).error?.errMsg).toMatch(/not JSON/);
 
-    app.server.standin.script('r/code', [{ code: '7', msg: '库存不足', data: null }]);
+    app.server.standin.script('r/code', [{ code: '7' as unknown as number, msg: '库存不足', data: null }]);
     expect((await send(app, { url: 'r/code', method: 'GET' })).reply).toMatchObject({ code: 7, msg: '库存不足' });
 
     app.platform.online = false;
@@ -97,7 +97,7 @@ describe('http', () => {
     app.platform.online = true;
 
     app.server.standin.script('r/slow', [{ delayMs: 100000, reply: { code: 100, msg: '', data: null } }]);
-    let result: Outcome = {};
+    const result: Outcome = {};
     http({ url: 'r/slow', method: 'GET', success: (r) => (result.reply = r), fail: (e) => (result.error = e) });
     await Promise.resolve();
     await app.tick(60000);
