@@ -205,3 +205,27 @@ describe('page frame', () => {
     expect(app.find('.inc')?.textContent).toBe('2');
   });
 });
+
+describe('page scroll', () => {
+  it('raises reach-bottom once per approach to the end, and again after the page grew', async () => {
+    const app = await boot();
+    await app.open('/test/a');
+    const body = app.layer().querySelector<HTMLElement>('.page-body')!;
+    let height = 2000;
+    Object.defineProperty(body, 'clientHeight', { configurable: true, get: () => 600 });
+    Object.defineProperty(body, 'scrollHeight', { configurable: true, get: () => height });
+    const scrollTo = async (top: number) => {
+      body.scrollTop = top;
+      body.dispatchEvent(new Event('scroll'));
+      await app.settle();
+    };
+    await scrollTo(500);
+    await scrollTo(1360);
+    await scrollTo(1400);
+    expect(hookLog.filter((h) => h === 'a:reachBottom')).toHaveLength(1);
+    height = 3000;
+    await scrollTo(1400);
+    await scrollTo(2400);
+    expect(hookLog.filter((h) => h === 'a:reachBottom')).toHaveLength(2);
+  });
+});

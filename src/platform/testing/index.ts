@@ -34,6 +34,9 @@ import { setCleanup } from './cleanup';
 
 export const TEST_ORIGIN = 'http://127.0.0.1:5180';
 
+/** The stand-in's demo account */
+export const DEMO_USER_ID = '10001';
+
 export interface SentRequest {
   url: string;
   method: 'GET' | 'POST';
@@ -355,6 +358,8 @@ export interface MountOptions extends TestPlatformOptions {
   fakeClock?: boolean;
   /** extra pages for runtime tests, added to the registry */
   extraPages?: PageEntry[];
+  /** starts logged in as the stand-in's demo user (userid "10001") with a valid token */
+  loggedIn?: boolean;
   /** runs before the app starts, e.g. to script the stand-in's replies to the launch */
   beforeBoot?: (server: FastifyInstance, bridges: ScriptedBridges, platform: TestPlatform) => void;
 }
@@ -467,6 +472,11 @@ export async function mountApp(opts: MountOptions = {}): Promise<TestApp> {
   };
   mounted = app;
   setCleanup(() => app.unmount());
+  if (opts.loggedIn) {
+    const token = platform.server.standin.issueToken(DEMO_USER_ID);
+    platform.storageBackend.setItem('userInfo', JSON.stringify({ userid: DEMO_USER_ID, user_token: token, nickname: '澜柯用户' }));
+    platform.storageBackend.setItem('isLogin', 'true');
+  }
   opts.beforeBoot?.(platform.server, bridges, platform);
   app.booted = bootApp(platform, bridges, root, [...PAGE_REGISTRY, ...(opts.extraPages ?? [])]).then((v) => {
     vueApp = v;
