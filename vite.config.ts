@@ -1,14 +1,70 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync, brotliCompressSync, constants } from 'node:zlib';
 import pkg from './package.json' with { type: 'json' };
+import { TABS } from './src/tabs.ts';
+import { launchFrameHtml } from './src/platform/runtime/tabIcons.ts';
 
 // Version name, release text and version code of the package, fixed at build time.
 const release = process.env.APP_RELEASE ?? '2022.09.03-18.00.00';
 const versionCode = process.env.APP_VERSION_CODE ?? '414';
 
+/** The launch frame in index.html: the tab bar shows before any script has run. */
+function launchFrame(): Plugin {
+  const tabs = Object.values(TABS).sort((a, b) => a.order - b.order);
+  return {
+    name: 'lanke-launch-frame',
+    transformIndexHtml: (html) => html.replace('<div id="app"></div>', `<div id="app">${launchFrameHtml(tabs)}</div>`),
+  };
+}
+
+/** The entry's stylesheet goes inline, so the first paint waits for no second request. */
+function inlineEntryCss(): Plugin {
+  return {
+    name: 'lanke-inline-entry-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        return html.replace(/<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+          const asset = ctx.bundle?.[file];
+          if (!asset || asset.type !== 'asset') return tag;
+          return `<style>${String(asset.source)}</style>`;
+        });
+      },
+    },
+  };
+}
+
+/** Gzip and Brotli copies of the built files, which the stand-in serves to browsers that take them. */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'lanke-precompress',
+    apply: 'build',
+    configResolved: (c) => void (outDir = c.build.outDir),
+    closeBundle() {
+      const walk = (dir: string) => {
+        for (const name of readdirSync(dir)) {
+          const file = join(dir, name);
+          if (statSync(file).isDirectory()) walk(file);
+          else if (/\.(js|css|html|svg)$/.test(name)) {
+            const data = readFileSync(file);
+            writeFileSync(file + '.gz', gzipSync(data, { level: 9 }));
+            writeFileSync(file + '.br', brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+          }
+        }
+      };
+      walk(outDir);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), launchFrame(), inlineEntryCss(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION_NAME__: JSON.stringify(pkg.version),

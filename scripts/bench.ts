@@ -1,7 +1,7 @@
 // `npm run bench` (builds first): what the home tab costs before its first render.
 //  (a) gzipped bytes of the JavaScript and of the CSS loaded before the first render: the entry
 //      script of dist/index.html, its modulepreload links and the static imports it pulls in,
-//      and its stylesheet links;
+//      and its stylesheet links or inline styles;
 //  (b) the median first contentful paint over cold loads on a slow phone (CPU ×4, 150 ms,
 //      1.6 Mbit/s down, 750 kbit/s up) of the app from the stand-in, beside a static page that
 //      shows the same frame, and their ratio.
@@ -80,7 +80,14 @@ function firstRenderAssets(): { js: Asset[]; css: Asset[] } {
     const data = readFileSync(file);
     return { file: path.relative(DIST, file), bytes: data.length, gzip: gzipSync(data, { level: 9 }).length };
   };
-  return { js: [...seen].map(measure), css: [...new Set(cssFiles)].map(measure) };
+  const css = [...new Set(cssFiles)].map(measure);
+  // the entry's stylesheet is inlined into index.html by the build
+  const inline = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => m[1]!).join('');
+  if (inline) {
+    const data = Buffer.from(inline);
+    css.push({ file: 'index.html <style>', bytes: data.length, gzip: gzipSync(data, { level: 9 }).length });
+  }
+  return { js: [...seen].map(measure), css };
 }
 
 // ---- (b) first contentful paint

@@ -200,6 +200,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       .send(placeholderSvg(file.slice(0, -'.svg'.length), req.query));
   });
 
+  await app.register(import('./webtest.ts'));
+
   app.route<{ Params: { '*': string } }>({
     method: ['GET', 'POST'],
     url: '/api/*',
@@ -247,7 +249,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   const staticDir = opts.staticDir;
   const serveApp = !!staticDir && existsSync(staticDir) && statSync(staticDir).isDirectory();
-  if (serveApp) await app.register(fastifyStatic, { root: staticDir, prefix: '/' });
+  // the build leaves .br and .gz copies beside each file
+  if (serveApp) await app.register(fastifyStatic, { root: staticDir, prefix: '/', preCompressed: true });
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0]!;

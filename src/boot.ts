@@ -59,5 +59,7 @@ export async function bootApp(
   reLaunch({ url: '/' + ENTRY_PAGE });
   launch();
   await navigationSettled();
+  // the launch frame of index.html stays until the entry page has rendered
+  root.querySelector('.launch-frame')?.remove();
   return app;
 }

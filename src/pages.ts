@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
-import type { PageEntry, TitleButtonSpec, PullRefreshStyle, TabIcon } from '@/platform/runtime/types';
+import type { PageEntry, TitleButtonSpec, PullRefreshStyle } from '@/platform/runtime/types';
 import HomePage from './pages/index/index.vue';
+import { TABS } from './tabs';
 
 // The page registry: every page of the app, in order (the first is the entry page),
 // with its window settings. Each page other than the home tab is its own lazily loaded chunk.
@@ -133,13 +134,6 @@ const PAGES: Array<[string, string | null]> = [
   ['pages/extension/withdrawalBalance', '申请提现'],
 ];
 
-const TABS: Record<string, { order: number; text: string; icon: TabIcon }> = {
-  'pages/index/index': { order: 0, text: '首页', icon: 'home' },
-  'pages/nearby/nearby': { order: 1, text: '附近', icon: 'nearby' },
-  'pages/activity/activity': { order: 2, text: '活动', icon: 'activity' },
-  'pages/shopping/shopping': { order: 3, text: '购物', icon: 'shopping' },
-  'pages/mine/mine': { order: 4, text: '我的', icon: 'account' },
-};
 
 
 const CUSTOM_REFRESH = ['pages/index/index', 'pages/mine/mine'];
