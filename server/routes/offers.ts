@@ -1,0 +1,45 @@
+import { defineEndpoint, ok, refuse } from '../kit.ts';
+import { claimState, favpayDetail } from '../data/offers.ts';
+
+// Discount offers and claimable vouchers.
+
+// The detail of one offer for a product. Only `userid` is sent (no token): a guest sends
+// the empty text and sees no offer as their own.
+defineEndpoint('shoppingcart/getfavinfo', 'GET', ({ fields, state }) => {
+  const detail = favpayDetail(state.offers, fields.ptype ?? '', fields.favid ?? '', fields.userid ?? '');
+  return detail ? ok(detail) : refuse(1, '优惠信息不存在或已结束');
+});
+
+// The vouchers of a mall product with the caller's claim state; a guest (or an expired
+// login) sees the claim states of nobody.
+defineEndpoint('plat.plat.lmall.vochersLists', 'GET', ({ fields, state, user }) => {
+  const pid = fields.pid ?? '';
+  const userid = user?.userid ?? '';
+  const list = state.claimVouchers
+    .filter((v) => v.pids === '*' || v.pids.includes(pid))
+    .map((v) => ({
+      id: v.id,
+      price: v.price,
+      description: v.description,
+      name: v.name,
+      timetype: v.timetype,
+      usestarttime: v.usestarttime,
+      useendtime: v.useendtime,
+      longtime: v.longtime,
+      detail: v.detail,
+      issupport: claimState(v, userid),
+    }));
+  return ok(list);
+});
+
+defineEndpoint('plat.plat.vouchers.getVochers', 'GET', ({ fields, state, requireUser }) => {
+  const user = requireUser();
+  const v = state.claimVouchers.find((x) => x.id === fields.voucherid);
+  if (!v) refuse(1, '优惠券不存在');
+  const now = claimState(v, user.userid);
+  if (now === 2) refuse(1, '您已领取过该优惠券');
+  if (now === 3) refuse(1, '优惠券已领完');
+  v.claimedBy.push(user.userid);
+  v.stock--;
+  return ok(null, '领取成功');
+});

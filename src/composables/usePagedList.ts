@@ -1,0 +1,175 @@
+import { reactive, ref } from 'vue';
+import { http, type ApiReply } from '@/utils/services/http';
+import { showTips } from '@/utils/services/showTips';
+import { debugLog } from '@/utils/services/log';
+import { pageAlive } from './pageAlive';
+
+// The paging of every list page: page 1 replaces the rows, later pages are appended on
+// reach-bottom, an empty page ends the paging. Each list page makes its own loader.
+
+/** The call of one page, without the paging fields (the loader adds `page` and the size). */
+export interface PageCall {
+  /** path under the API base; absent for a gateway procedure named in `data.method` */
+  url?: string;
+  method: 'GET' | 'POST';
+  data?: Record<string, unknown>;
+}
+
+/** The paging fields as list pages keep them. */
+export interface PagedListFields<T> {
+  list: T[];
+  /** the page last received of the current load (1 before any) */
+  page: number;
+  /** true while a further page may exist */
+  status: boolean;
+  /** the `listLoad` row under the list */
+  showListLoad: boolean;
+}
+
+type FieldName = keyof PagedListFields<unknown>;
+
+export interface PagedListOptions<T> {
+  /** the endpoint and the page's own fields for page `n` */
+  request: (n: number) => PageCall;
+  /** the rows in the `data` of a code-100 reply; absent, null or empty ends the paging */
+  rows: (data: any, n: number) => readonly T[] | null | undefined;
+  /** the page-size field(s) sent beside `page`: `{ limit: 10 }` unless given; null sends none */
+  size?: Record<string, string | number> | null;
+  /**
+   * Keep the paging fields in the page's own state record, under the names the page uses
+   * (e.g. `{ state, list: 'generalCouponList', page: 'generalCouponPage', status: 'generalCouponStatus' }`).
+   * Fields not named keep their usual names. Without it the loader keeps its own record.
+   */
+  bind?: { state: object } & Partial<Record<FieldName, string>>;
+  /** code 100 of the current load: for other fields of the reply (a title, a total) */
+  onData?: (data: any, n: number) => void;
+  /** after every reply and every transport failure of the current load */
+  onSettled?: (n: number) => void;
+}
+
+export interface PagedList<T> {
+  readonly list: T[];
+  readonly page: number;
+  readonly status: boolean;
+  readonly showListLoad: boolean;
+  /** a page of the current load is on its way */
+  readonly busy: boolean;
+  /** the end marker "全部都在这啦~" (`dataAll`): paging ended with rows */
+  readonly showEnd: boolean;
+  /** the page's own empty state: paging ended without rows */
+  readonly showEmpty: boolean;
+  /**
+   * Starts a new load from page 1 (at load, on pull-down, after a change of city, keyword,
+   * filter or tab). Every reply still on its way from before is dropped. `clear` empties the
+   * rows at once; otherwise they stay until page 1 replaces them.
+   */
+  reload(opts?: { clear?: boolean }): void;
+  /** reach-bottom: asks the next page while the paging is open and no page is on its way */
+  lower(): void;
+}
+
+export function usePagedList<T = any>(opts: PagedListOptions<T>): PagedList<T> {
+  const alive = pageAlive();
+  const size = opts.size === undefined ? { limit: 10 } : opts.size;
+  const own = reactive({ list: [] as T[], page: 1, status: true, showListLoad: false });
+  const store: Record<string, any> = opts.bind ? (opts.bind.state as Record<string, any>) : own;
+  const name = (f: FieldName): string => opts.bind?.[f] ?? f;
+  const get = (f: FieldName) => store[name(f)];
+  const set = (f: FieldName, v: unknown) => {
+    store[name(f)] = v;
+  };
+  if (!Array.isArray(get('list'))) set('list', []);
+
+  // Each load has its number; a reply carries the number it was sent under.
+  let load = 0;
+  // Pages of the current load that have arrived with rows.
+  let received = 0;
+  const busy = ref(false);
+
+  function fetchPage(n: number): void {
+    const mine = load;
+    busy.value = true;
+    const call = opts.request(n);
+    http({
+      url: call.url,
+      method: call.method,
+      data: { ...call.data, page: n, ...size },
+      success: (reply) => {
+        if (mine !== load) return;
+        busy.value = false;
+        handleReply(reply, n);
+      },
+      fail: (err) => {
+        if (mine !== load) return;
+        busy.value = false;
+        debugLog(err.errMsg, 'usePagedList');
+        set('showListLoad', false);
+        opts.onSettled?.(n);
+      },
+    });
+  }
+
+  function handleReply(reply: ApiReply, n: number): void {
+    if (reply.code === 100) {
+      const got = opts.rows(reply.data, n);
+      const rows = Array.isArray(got) ? got : [];
+      if (rows.length > 0) {
+        if (n === 1) set('list', [...rows]);
+        else (get('list') as T[]).push(...rows);
+        received = n;
+        set('page', n);
+      } else {
+        set('status', false);
+        // an empty first page means the list is empty now, whatever it showed before
+        if (n === 1) set('list', []);
+      }
+      opts.onData?.(reply.data, n);
+    } else if (reply.code !== 66 && alive()) {
+      showTips(String(reply.msg ?? ''));
+    }
+    set('showListLoad', false);
+    opts.onSettled?.(n);
+  }
+
+  function reload(o: { clear?: boolean } = {}): void {
+    load++;
+    received = 0;
+    set('page', 1);
+    set('status', true);
+    set('showListLoad', false);
+    if (o.clear) set('list', []);
+    fetchPage(1);
+  }
+
+  function lower(): void {
+    if (!get('status') || busy.value) return;
+    set('showListLoad', true);
+    fetchPage(received + 1);
+  }
+
+  return {
+    get list() {
+      return get('list') as T[];
+    },
+    get page() {
+      return get('page') as number;
+    },
+    get status() {
+      return get('status') as boolean;
+    },
+    get showListLoad() {
+      return get('showListLoad') as boolean;
+    },
+    get busy() {
+      return busy.value;
+    },
+    get showEnd() {
+      return !get('status') && (get('list') as T[]).length > 0;
+    },
+    get showEmpty() {
+      return !get('status') && (get('list') as T[]).length === 0;
+    },
+    reload,
+    lower,
+  };
+}

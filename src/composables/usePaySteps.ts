@@ -1,0 +1,358 @@
+import { http, type ApiReply } from '@/utils/services/http';
+import { showTips } from '@/utils/services/showTips';
+import { debugLog } from '@/utils/services/log';
+import { userFields } from '@/utils/services/loginGate';
+import { showLoading, hideLoading } from '@/platform/runtime/dialogs';
+import { navigateTo } from '@/platform/runtime/stack';
+import { pageUrl } from '@/platform/runtime/query';
+import { platform } from '@/platform/current';
+import { launchMiniProgram, wechatPay, type BridgeAnswer } from '@/platform/bridges';
+import { settings } from '@/config/settings';
+import { pageAlive } from './pageAlive';
+
+// The platform's two-step payment of one order, shared by the cashier and the privilege
+// purchase: step one ("confirmPay") states how the order is paid and may name a bank card
+// that confirms by SMS code; step two ("subpay") carries the six-digit pay password and
+// answers the outcome. The page settles `paytype`, `wall` and `cardid` from its own choice
+// state and decides, through the hooks, what each outcome leads to.
+
+/** `PayOutcome`: the `status` of step two. */
+export const PAY_PENDING = 1;
+export const PAY_PAID = 2;
+export const PAY_EXTERNAL = 3;
+export const PAY_QUICKPAY = 4;
+
+/** The page fields the steps read and write (names as every pay page uses them). */
+export interface PayStepFields {
+  paytype: string;
+  /** 1 the balance pays (alone or with a channel), 0 a channel alone; '' before a submit */
+  wall: number | '';
+  cardid: string;
+  /** the pay-password frame is shown */
+  isPayShow: boolean;
+  /** the typed digits; never logged, never in an address */
+  paypwd: string;
+}
+
+/** `SmsPayOrder`: what the bank-card SMS page shows and pays. */
+export interface SmsPayOrder {
+  orderid: string;
+  orderno: string;
+  amount: string;
+  channelname: string;
+}
+
+export interface PayStepsOptions {
+  state: PayStepFields;
+  /** the id of the order being paid */
+  orderId: () => string;
+  /** mall orders use the "lmallpay/..." paths and send no `no` */
+  mall?: () => boolean;
+  /** the `channelname` of the entry chosen last (decides the external step of outcome 3) */
+  channelName: () => string | undefined;
+  /** the mini-program's `orderid`, `orderNum` and `price` (the whole amount) */
+  miniProgram: () => { orderid: string; orderNum: string; price: string };
+  /** the waiting cover; the app's loading indicator by default */
+  cover?: { show(): void; hide(): void };
+  /** outcome 2 */
+  onPaid(): void;
+  /** the poll's final statuses after outcome 1 (2 paid, 3 failed) */
+  onPollPaid(): void;
+  onPollFailed(): void;
+  /** WeChat app pay answered */
+  onWechatPaid(): void;
+  onWechatFailed(errMsg: string): void;
+  /** outcome 4; nothing by default */
+  onQuickPay?(data: Record<string, unknown>): void;
+  /** extra query fields of the web-view pay page */
+  webViewQuery?: () => Record<string, string>;
+}
+
+export interface PaySteps {
+  /** step one with the settled `paytype`, `wall`, `cardid`; false when a step is still running */
+  confirmPay(): boolean;
+  /** step two (or the mini-program): the sixth digit and the frame's confirm both call it */
+  lastConfirmPay(): void;
+  /** a step is in flight (or the frame is about to show) */
+  busy(): boolean;
+}
+
+function replyData(reply: ApiReply): Record<string, unknown> {
+  return reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
+}
+
+/** The card of a step-one reply that must be confirmed by SMS code, or "" for none. */
+export function smsCardOf(data: Record<string, unknown>): string {
+  const info = data.cardinfo as { cardid?: unknown } | null | undefined;
+  const id = info && typeof info === 'object' ? info.cardid : undefined;
+  if (id === undefined || id === null) return '';
+  const text = String(id).trim();
+  return text === '' || text === '0' || Number(text) === 0 ? '' : text;
+}
+
+export function usePaySteps(opts: PayStepsOptions): PaySteps {
+  const alive = pageAlive();
+  const s = opts.state;
+  const cover = opts.cover ?? { show: () => showLoading({ mask: true }), hide: hideLoading };
+  const isMall = () => opts.mall?.() ?? false;
+  // one step one and one step two at a time
+  let stepOne = false;
+  let stepTwo = false;
+
+  const tips = (reply: ApiReply) => {
+    if (alive()) showTips(String(reply.msg ?? ''));
+  };
+
+  function payFields(): Record<string, unknown> {
+    const { userid, user_token } = userFields();
+    return { userid, user_token, orderid: opts.orderId(), paytype: s.paytype, wall: s.wall, cardid: s.cardid };
+  }
+
+  function confirmPay(): boolean {
+    if (stepOne || stepTwo) return false;
+    stepOne = true;
+    cover.show();
+    const mall = isMall();
+    http({
+      url: mall ? 'lmallpay/confirmPay' : undefined,
+      method: 'POST',
+      data: mall ? payFields() : { method: 'plat.plat.pay.confirmPay', ...payFields(), no: '4' },
+      success: (reply) => {
+        if (reply.code !== 100) {
+          stepOne = false;
+          cover.hide();
+          if (reply.code !== 66) tips(reply);
+          return;
+        }
+        confirmPaySuccess(replyData(reply));
+      },
+      fail: (err) => {
+        stepOne = false;
+        cover.hide();
+        debugLog(err.errMsg, 'usePaySteps');
+      },
+    });
+    return true;
+  }
+
+  function confirmPaySuccess(data: Record<string, unknown>): void {
+    const card = smsCardOf(data);
+    if (card) {
+      stepOne = false;
+      cover.hide();
+      if (!alive()) return;
+      const info = (data.orderinfo ?? {}) as Record<string, unknown>;
+      const order: SmsPayOrder = {
+        orderid: opts.orderId(),
+        orderno: String(info.orderno ?? ''),
+        amount: String(info.amount ?? ''),
+        channelname: String(info.channelname ?? ''),
+      };
+      void navigateTo({ url: pageUrl('pages/shopping/validationCode', { id: card, data: JSON.stringify(order) }) });
+      return;
+    }
+    setTimeout(() => {
+      stepOne = false;
+      cover.hide();
+      s.paypwd = '';
+      s.isPayShow = true;
+    }, 500);
+  }
+
+  function lastConfirmPay(): void {
+    if (stepOne || stepTwo) return;
+    stepTwo = true;
+    cover.show();
+    if (s.paytype === 'epaywechatapp') {
+      epaywechatappPay();
+      return;
+    }
+    const mall = isMall();
+    const fields = { ...payFields(), paypwd: s.paypwd, smscode: '' };
+    http({
+      url: mall ? 'lmallpay/subpay' : undefined,
+      method: 'POST',
+      data: mall ? fields : { method: 'plat.plat.pay.subpay', ...fields, no: '4' },
+      success: (reply) => {
+        stepTwo = false;
+        if (reply.code === 100) {
+          lastConfirmPayOrderSuccess(replyData(reply));
+          return;
+        }
+        cover.hide();
+        if (reply.code === 66) return;
+        s.isPayShow = false;
+        s.paypwd = '';
+        tips(reply);
+      },
+      fail: (err) => {
+        stepTwo = false;
+        cover.hide();
+        debugLog(err.errMsg, 'usePaySteps');
+      },
+    });
+  }
+
+  function lastConfirmPayOrderSuccess(data: Record<string, unknown>): void {
+    cover.hide();
+    s.isPayShow = false;
+    s.paypwd = '';
+    const status = Number(data.status);
+    if (status === PAY_PENDING) getOrderPayStatus();
+    else if (status === PAY_PAID) opts.onPaid();
+    else if (status === PAY_EXTERNAL) externalStep(data.payurl);
+    else if (status === PAY_QUICKPAY) opts.onQuickPay?.(data);
+  }
+
+  function getOrderPayStatus(): void {
+    startPayPoll(opts.orderId(), { onPaid: opts.onPollPaid, onFailed: opts.onPollFailed });
+  }
+
+  function externalStep(payurl: unknown): void {
+    if (!alive()) return;
+    const name = opts.channelName();
+    if (name === '微信客户端支付') {
+      thirdPartyPay(payurl);
+    } else if (name === '银联客户端支付') {
+      // this channel has no step in the app
+    } else if (name === '龙支付') {
+      platform().device.openURL(String(payurl ?? ''));
+    } else {
+      const query = { url: JSON.stringify(payurl ?? ''), ...(opts.webViewQuery?.() ?? {}), type: 3, title: '支付订单' };
+      void navigateTo({ url: pageUrl('pages/view/webViewPage', query) });
+    }
+  }
+
+  function thirdPartyPay(payurl: unknown): void {
+    const p = (payurl && typeof payurl === 'object' ? payurl : {}) as Record<string, unknown>;
+    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+    const orderInfo = {
+      appid: text(p.appid),
+      noncestr: text(p.noncestr),
+      package: 'Sign=WXPay',
+      partnerid: text(p.mchid),
+      prepayid: text(p.prepayid),
+      timestamp: text(p.timestamp),
+      sign: text(p.sign),
+    };
+    void wechatPay(orderInfo).then((answer: BridgeAnswer) => {
+      if (answer.ok) opts.onWechatPaid();
+      else opts.onWechatFailed(String(answer.errMsg ?? ''));
+    });
+  }
+
+  function epaywechatappPay(): void {
+    if (Number(s.wall) !== 1) {
+      openMiniProgrm();
+      return;
+    }
+    const { userid, user_token } = userFields();
+    http({
+      method: 'POST',
+      data: { method: 'plat.plat.account.checkpaypwd', userid, user_token, paypwd: s.paypwd, no: '4' },
+      success: (reply) => {
+        const ret = Number(replyData(reply).ret);
+        if (reply.code === 100 && ret === 1) {
+          openMiniProgrm();
+          return;
+        }
+        stepTwo = false;
+        cover.hide();
+        if (reply.code !== 100 && reply.code !== 66) tips(reply);
+      },
+      fail: (err) => {
+        stepTwo = false;
+        cover.hide();
+        debugLog(err.errMsg, 'usePaySteps');
+      },
+    });
+  }
+
+  function openMiniProgrm(): void {
+    const m = opts.miniProgram();
+    // the mini-program learns the outcome of the password check from the server, never from its query
+    const query = [
+      ['orderid', m.orderid],
+      ['orderNum', m.orderNum],
+      ['price', m.price],
+      ['iswall', String(s.wall)],
+    ]
+      .map(([k, v]) => k + '=' + encodeURIComponent(v ?? ''))
+      .join('&');
+    void launchMiniProgram({ id: settings.miniProgramId, path: 'pages/kdr-order-pay/kdr-order-pay?' + query, type: 0 }).then(
+      (answer) => {
+        stepTwo = false;
+        cover.hide();
+        if (!answer.ok) debugLog('mini-program not launched', 'usePaySteps');
+      },
+    );
+  }
+
+  return { confirmPay, lastConfirmPay, busy: () => stepOne || stepTwo };
+}
+
+// ---- the pay-status poll ----
+
+export interface PayPollHooks {
+  onPaid(): void;
+  onFailed(): void;
+}
+
+export const PAY_POLL_MS = 1500;
+
+interface PollEntry {
+  timer: ReturnType<typeof setInterval>;
+}
+
+// One poll per order, whichever page started it; it outlives the page and ends only on
+// a final status.
+const polls = new Map<string, PollEntry>();
+
+/** Stops the poll of an order (a new poll for it, or its final status). */
+export function stopPayPoll(orderid: string): void {
+  const entry = polls.get(orderid);
+  if (!entry) return;
+  clearInterval(entry.timer);
+  polls.delete(orderid);
+}
+
+/** The orders being polled now. */
+export function payPollsRunning(): string[] {
+  return [...polls.keys()];
+}
+
+/**
+ * Asks "pay/timecheck" every 1500 ms (the first time 1500 ms from now) until the order is
+ * paid (2) or failed (3). A poll already running for the order is replaced, and replies
+ * of a replaced poll are dropped.
+ */
+export function startPayPoll(orderid: string, hooks: PayPollHooks): void {
+  stopPayPoll(orderid);
+  const entry: PollEntry = {
+    timer: setInterval(() => {
+      const { userid, user_token } = userFields();
+      http({
+        url: 'pay/timecheck',
+        method: 'GET',
+        data: { userid, user_token, orderid },
+        success: (reply) => {
+          if (polls.get(orderid) !== entry) return;
+          if (reply.code === 100) {
+            const status = Number(replyData(reply).status);
+            if (status === 2) {
+              stopPayPoll(orderid);
+              hooks.onPaid();
+            } else if (status === 3) {
+              stopPayPoll(orderid);
+              hooks.onFailed();
+            }
+          } else if (reply.code !== 66) {
+            showTips(String(reply.msg ?? ''));
+          }
+        },
+        fail: (err) => debugLog(err.errMsg, 'pay poll'),
+      });
+    }, PAY_POLL_MS),
+  };
+  polls.set(orderid, entry);
+}
