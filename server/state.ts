@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { users, type User } from './data/users.ts';
 import { cities, type City } from './data/cities.ts';
+import { offers, claimVouchers, type OfferSeed, type ClaimVoucherSeed } from './data/offers.ts';
 
 export interface SmsRecord {
   mobile: string;
@@ -25,6 +26,10 @@ export interface State {
   sms: SmsRecord[];
   /** orderid -> payment status set by a test */
   payments: Map<string, string>;
+  /** discount offers of products and orders */
+  offers: OfferSeed[];
+  /** vouchers a mall product lets users claim, with who claimed them */
+  claimVouchers: ClaimVoucherSeed[];
 }
 
 export function createState(): State {
@@ -35,6 +40,8 @@ export function createState(): State {
     issuedKeys: new Set(),
     sms: [],
     payments: new Map(),
+    offers: structuredClone(offers),
+    claimVouchers: structuredClone(claimVouchers),
   };
 }
 
