@@ -1,2 +1,5 @@
 // Importing a domain file registers its endpoints: add one line per new file.
 import './system.ts';
+import './account.ts';
+import './site.ts';
+import './offers.ts';

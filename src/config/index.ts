@@ -19,6 +19,12 @@ export const NETWORK_TIMEOUT = 60000;
 
 export const MOBILE_HOST = APP_TYPE === 'production' ? settings.mobileHostProduction : settings.mobileHostDevelop;
 
+/** The app's own web domains of the build mode (lower case, without a leading dot) */
+export const WEB_DOMAINS: string[] = (APP_TYPE === 'production' ? settings.webDomainsProduction : settings.webDomainsDevelop)
+  .split(',')
+  .map((d) => d.trim().toLowerCase().replace(/^\.+/, ''))
+  .filter((d) => d !== '');
+
 /** Code-address prefixes of the app's mobile web hosts; both are accepted in every build mode */
 export const CODE_PREFIXES = [settings.mobileHostProduction + '/code', settings.mobileHostDevelop + '/code'];
 

@@ -18,6 +18,12 @@ export const settings = {
   /** the app's own mobile web host of each build mode */
   mobileHostProduction: setting('VITE_MOBILE_HOST_PRODUCTION', 'https://m.lanke.example'),
   mobileHostDevelop: setting('VITE_MOBILE_HOST_DEVELOP', 'https://m-dev.lanke.example'),
+  /**
+   * the app's own web domains of each build mode, comma-separated; an address on one of
+   * them or on a subdomain opens in the web view as the app's own page
+   */
+  webDomainsProduction: setting('VITE_WEB_DOMAINS_PRODUCTION', 'lanke.example'),
+  webDomainsDevelop: setting('VITE_WEB_DOMAINS_DEVELOP', 'lanke.example'),
   /** the host of the hot-update manifest and packages (HTTPS) */
   hotUpdateHost: setting('VITE_HOT_UPDATE_HOST', 'https://update.lanke.example'),
   /** the app's App Store page */
@@ -25,6 +31,8 @@ export const settings = {
   /** built-in signing keys of the phone platforms */
   builtinKeyIos: setting('VITE_BUILTIN_KEY_IOS', 'Lk#iOS2022@key16'),
   builtinKeyAndroid: setting('VITE_BUILTIN_KEY_ANDROID', 'Lk#And2022@key-17'),
+  /** the WeChat mini-program that pays an order through an external channel (launched in its released version) */
+  miniProgramId: setting('VITE_MINI_PROGRAM_ID', 'gh_5b2e7c19d4a3'),
   /** the build mode */
   appType: setting('VITE_APP_TYPE', 'production') === 'develop' ? ('develop' as const) : ('production' as const),
 };

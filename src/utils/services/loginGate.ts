@@ -1,5 +1,6 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
-import { navigateTo } from '@/platform/runtime/stack';
+import { navigateTo, pageEntry, reLaunch, redirectTo, switchTab } from '@/platform/runtime/stack';
+import { pageUrl, type PageQuery } from '@/platform/runtime/query';
 import { getUserInfo, type UserInfo } from './records';
 
 // The login record and the gate of the pages that need a logged-in user.
@@ -43,4 +44,27 @@ export function removeLogin(): void {
 export function dropLogin(): void {
   removeStorageSync('userInfo');
   setStorageSync('isLogin', false);
+}
+
+/**
+ * Where the login page returns to: the route of the page beneath it, with its query
+ * rebuilt in its own order and every value percent-encoded ("" when nothing is beneath).
+ */
+export function loginReturnUrl(below: { route: string; query: PageQuery } | undefined): string {
+  if (!below) return '';
+  return pageUrl(below.route, below.query).replace(/^\//, '');
+}
+
+/**
+ * After a password login: back to a tab page by switching, otherwise a fresh copy of the
+ * page beneath replaces the login page. Without a page to return to, the "我的" tab.
+ */
+export function returnAfterLogin(returnUrl: string): void {
+  if (returnUrl === '') {
+    void reLaunch({ url: '/pages/mine/mine' });
+    return;
+  }
+  const path = returnUrl.split('?')[0]!;
+  if (pageEntry(path)?.tab) void switchTab({ url: '/' + path });
+  else void redirectTo({ url: '/' + returnUrl });
 }
