@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { users, type User } from './data/users.ts';
 import { cities, type City } from './data/cities.ts';
 import { offers, claimVouchers, type OfferSeed, type ClaimVoucherSeed } from './data/offers.ts';
+import { coupons, brandItems, type CouponItem, type BrandItem } from './data/coupons.ts';
+import { wallets, voucherCodes, payConfig, type Wallet, type VoucherCodeSeed, type Order, type PayConfig } from './data/wallet.ts';
 
 export interface SmsRecord {
   mobile: string;
@@ -30,6 +32,16 @@ export interface State {
   offers: OfferSeed[];
   /** vouchers a mall product lets users claim, with who claimed them */
   claimVouchers: ClaimVoucherSeed[];
+  /** general coupons and weekly deals; brand-street items */
+  coupons: CouponItem[];
+  brandItems: BrandItem[];
+  /** balance, pay password and vouchers per user */
+  wallets: Wallet[];
+  voucherCodes: VoucherCodeSeed[];
+  /** orders created by the confirmation endpoints, oldest first */
+  orders: Order[];
+  /** how pending payments settle (tests change it) */
+  payConfig: PayConfig;
 }
 
 export function createState(): State {
@@ -42,6 +54,12 @@ export function createState(): State {
     payments: new Map(),
     offers: structuredClone(offers),
     claimVouchers: structuredClone(claimVouchers),
+    coupons: structuredClone(coupons),
+    brandItems: structuredClone(brandItems),
+    wallets: structuredClone(wallets),
+    voucherCodes: structuredClone(voucherCodes),
+    orders: [],
+    payConfig: { ...payConfig },
   };
 }
 

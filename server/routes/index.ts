@@ -3,3 +3,5 @@ import './system.ts';
 import './account.ts';
 import './site.ts';
 import './offers.ts';
+import './orders.ts';
+import './pay.ts';

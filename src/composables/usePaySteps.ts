@@ -316,11 +316,6 @@ export function stopPayPoll(orderid: string): void {
   polls.delete(orderid);
 }
 
-/** The orders being polled now. */
-export function payPollsRunning(): string[] {
-  return [...polls.keys()];
-}
-
 /**
  * Asks "pay/timecheck" every 1500 ms (the first time 1500 ms from now) until the order is
  * paid (2) or failed (3). A poll already running for the order is replaced, and replies
