@@ -114,8 +114,15 @@ async function show(inst: PageInstance | undefined): Promise<void> {
 }
 
 /** Runs navigation steps one after another, in the order they were asked for. */
+let inFlight = 0;
+let generation = 0;
+
 function enqueue(cb: NavCallbacks, op: () => Promise<void>): Promise<void> {
-  const run = chain.then(op).then(
+  inFlight++;
+  const gen = generation;
+  const run = chain.then(op).finally(() => {
+    if (gen === generation) inFlight--;
+  }).then(
     () => {
       cb.success?.();
       cb.complete?.();
@@ -238,6 +245,11 @@ export function systemBack(fromHistory: boolean): Promise<void> {
   });
 }
 
+/** True while a navigation is asked for and has not yet run. */
+export function navigationBusy(): boolean {
+  return inFlight > 0;
+}
+
 /** Waits until every navigation asked for so far has run. */
 export function navigationSettled(): Promise<void> {
   return chain.then(
@@ -253,4 +265,6 @@ export function resetRuntime(): void {
   runtime.stack = [];
   runtime.tabs = {};
   chain = Promise.resolve();
+  inFlight = 0;
+  generation++;
 }

@@ -13,6 +13,7 @@ import {
   navigateBack,
   navigateTo,
   navigationSettled,
+  navigationBusy,
   pageEntry,
   reLaunch,
   redirectTo,
@@ -383,9 +384,10 @@ export async function mountApp(opts: MountOptions = {}): Promise<TestApp> {
       if (platform.pending.size) await Promise.allSettled([...platform.pending]);
       await new Promise<void>((r) => setImmediate(r));
       await nextTick();
-      if (!platform.pending.size) {
+      if (!platform.pending.size && !navigationBusy()) {
         await nextTick();
-        if (!platform.pending.size) return;
+        // a reply may have asked for a navigation, or a page's load for a request
+        if (!platform.pending.size && !navigationBusy()) return;
       }
     }
   };
