@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, beforeEach } from 'vitest';
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { mountApp, type TestApp } from '@/platform/testing';
 import { fire } from '@/platform/runtime/stack';
 
@@ -39,9 +39,17 @@ vi.mock('qr-scanner', () => ({
 }));
 
 beforeEach(() => {
+  // a device with a camera and workers; the test DOM has neither
+  vi.stubGlobal('Worker', class {});
+  Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: async () => ({}) } });
   camera.scanners.length = 0;
   camera.torch = true;
   camera.startError = null;
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  Reflect.deleteProperty(navigator, 'mediaDevices');
 });
 
 async function openScanner(app: TestApp, url = '/pages/view/scanView') {
@@ -140,5 +148,18 @@ describe('no-network page', () => {
     expect(app.find('.title-bar .title')!.textContent).toBe('网络异常');
     expect(app.find('img.picture')).not.toBeNull();
     for (const t of ['加载失败', '请检查你的手机是否联网', '点击按钮尝试重新加载', '重新加载']) expect(app.text()).toContain(t);
+  });
+});
+
+describe('scanner without a camera', () => {
+  it('says so in the guide text and still goes back', async () => {
+    const app = await mountApp();
+    vi.unstubAllGlobals();
+    Reflect.deleteProperty(navigator, 'mediaDevices');
+    await app.open('/pages/view/scanView');
+    expect(camera.scanners).toHaveLength(0);
+    expect(app.find('.tip')?.textContent).toBe('未检测到可用的摄像头，无法扫描');
+    await app.pressBack();
+    expect(app.routes()).toEqual(['pages/index/index']);
   });
 });
