@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { sign } from '../../server/sign.ts';
-import { appHttp, HOME, startHarness, visibleLayer, type Harness } from './harness.ts';
+import { appHttp, HOME, fileHarness, visibleLayer } from './harness.ts';
 
 // The app's frame in the browser: first start, the tab bar, the browser's back.
 
@@ -13,19 +13,7 @@ const TABS: Array<[path: string, text: string, title: string | null]> = [
   ['pages/mine/mine', '我的', null],
 ];
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
-
-beforeEach(() => {
-  h.reset();
-});
+const h = fileHarness();
 
 function tab(page: Page, path: string) {
   return page.locator(`nav.tab-bar button.tab-item[data-tab="${path}"]`);

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -233,4 +234,28 @@ export function appHttp(
       }),
     req,
   );
+}
+
+/**
+ * One harness for the tests of a file: started before them, closed after them, its
+ * stand-in reset before each test. The returned object stands for the started harness.
+ */
+export function fileHarness(): Harness {
+  let started: Harness | undefined;
+  beforeAll(async () => {
+    started = await startHarness();
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  beforeEach(() => {
+    started!.reset();
+  });
+  return new Proxy({} as Harness, {
+    get(_t, prop) {
+      if (!started) throw new Error('the harness starts in beforeAll');
+      const v = Reflect.get(started, prop);
+      return typeof v === 'function' ? v.bind(started) : v;
+    },
+  });
 }

@@ -1,23 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appHttp, startHarness, visibleLayer, type Harness } from './harness.ts';
+import { appHttp, fileHarness, visibleLayer } from './harness.ts';
 import { openPage } from './navigate.ts';
 
 // Login, the web view with a page of the app's own host, and the city picker, in Chromium.
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
-
-beforeEach(() => {
-  h.reset();
-});
+const h = fileHarness();
 
 const layers = (page: Page) => page.locator('section.page-layer').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 const toast = (page: Page) => page.locator('.toast');

@@ -1,25 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, visibleLayer, type Harness } from './harness.ts';
+import { fileHarness, visibleLayer } from './harness.ts';
 import { openPage } from './navigate.ts';
 import { walletOf } from '../../server/routes/orders.ts';
 
 // The purchase road in Chromium: confirmation with quantity and voucher, the cashier, and
 // the three ways to pay it (balance with the pay password, the SMS card, WeChat).
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
-
-beforeEach(() => {
-  h.reset();
-});
+const h = fileHarness();
 
 const CONFIRM = '/pages/generalCoupon/gcSubmitOrder?id=3001&type=1&orderType=coupon';
 const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
