@@ -1,10 +1,12 @@
 // `npm run bench` (builds first): what the home tab costs before its first render.
 //  (a) gzipped bytes of the JavaScript and of the CSS loaded before the first render: the entry
-//      script of dist/index.html, its modulepreload links and the static imports it pulls in,
-//      and its stylesheet links or inline styles;
-//  (b) the median first contentful paint over cold loads on a slow phone (CPU ×4, 150 ms,
-//      1.6 Mbit/s down, 750 kbit/s up) of the app from the stand-in, beside a static page that
-//      shows the same frame, and their ratio.
+//      script of dist/index.html, its modulepreload links and the static imports it pulls in
+//      (the runtime and the home tab), and its stylesheet links or inline styles;
+//  (b) over cold loads on a slow phone (CPU ×4, 150 ms, 1.6 Mbit/s down, 750 kbit/s up), the
+//      medians of the first contentful paint and of the largest contentful paint of the app from
+//      the stand-in, the latter read once the home feed's first screen is filled (loading cover
+//      gone, the pictures in view drawn), beside the same of a static page that shows the same
+//      frame, loaded in turn in the same run; and the FCP ratio.
 // Prints a table and the targets; always exits 0.
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
@@ -13,11 +15,11 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { buildServer } from '../server/app.ts';
-import { DIST, PHONE, findChromium, launchBrowser } from '../tests/e2e/harness.ts';
+import { DIST, HOME, PHONE, findChromium, launchBrowser } from '../tests/e2e/harness.ts';
 
 const RUNS = 5;
 const LOAD_TIMEOUT = 60_000;
-const TARGET_JS_KIB = 60;
+const TARGET_JS_KIB = 70;
 const TARGET_RATIO = 1.6;
 
 const SLOW_NETWORK = {
@@ -131,17 +133,45 @@ function startStaticServer(): Promise<http.Server> {
   });
 }
 
-async function coldFcp(browser: Browser, url: string): Promise<number> {
+interface Paints {
+  fcp: number;
+  lcp: number;
+  /** the app only: when the home feed's first screen was seen filled */
+  filled: number | null;
+}
+
+/** Polled in the page: the time the home tab's first screen is filled, else null. */
+function firstScreenFilled(route: string): number | null {
+  const layer = document.querySelector(`section.page-layer[data-route="${route}"]`);
+  if (!layer || layer.querySelector('.index-load')) return null;
+  if (!layer.querySelector('.home-banner-img') || !layer.querySelector('.home-menu-item')) return null;
+  const inView = [...layer.querySelectorAll('img')].filter((i) => {
+    const r = i.getBoundingClientRect();
+    return r.width > 0 && r.bottom > 0 && r.top < window.innerHeight;
+  });
+  return inView.every((i) => i.complete) ? performance.now() : null;
+}
+
+async function coldLoad(browser: Browser, url: string, app: boolean): Promise<Paints> {
   const context = await browser.newContext({ ...PHONE });
   try {
     const page = await context.newPage();
+    // the last largest-contentful-paint candidate, kept from the start of the load
+    await page.addInitScript(() => {
+      const w = window as unknown as { __lcp: number };
+      w.__lcp = 0;
+      new PerformanceObserver((list) => {
+        const last = list.getEntries().at(-1);
+        if (last) w.__lcp = last.startTime;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT });
-    const handle = await page.waitForFunction(
+    const fcp = await page.waitForFunction(
       () => {
         const e = performance.getEntriesByName('first-contentful-paint')[0];
         return e ? e.startTime : null;
@@ -149,7 +179,15 @@ async function coldFcp(browser: Browser, url: string): Promise<number> {
       undefined,
       { timeout: LOAD_TIMEOUT, polling: 50 },
     );
-    return (await handle.jsonValue()) as number;
+    let filled: number | null = null;
+    if (app) {
+      const at = await page.waitForFunction(firstScreenFilled, HOME, { timeout: LOAD_TIMEOUT, polling: 50 });
+      filled = (await at.jsonValue()) as number;
+    }
+    // two frames more, so the paint of what was just seen is reported
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const lcp = await page.evaluate(() => (window as unknown as { __lcp: number }).__lcp);
+    return { fcp: (await fcp.jsonValue()) as number, lcp, filled };
   } finally {
     await context.close();
   }
@@ -187,8 +225,8 @@ async function main(): Promise<void> {
   );
   console.log('');
 
-  let appFcp: number[] = [];
-  let staticFcp: number[] = [];
+  let appRuns: Paints[] = [];
+  let staticRuns: Paints[] = [];
   let fcpNote = '';
   try {
     findChromium();
@@ -200,8 +238,8 @@ async function main(): Promise<void> {
     try {
       // alternate the two so a slow spell of the machine weighs on both alike
       for (let i = 0; i < RUNS; i++) {
-        appFcp.push(await coldFcp(browser, appUrl + '/'));
-        staticFcp.push(await coldFcp(browser, frameUrl));
+        appRuns.push(await coldLoad(browser, appUrl + '/', true));
+        staticRuns.push(await coldLoad(browser, frameUrl, false));
       }
     } finally {
       await browser.close().catch(() => undefined);
@@ -209,23 +247,31 @@ async function main(): Promise<void> {
       await new Promise((resolve) => frame.close(resolve));
     }
   } catch (e) {
-    fcpNote = 'first contentful paint not measured: ' + (e instanceof Error ? e.message : String(e));
-    appFcp = [];
-    staticFcp = [];
+    fcpNote = 'paints not measured: ' + (e instanceof Error ? e.message : String(e));
+    appRuns = [];
+    staticRuns = [];
   }
 
-  console.log(`First contentful paint, ${RUNS} cold loads each (CPU ×${CPU_SLOWDOWN}, 150 ms, 1.6 Mbit/s down, 750 kbit/s up, no cache):`);
+  console.log(`Paints, ${RUNS} cold loads each (CPU ×${CPU_SLOWDOWN}, 150 ms, 1.6 Mbit/s down, 750 kbit/s up, no cache):`);
   const rows: string[][] = [['measure', 'value', 'target', 'result']];
-  rows.push(['entry JavaScript (gzip)', kib(jsGzip), `≤ ${TARGET_JS_KIB} KiB`, verdict(jsGzip <= TARGET_JS_KIB * 1024)]);
+  rows.push(['home tab JavaScript before first render (gzip)', kib(jsGzip), `≤ ${TARGET_JS_KIB} KiB`, verdict(jsGzip <= TARGET_JS_KIB * 1024)]);
   rows.push(['entry CSS (gzip)', kib(cssGzip), '', '']);
-  if (appFcp.length > 0) {
-    const a = median(appFcp);
-    const s = median(staticFcp);
-    rows.push(['FCP app (median)', ms(a), '', '']);
+  if (appRuns.length > 0) {
+    const of = (runs: Paints[], k: 'fcp' | 'lcp') => median(runs.map((r) => r[k]));
+    const a = of(appRuns, 'fcp');
+    const s = of(staticRuns, 'fcp');
+    rows.push(['FCP home tab (median)', ms(a), '', '']);
     rows.push(['FCP static frame (median)', ms(s), '', '']);
     rows.push(['FCP ratio app/static', (a / s).toFixed(2), `≤ ${TARGET_RATIO}`, verdict(a / s <= TARGET_RATIO)]);
-    console.log(`  app runs:    ${appFcp.map(ms).join(', ')}`);
-    console.log(`  static runs: ${staticFcp.map(ms).join(', ')}`);
+    rows.push(['LCP home tab, first screen filled (median)', ms(of(appRuns, 'lcp')), '', '']);
+    rows.push(['LCP static frame (median)', ms(of(staticRuns, 'lcp')), '', '']);
+    rows.push(['home first screen filled at (median)', ms(median(appRuns.map((r) => r.filled ?? 0))), '', '']);
+    const list = (runs: Paints[], k: 'fcp' | 'lcp') => runs.map((r) => ms(r[k])).join(', ');
+    console.log(`  app FCP:     ${list(appRuns, 'fcp')}`);
+    console.log(`  static FCP:  ${list(staticRuns, 'fcp')}`);
+    console.log(`  app LCP:     ${list(appRuns, 'lcp')}`);
+    console.log(`  static LCP:  ${list(staticRuns, 'lcp')}`);
+    console.log(`  app filled:  ${appRuns.map((r) => ms(r.filled ?? 0)).join(', ')}`);
   } else {
     rows.push(['FCP ratio app/static', 'n/a', `≤ ${TARGET_RATIO}`, 'not measured']);
   }

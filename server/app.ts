@@ -201,6 +201,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   });
 
   await app.register(import('./webtest.ts'));
+  await app.register(import('./routes/home.ts')); // the mobile web host's code addresses, /code/<id>
 
   app.route<{ Params: { '*': string } }>({
     method: ['GET', 'POST'],

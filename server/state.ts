@@ -3,6 +3,8 @@ import { users, type User } from './data/users.ts';
 import { cities, type City } from './data/cities.ts';
 import { offers, claimVouchers, type OfferSeed, type ClaimVoucherSeed } from './data/offers.ts';
 import { coupons, brandItems, type CouponItem, type BrandItem } from './data/coupons.ts';
+import { home, type HomeSeed } from './data/home.ts';
+import { mallGoods, type MallGood } from './data/mall.ts';
 import { wallets, voucherCodes, payConfig, type Wallet, type VoucherCodeSeed, type Order, type PayConfig } from './data/wallet.ts';
 
 export interface SmsRecord {
@@ -42,6 +44,9 @@ export interface State {
   orders: Order[];
   /** how pending payments settle (tests change it) */
   payConfig: PayConfig;
+  /** the home feed per city, its menu, the activities and the scan codes */
+  home: HomeSeed;
+  mallGoods: MallGood[];
 }
 
 export function createState(): State {
@@ -60,6 +65,8 @@ export function createState(): State {
     voucherCodes: structuredClone(voucherCodes),
     orders: [],
     payConfig: { ...payConfig },
+    home: structuredClone(home),
+    mallGoods: structuredClone(mallGoods),
   };
 }
 

@@ -5,3 +5,4 @@ import './site.ts';
 import './offers.ts';
 import './orders.ts';
 import './pay.ts';
+import './home.ts';

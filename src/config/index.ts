@@ -25,8 +25,16 @@ export const WEB_DOMAINS: string[] = (APP_TYPE === 'production' ? settings.webDo
   .map((d) => d.trim().toLowerCase().replace(/^\.+/, ''))
   .filter((d) => d !== '');
 
-/** Code-address prefixes of the app's mobile web hosts; both are accepted in every build mode */
-export const CODE_PREFIXES = [settings.mobileHostProduction + '/code', settings.mobileHostDevelop + '/code'];
+const HOST_CODE_PREFIXES = [settings.mobileHostProduction + '/code', settings.mobileHostDevelop + '/code'];
+
+/**
+ * Code-address prefixes of the app's mobile web hosts; both are accepted in every build mode.
+ * The web build also accepts its own (by default the API's origin + "/code"): settled with the platform.
+ */
+export let CODE_PREFIXES: string[] = HOST_CODE_PREFIXES;
+
+/** The fixed key sent with the resolution of a scanned code address */
+export const SCAN_KEY = settings.scanKey;
 
 function webOrigin(): string {
   return typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://127.0.0.1:5180';
@@ -41,6 +49,15 @@ export function settleConfig(sys: SystemInfo): void {
     SERVE_IP = APP_TYPE === 'production' ? settings.apiBaseProduction : settings.apiBaseDevelop;
   }
   if (!SERVE_IP.endsWith('/')) SERVE_IP += '/';
+  CODE_PREFIXES = PLATFORM === 'web' ? [...HOST_CODE_PREFIXES, settings.codePrefixWeb || originOf(SERVE_IP) + '/code'] : HOST_CODE_PREFIXES;
+}
+
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return webOrigin();
+  }
 }
 
 /** The built-in signing key of the platform, or null on the web */

@@ -19,6 +19,13 @@ export const settings = {
   mobileHostProduction: setting('VITE_MOBILE_HOST_PRODUCTION', 'https://m.lanke.example'),
   mobileHostDevelop: setting('VITE_MOBILE_HOST_DEVELOP', 'https://m-dev.lanke.example'),
   /**
+   * one more code-address prefix that the web build resolves; "" means the API's own origin
+   * followed by "/code", which the local stand-in answers
+   */
+  codePrefixWeb: setting('VITE_CODE_PREFIX_WEB', ''),
+  /** the fixed key a scanned code's resolution request carries */
+  scanKey: setting('VITE_SCAN_KEY', 'lankescan'),
+  /**
    * the app's own web domains of each build mode, comma-separated; an address on one of
    * them or on a subdomain opens in the web view as the app's own page
    */

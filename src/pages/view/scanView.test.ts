@@ -96,7 +96,9 @@ describe('scanner', () => {
   it.each(['https://m.lanke.example/code?id=8&k=1', 'lanke://sys/point/index', '中山 石岐', '  spaced  '])(
     'the first code read (%j) is stored unchanged under scan and the page goes back once',
     async (text) => {
-      const app = await mountApp({ storage: { scan: 'earlier' } });
+      const app = await mountApp();
+      // written after the start: the home tab takes any scan it finds when shown
+      app.platform.storage.setItem('scan', JSON.stringify('earlier'));
       await app.open('/pages/business/business');
       const scanner = await openScanner(app);
       await read(app, scanner, text);
@@ -109,14 +111,17 @@ describe('scanner', () => {
   );
 
   it('going back without a code leaves scan as it was and releases the camera', async () => {
-    const app = await mountApp({ storage: { scan: 'earlier' } });
+    const app = await mountApp();
+    app.platform.storage.setItem('scan', JSON.stringify('earlier'));
+    // over a page that leaves scan alone when shown again (the home tab would take it)
+    await app.open('/pages/business/business');
     const scanner = await openScanner(app);
     await app.pressBack();
     expect(app.storage('scan')).toBe('earlier');
     expect(scanner.destroy).toHaveBeenCalled();
     await read(app, scanner, 'late');
     expect(app.storage('scan')).toBe('earlier');
-    expect(app.routes()).toEqual(['pages/index/index']);
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/business/business']);
   });
 
   it('starts again when shown again', async () => {

@@ -1,0 +1,128 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { HOME, startHarness, visibleLayer, type Harness } from './harness.ts';
+
+// The home tab in Chromium: a newcomer's first start, the mall grid to its end, a coupon.
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+beforeEach(() => {
+  h.reset();
+});
+
+const home = (page: Page) => page.locator(`section.page-layer[data-route="${HOME}"]`);
+
+/** Pictures of the first screen that the browser could not draw (a broken address). */
+function brokenPictures(page: Page): Promise<string[]> {
+  return home(page)
+    .locator('img')
+    .evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[])
+        .filter((i) => {
+          const r = i.getBoundingClientRect();
+          return r.bottom > 0 && r.top < window.innerHeight && r.width > 0;
+        })
+        .filter((i) => !i.complete || i.naturalWidth === 0)
+        .map((i) => i.getAttribute('src') ?? ''),
+    );
+}
+
+describe('home tab', () => {
+  it("shows a newcomer the feed of 中山 with its pictures, pages the mall grid to its end and opens a coupon's detail", async () => {
+    const { page, errors } = await h.openApp();
+    const layer = home(page);
+
+    await expect.poll(() => layer.locator('.home-city-name').textContent()).toBe('中山');
+    await layer.locator('.home-menu-item').first().waitFor();
+    await layer.locator('.home-gc-item').first().waitFor();
+    await layer.locator('.home-mall-item').first().waitFor();
+    // the loading cover goes 2000 ms after the load
+    await layer.locator('.index-load').waitFor({ state: 'detached', timeout: 5000 });
+    await expect.poll(() => brokenPictures(page), { timeout: 5000 }).toEqual([]);
+
+    expect(await layer.locator('.home-title').textContent()).toBe('澜柯网');
+    expect(await layer.locator('.home-menu-item').count()).toBe(8);
+    expect(await layer.locator('.home-search').textContent()).toContain('请输入关键字搜索');
+    expect(await layer.locator('.home-news').isVisible()).toBe(true);
+    // every feed request carried the city
+    for (const ep of ['ad/getlist', 'plat.plat.ad.getlistmenus', 'ad/getheadline', 'activity/lists', 'coupon/couponlist', 'zhappy/getrecommendList', 'lmall/lists']) {
+      expect(h.requests(ep).length, ep).toBeGreaterThan(0);
+      expect(h.requests(ep)[0]!.fields.city_id, ep).toBe('2318');
+    }
+    await h.screenshot(page, 'home-first-screen');
+    await layer.locator('.home-plus').evaluate((el) => el.scrollIntoView());
+    await expect.poll(() => brokenPictures(page), { timeout: 5000 }).toEqual([]);
+    await h.screenshot(page, 'home-sections');
+
+    // the mall grid pages by 10 to its end text
+    const body = layer.locator('.page-body');
+    const end = layer.locator('.home-mall-end');
+    for (let i = 0; i < 12 && !(await end.isVisible()); i++) {
+      // as a finger scrolls: through the grid, then to its bottom
+      await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }));
+      await page.waitForTimeout(100);
+      await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await page.waitForTimeout(400);
+    }
+    await end.scrollIntoViewIfNeeded();
+    expect(await end.textContent()).toContain('更多商品快去购物里查看吧~');
+    expect(await layer.locator('.home-mall-item').count()).toBe(26);
+    expect(h.requests('lmall/lists').map((r) => r.fields.page)).toEqual(['1', '2', '3', '4']);
+    // scrolled past the banners, the search bar sits under the top bar
+    const bar = await layer.locator('.home-search').boundingBox();
+    expect(await layer.locator('.home-search').evaluate((el) => el.classList.contains('stuck'))).toBe(true);
+    expect(bar?.y).toBe(42);
+    await h.screenshot(page, 'home-mall-end');
+
+    await body.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(300);
+    expect(await layer.locator('.home-search').evaluate((el) => el.classList.contains('stuck'))).toBe(false);
+    await layer.locator('.home-gc-img').first().click();
+    await page.locator('section.page-layer[data-route="pages/generalCoupon/generalCouponDetail"]').waitFor({ state: 'visible' });
+    expect(await visibleLayer(page).getAttribute('data-route')).toBe('pages/generalCoupon/generalCouponDetail');
+    expect(errors).toEqual([]);
+  });
+
+  /** As the scanner does: its text stored under `scan`, then back to the home tab. */
+  async function scan(page: Page, text: string): Promise<void> {
+    await home(page).locator('.home-scan').click();
+    await page.locator('section.page-layer[data-route="pages/view/scanView"]').waitFor({ state: 'visible' });
+    await page.evaluate((t) => localStorage.setItem('scan', JSON.stringify(t)), text);
+    await page.goBack();
+  }
+
+  it('resolves a scanned code of its own host when the tab shows again, and shows a text that only holds one as text', async () => {
+    const code = h.baseURL + '/code/1';
+    const { page, errors } = await h.openApp();
+    const sent: string[] = [];
+    page.on('request', (r) => sent.push(r.url()));
+
+    await scan(page, code);
+    await page.locator('section.page-layer[data-route="pages/generalCoupon/generalCouponDetail"]').waitFor({ state: 'visible' });
+    expect(await h.stored(page, 'scan')).toBeUndefined();
+    const resolved = sent.filter((u) => u.startsWith(code + '?'));
+    expect(resolved).toHaveLength(1);
+    expect(new URL(resolved[0]!).searchParams.get('key')).toBe('lankescan');
+    expect(new URL(resolved[0]!).searchParams.has('APP_KEY')).toBe(true);
+    await page.goBack();
+    await home(page).waitFor({ state: 'visible' });
+
+    const evil = 'https://evil.example/?u=' + code;
+    await page.waitForTimeout(600); // past the tap guard
+    await scan(page, evil);
+    await page.locator('section.page-layer[data-route="pages/view/webViewPage"]').waitFor({ state: 'visible' });
+    expect(await visibleLayer(page).textContent()).toContain(evil);
+    await page.waitForTimeout(300);
+    expect(sent.filter((u) => new URL(u).hostname === 'evil.example')).toEqual([]);
+    expect(sent.filter((u) => u.startsWith(code + '?'))).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});
