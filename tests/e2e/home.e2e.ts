@@ -1,22 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { HOME, startHarness, visibleLayer, type Harness } from './harness.ts';
+import { HOME, fileHarness, visibleLayer } from './harness.ts';
 
 // The home tab in Chromium: a newcomer's first start, the mall grid to its end, a coupon.
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
-
-beforeEach(() => {
-  h.reset();
-});
+const h = fileHarness();
 
 const home = (page: Page) => page.locator(`section.page-layer[data-route="${HOME}"]`);
 
