@@ -6,6 +6,8 @@ import { coupons, brandItems, type CouponItem, type BrandItem } from './data/cou
 import { home, type HomeSeed } from './data/home.ts';
 import { mallGoods, type MallGood } from './data/mall.ts';
 import { wallets, voucherCodes, payConfig, type Wallet, type VoucherCodeSeed, type Order, type PayConfig } from './data/wallet.ts';
+import { areas, categories, shops, type AreaSeed, type CategorySeed, type ShopSeed } from './data/merchants.ts';
+import { couponDetails, type CouponExtra } from './data/couponDetails.ts';
 
 export interface SmsRecord {
   mobile: string;
@@ -47,6 +49,26 @@ export interface State {
   /** the home feed per city, its menu, the activities and the scan codes */
   home: HomeSeed;
   mallGoods: MallGood[];
+  /** districts, categories and shops with their offers and comments */
+  areas: AreaSeed[];
+  categories: CategorySeed[];
+  shops: ShopSeed[];
+  /** shops, detail and comments of coupons and weekly deals, by item id */
+  couponDetails: Record<string, CouponExtra>;
+  /** review pictures received, kept in memory and served back */
+  uploads: Upload[];
+}
+
+export interface Upload {
+  id: string;
+  userid: string;
+  imgtype: string;
+  /** the file part's name: "0", "1", ... */
+  part: string;
+  mimetype: string;
+  data: Buffer;
+  /** the comment that took it, "" while none has */
+  commentid: string;
 }
 
 export function createState(): State {
@@ -67,6 +89,11 @@ export function createState(): State {
     payConfig: { ...payConfig },
     home: structuredClone(home),
     mallGoods: structuredClone(mallGoods),
+    areas: structuredClone(areas),
+    categories: structuredClone(categories),
+    shops: structuredClone(shops),
+    couponDetails: structuredClone(couponDetails),
+    uploads: [],
   };
 }
 

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { defineEndpoint, fail, ok, refuse } from '../kit.ts';
 import type { CityFeed } from '../data/home.ts';
 import type { CouponItem } from '../data/coupons.ts';
+import type { State } from '../state.ts';
+import { shopCount } from './coupons.ts';
 import { settings } from '../../src/config/settings.ts';
 
 // The home feed and its entries: banners, menu, headlines, activities, general coupons,
@@ -51,14 +53,14 @@ defineEndpoint('activity/lists', 'GET', ({ fields, state }) => {
   return ok({ list: pageOf(rows, fields) });
 });
 
-const couponRow = (c: CouponItem) => ({
+const couponRow = (state: State) => (c: CouponItem) => ({
   id: c.id,
   imgurl: c.imgurl,
   title: c.title,
   sellprice: c.sellprice,
   marketprice: c.marketprice,
   plusprice: c.plusprice,
-  shopcount: String(c.shops.length),
+  shopcount: String(shopCount(state, c)),
 });
 
 // The seeded coupons and weekly deals are those of 中山's merchants.
@@ -67,11 +69,11 @@ const cityCoupons = (state: { coupons: CouponItem[] }, cityId: string | undefine
 
 defineEndpoint('coupon/couponlist', 'GET', ({ fields, state }) => {
   const rows = cityCoupons(state, fields.city_id, 'coupon').filter((c) => matches(c.title, fields.keyword));
-  return ok({ list: pageOf(rows, fields).map(couponRow) });
+  return ok({ list: pageOf(rows, fields).map(couponRow(state)) });
 });
 
 defineEndpoint('zhappy/getrecommendList', 'GET', ({ fields, state }) =>
-  ok({ list: cityCoupons(state, fields.city_id, 'week').map(couponRow) }),
+  ok({ list: cityCoupons(state, fields.city_id, 'week').map(couponRow(state)) }),
 );
 
 // Mall goods ship to every city. `type` is a category id; 0 lists every category.

@@ -106,7 +106,7 @@ describe('home feed', () => {
     expect(coupons[0]!.textContent).toContain('岐江咖啡 双人下午茶套餐');
     expect(coupons[0]!.querySelector('.home-plus-mark')).not.toBeNull();
     expect(coupons[0]!.querySelector('.home-plus-price')!.textContent).toBe('￥52.00');
-    expect(coupons[0]!.querySelector('.home-gc-shops')!.textContent).toBe('查看3家商家');
+    expect(coupons[0]!.querySelector('.home-gc-shops')!.textContent).toBe('查看5家商家');
     // no PLUS price: no PLUS mark
     expect(coupons[1]!.querySelector('.home-plus-mark')).toBeNull();
 
