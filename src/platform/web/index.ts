@@ -149,7 +149,8 @@ export function createWebPlatform(): Platform {
         }),
       previewImage: (urls, current) => {
         const u = urls[current];
-        if (u) window.open(u, '_blank', 'noopener,noreferrer');
+        // only pictures of the web or picked files, never a script address
+        if (u && /^(https?:|blob:)/i.test(u)) window.open(u, '_blank', 'noopener,noreferrer');
       },
       quit: () => {
         document.body.innerHTML = '';
