@@ -113,3 +113,21 @@ describe('http', () => {
     expect(out.reply).toMatchObject({ code: 2 });
   });
 });
+
+describe('where the signing key may go', () => {
+  it('only the API base and addresses that start with a code prefix', async () => {
+    await mountApp();
+    const { isSigningTarget } = await import('./http');
+    const { CODE_PREFIXES, SERVE_IP } = await import('@/config');
+    const prefix = CODE_PREFIXES[0];
+    const cases: Array<[string, boolean]> = [
+      [SERVE_IP + 'router/index', true],
+      [prefix + '/1', true],
+      [prefix + '123?x=1', true],
+      ['https://evil.example/?u=' + prefix + '/1', false],
+      [prefix.replace('/code', '.evil.example/code') + '/1', false],
+      ['http://127.0.0.1:5180/apix/router/index', false],
+    ];
+    for (const [address, expected] of cases) expect(isSigningTarget(address), address).toBe(expected);
+  });
+});

@@ -32,10 +32,17 @@ export function requestAddress(url: string | undefined): string {
   return SERVE_IP + url.replace(/^\/+/, '');
 }
 
+/**
+ * A code address of the app's own code host: a text that starts with a configured prefix.
+ * Each prefix holds the host and the "/code" path, so the host of such a text is fixed.
+ */
+export function isCodeAddress(text: string): boolean {
+  return CODE_PREFIXES.some((p) => text.startsWith(p));
+}
+
 /** Whether the signing key may go to this address: the API base and the scan-code host only. */
 export function isSigningTarget(address: string): boolean {
-  if (address.startsWith(SERVE_IP)) return true;
-  return CODE_PREFIXES.some((p) => address.startsWith(p + '/') || address.startsWith(p + '?') || address === p);
+  return address.startsWith(SERVE_IP) || isCodeAddress(address);
 }
 
 function storedKey(): string {
