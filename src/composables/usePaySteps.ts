@@ -98,6 +98,8 @@ export function usePaySteps(opts: PayStepsOptions): PaySteps {
   // one step one and one step two at a time
   let stepOne = false;
   let stepTwo = false;
+  // WeChat's own pay sheet is up: no new payment of the order starts meanwhile
+  let wechatOpen = false;
 
   const tips = (reply: ApiReply) => {
     if (alive()) showTips(String(reply.msg ?? ''));
@@ -109,7 +111,7 @@ export function usePaySteps(opts: PayStepsOptions): PaySteps {
   }
 
   function confirmPay(): boolean {
-    if (stepOne || stepTwo) return false;
+    if (stepOne || stepTwo || wechatOpen) return false;
     stepOne = true;
     cover.show();
     const mall = isMall();
@@ -160,7 +162,7 @@ export function usePaySteps(opts: PayStepsOptions): PaySteps {
   }
 
   function lastConfirmPay(): void {
-    if (stepOne || stepTwo) return;
+    if (stepOne || stepTwo || wechatOpen) return;
     stepTwo = true;
     cover.show();
     if (s.paytype === 'epaywechatapp') {
@@ -235,7 +237,9 @@ export function usePaySteps(opts: PayStepsOptions): PaySteps {
       timestamp: text(p.timestamp),
       sign: text(p.sign),
     };
+    wechatOpen = true;
     void wechatPay(orderInfo).then((answer: BridgeAnswer) => {
+      wechatOpen = false;
       if (answer.ok) opts.onWechatPaid();
       else opts.onWechatFailed(String(answer.errMsg ?? ''));
     });
@@ -288,7 +292,7 @@ export function usePaySteps(opts: PayStepsOptions): PaySteps {
     );
   }
 
-  return { confirmPay, lastConfirmPay, busy: () => stepOne || stepTwo };
+  return { confirmPay, lastConfirmPay, busy: () => stepOne || stepTwo || wechatOpen };
 }
 
 // ---- the pay-status poll ----

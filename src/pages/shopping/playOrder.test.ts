@@ -334,6 +334,26 @@ describe('cashier: poll and external steps', () => {
   });
 });
 
+describe('cashier: WeChat pay in progress', () => {
+  it('starts no second payment while WeChat\'s own sheet is up', async () => {
+    const { app } = await openCashier({ balance: 5000 });
+    let answer: (a: { ok: boolean }) => void = () => {};
+    const call = app.bridges.call.bind(app.bridges);
+    app.bridges.call = (service, payload) =>
+      service === 'wechatPay' ? new Promise((resolve) => (answer = resolve)) : call(service, payload);
+    await tap(app, channel(app, 'wxpayapp'));
+    await submitToFrame(app);
+    await typePassword(app, PWD);
+    const stepOnes = app.requests('plat.plat.pay.confirmPay').length;
+    await tap(app, app.find('.footer .submit'));
+    await tick(app, 600);
+    expect(app.requests('plat.plat.pay.confirmPay')).toHaveLength(stepOnes);
+    answer({ ok: true });
+    await app.settle();
+    expect(app.routes().at(-1)).toBe('pages/shopping/paySuccess');
+  });
+});
+
 describe('cashier: the mini-program and the pay password', () => {
   it('launches with four name=value pairs and no password; with the balance the password is checked first', async () => {
     let { app, orderid } = await openCashier({ balance: 5000 });
