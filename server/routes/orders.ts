@@ -3,6 +3,7 @@ import { findUser, type State } from '../state.ts';
 import type { User } from '../data/users.ts';
 import type { Order, OrderKind, VoucherSeed, Wallet } from '../data/wallet.ts';
 import { favpayGroupsFor } from '../data/offers.ts';
+import type { BrandItem, CouponItem } from '../data/coupons.ts';
 
 // Order confirmations, order creation and the user's vouchers. Amounts are kept in cents;
 // the replies write them as the platform does, as decimal texts.
@@ -175,26 +176,29 @@ defineEndpoint('plat.plat.brankorder.brankshopping', 'GET', ({ fields, state, re
   });
 });
 
-defineEndpoint('order/savecouponorder', 'POST', ({ fields, state, requireUser }) => {
-  const user = requireUser();
-  const c = couponOf(state, fields.couponid);
-  const num = quantity(fields.num, c);
-  const unitPrice = centsFrom(c.price);
-  const voucher = voucherFor(walletOf(state, user.userid), fields.vouchersid ?? '', '3', c.id, unitPrice * num);
-  if (c.stock > 0) c.stock -= num;
-  const order = createOrder(state, { userid: user.userid, kind: 'coupon', productId: c.id, title: c.title, num, unitPrice, voucher });
+/** An order of one coupon, weekly deal or brand-street item in the asked quantity, with its voucher. */
+function saveOrder(
+  state: State,
+  userid: string,
+  item: CouponItem | BrandItem,
+  fields: Readonly<Record<string, string>>,
+  voucherType: string,
+  kind: OrderKind,
+) {
+  const num = quantity(fields.num, item);
+  const unitPrice = centsFrom(item.price);
+  const voucher = voucherFor(walletOf(state, userid), fields.vouchersid ?? '', voucherType, item.id, unitPrice * num);
+  if (item.stock > 0) item.stock -= num;
+  const order = createOrder(state, { userid, kind, productId: item.id, title: item.title, num, unitPrice, voucher });
   return ok({ orderid: order.orderid, orderno: order.orderno });
+}
+
+defineEndpoint('order/savecouponorder', 'POST', ({ fields, state, requireUser }) => {
+  return saveOrder(state, requireUser().userid, couponOf(state, fields.couponid), fields, '3', 'coupon');
 });
 
 defineEndpoint('plat.plat.brankorder.savebrankorder', 'POST', ({ fields, state, requireUser }) => {
-  const user = requireUser();
-  const b = brandItemOf(state, fields.pid);
-  const num = quantity(fields.num, b);
-  const unitPrice = centsFrom(b.price);
-  const voucher = voucherFor(walletOf(state, user.userid), fields.vouchersid ?? '', '9', b.id, unitPrice * num);
-  if (b.stock > 0) b.stock -= num;
-  const order = createOrder(state, { userid: user.userid, kind: 'brandStreet', productId: b.id, title: b.title, num, unitPrice, voucher });
-  return ok({ orderid: order.orderid, orderno: order.orderno });
+  return saveOrder(state, requireUser().userid, brandItemOf(state, fields.pid), fields, '9', 'brandStreet');
 });
 
 // The user's vouchers for one product: usable ones and those bound to another order.
