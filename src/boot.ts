@@ -9,6 +9,7 @@ import { PLATFORM } from '@/config';
 import { acceptPrivacy, privacyAccepted } from '@/platform/runtime/privacy';
 import { registerPages, reLaunch, systemBack, navigationSettled } from '@/platform/runtime/stack';
 import { PAGE_REGISTRY, ENTRY_PAGE } from './pages';
+import type { PageAddress } from './pagePaths';
 import { runStartup, launch } from './startup';
 import { formatDate, formatDates, distanceChange } from '@/utils/services/formats';
 import { showTips } from '@/utils/services/showTips';
@@ -56,7 +57,7 @@ export async function bootApp(
   root.appendChild(holder);
   app.mount(holder);
   p.history.onSystemBack(() => void systemBack(true));
-  reLaunch({ url: '/' + ENTRY_PAGE });
+  reLaunch({ url: `/${ENTRY_PAGE}` as PageAddress });
   launch();
   await navigationSettled();
   // the launch frame of index.html stays until the entry page has rendered

@@ -28,7 +28,23 @@ export interface PagedListFields<T> {
 
 type FieldName = keyof PagedListFields<unknown>;
 
-export interface PagedListOptions<T> {
+/** The names of the fields of `S` that hold a `V`. */
+export type FieldsOf<S, V> = { [K in keyof S]-?: S[K] extends V ? K : never }[keyof S] & string;
+
+/**
+ * Where a page keeps the paging fields: its state record, and the names it uses for them
+ * where they are not the usual ones. A name that is not a field of the right type fails
+ * the type check.
+ */
+export interface PagedListBinding<S extends object> {
+  state: S;
+  list?: FieldsOf<S, unknown[]>;
+  page?: FieldsOf<S, number>;
+  status?: FieldsOf<S, boolean>;
+  showListLoad?: FieldsOf<S, boolean>;
+}
+
+export interface PagedListOptions<T, S extends object = object> {
   /** the endpoint and the page's own fields for page `n` */
   request: (n: number) => PageCall;
   /** the rows in the `data` of a code-100 reply; absent, null or empty ends the paging */
@@ -40,7 +56,7 @@ export interface PagedListOptions<T> {
    * (e.g. `{ state, list: 'generalCouponList', page: 'generalCouponPage', status: 'generalCouponStatus' }`).
    * Fields not named keep their usual names. Without it the loader keeps its own record.
    */
-  bind?: { state: object } & Partial<Record<FieldName, string>>;
+  bind?: PagedListBinding<S>;
   /** code 100 of the current load: for other fields of the reply (a title, a total) */
   onData?: (data: any, n: number) => void;
   /** after every reply and every transport failure of the current load */
@@ -68,12 +84,16 @@ export interface PagedList<T> {
   lower(): void;
 }
 
-export function usePagedList<T = any>(opts: PagedListOptions<T>): PagedList<T> {
+export function usePagedList<T, S extends object = object>(opts: PagedListOptions<T, S>): PagedList<T> {
   const alive = pageAlive();
   const size = opts.size === undefined ? { limit: 10 } : opts.size;
   const own = reactive({ list: [] as T[], page: 1, status: true, showListLoad: false });
   const store: Record<string, any> = opts.bind ? (opts.bind.state as Record<string, any>) : own;
   const name = (f: FieldName): string => opts.bind?.[f] ?? f;
+  if (opts.bind && import.meta.env.DEV) {
+    for (const f of ['list', 'page', 'status', 'showListLoad'] as const)
+      if (!(name(f) in store)) throw new Error('paged list: the state record has no field ' + name(f));
+  }
   const get = (f: FieldName) => store[name(f)];
   const set = (f: FieldName, v: unknown) => {
     store[name(f)] = v;

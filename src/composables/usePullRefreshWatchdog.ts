@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { usePage } from '@/platform/runtime/hooks';
 import { showTips } from '@/utils/services/showTips';
 import { pageAlive } from './pageAlive';
+import type { FieldsOf } from './usePagedList';
 
 // Ends the pull-down indicator after a pull-down reload: a 1000 ms tick stops it as soon as
 // the page's stop test holds, or once the counter has run down (then, unless silent, with
@@ -10,7 +11,7 @@ import { pageAlive } from './pageAlive';
 export const WATCHDOG_TICK_MS = 1000;
 export const WATCHDOG_TIMEOUT_TEXT = '请求超时，请稍后重试！';
 
-export interface WatchdogOptions {
+export interface WatchdogOptions<S extends object = object> {
   /** the page's stop test, e.g. "the list holds rows or the paging has ended"; none: the counter alone */
   stop?: () => boolean;
   /** start value of the counter: 10, 5 on the gift pack */
@@ -18,7 +19,7 @@ export interface WatchdogOptions {
   /** no time-out toast when the counter runs down (the gift pack) */
   silent?: boolean;
   /** keep the counter in the page's state record under this field (usually `timeNum`) */
-  bind?: { state: object; timeNum?: string };
+  bind?: { state: S; timeNum?: FieldsOf<S, number> };
 }
 
 export interface PullRefreshWatchdog {
@@ -33,7 +34,7 @@ export function listFilledOrEnded(list: { readonly list: readonly unknown[]; rea
   return () => list.list.length > 0 || !list.status;
 }
 
-export function usePullRefreshWatchdog(opts: WatchdogOptions = {}): PullRefreshWatchdog {
+export function usePullRefreshWatchdog<S extends object = object>(opts: WatchdogOptions<S> = {}): PullRefreshWatchdog {
   const page = usePage();
   const alive = pageAlive();
   const count = opts.count ?? 10;

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { mountApp, reLaunch } from '@/platform/testing';
 import { PAGE_REGISTRY } from '@/pages';
+import type { PageAddress } from '@/pagePaths';
 
 const CUSTOM_NAV = [
   'pages/index/index',
@@ -29,7 +30,7 @@ describe('page registry', () => {
     const app = await mountApp();
     // the update installer without a package address returns to the home tab at once
     for (const entry of PAGE_REGISTRY.filter((p) => p.path !== 'pages/view/hotrenew')) {
-      await reLaunch({ url: '/' + entry.path });
+      await reLaunch({ url: `/${entry.path}` as PageAddress });
       await app.settle();
       expect(app.routes()).toEqual([entry.path]);
       const title = app.find('.title-bar .title');

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { mountApp, navigateTo, navigateBack, redirectTo, reLaunch, switchTab } from '@/platform/testing';
 import { pageUrl } from '@/platform/runtime/query';
+import type { PageAddress, PagePath } from '@/pagePaths';
 import { hookLog, hookControl, hookPages } from './fixtures/hookLog';
 
 const TABS = ['pages/index/index', 'pages/nearby/nearby', 'pages/activity/activity', 'pages/shopping/shopping', 'pages/mine/mine'];
@@ -69,7 +70,7 @@ describe('page stack', () => {
     const app = await boot();
     await app.open('/test/a?x=1');
     await app.open('/test/b');
-    await redirectTo({ url: '/test/c' });
+    await redirectTo({ url: '/test/c' as PageAddress });
     await app.settle();
     expect(app.routes()).toEqual(['pages/index/index', 'test/a', 'test/c']);
     await navigateBack();
@@ -108,7 +109,7 @@ describe('page stack', () => {
     await app.tap(app.root.querySelector<HTMLElement>('[data-tab="pages/nearby/nearby"]')!);
     const nearby = app.top();
     await app.open('/test/a');
-    await reLaunch({ url: '/test/b' });
+    await reLaunch({ url: '/test/b' as PageAddress });
     await app.settle();
     expect(app.routes()).toEqual(['test/b']);
     expect(hookLog).toContain('a:unload:relaunch');
@@ -120,7 +121,7 @@ describe('page stack', () => {
   it('decodes each query value once and keeps a value that fails to decode', async () => {
     const app = await boot();
     const data = JSON.stringify({ url: 'https://m.example/a?b=1&c=中山', pct: '100%' });
-    await app.open(pageUrl('test/a', { data, name: '张三&李四', raw: '%41' }));
+    await app.open(pageUrl('test/a' as PagePath, { data, name: '张三&李四', raw: '%41' }));
     expect(app.top().query).toEqual({ data, name: '张三&李四', raw: '%41' });
     await app.open('/test/b?bad=%E4%B8&ok=%E4%B8%AD');
     expect(app.top().query).toEqual({ bad: '%E4%B8', ok: '中' });
@@ -129,15 +130,15 @@ describe('page stack', () => {
   it('an unregistered path opens nothing', async () => {
     const app = await boot();
     let failed = false;
-    await navigateTo({ url: '/pages/shopping/payQuickpay?id=1', fail: () => (failed = true) });
+    await navigateTo({ url: '/pages/shopping/payQuickpay?id=1' as PageAddress, fail: () => (failed = true) });
     expect(failed).toBe(true);
     expect(app.routes()).toEqual(['pages/index/index']);
   });
 
   it('runs navigations in the order they were asked for', async () => {
     const app = await boot();
-    void navigateTo({ url: '/test/a' });
-    void navigateTo({ url: '/test/b' });
+    void navigateTo({ url: '/test/a' as PageAddress });
+    void navigateTo({ url: '/test/b' as PageAddress });
     void navigateBack();
     await app.settle();
     expect(app.routes()).toEqual(['pages/index/index', 'test/a']);

@@ -1,6 +1,8 @@
 // Page addresses: "/pages/dir/name?a=1&b=2". Openers percent-encode every value; the
 // runtime decodes each once. A value that fails to decode is passed as it came.
 
+import type { PageAddress, PagePath } from '@/pagePaths';
+
 export type PageQuery = Record<string, string>;
 
 export function decodeOnce(v: string): string {
@@ -28,15 +30,15 @@ export function parsePageUrl(url: string): { path: string; query: PageQuery } {
 }
 
 /** Builds a page address with every query value percent-encoded, in the given order. */
-export function pageUrl(path: string, query?: Record<string, string | number | boolean | null | undefined>): string {
-  const base = '/' + path.replace(/^\/+/, '');
+export function pageUrl(path: PagePath, query?: Record<string, string | number | boolean | null | undefined>): PageAddress {
+  const base: PageAddress = `/${path}`;
   if (!query) return base;
   const parts: string[] = [];
   for (const [k, v] of Object.entries(query)) {
     if (v === undefined || v === null) continue;
     parts.push(encodeURIComponent(k) + '=' + encodeURIComponent(String(v)));
   }
-  return parts.length ? base + '?' + parts.join('&') : base;
+  return parts.length ? `${base}?${parts.join('&')}` : base;
 }
 
 /** Parses JSON carried in a query value; null on anything unreadable. */

@@ -1,6 +1,7 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue';
 import { parsePageUrl, type PageQuery } from './query';
 import type { HookName, PageEntry, UnloadReason } from './types';
+import type { PageAddress } from '@/pagePaths';
 import { platform } from '../current';
 import { debugError } from '@/utils/services/log';
 
@@ -145,7 +146,7 @@ function resolveTarget(url: string): { entry: PageEntry; query: PageQuery } {
   return { entry, query };
 }
 
-export function navigateTo(opts: { url: string } & NavCallbacks): Promise<void> {
+export function navigateTo(opts: { url: PageAddress } & NavCallbacks): Promise<void> {
   return enqueue(opts, async () => {
     const { entry, query } = resolveTarget(opts.url);
     if (entry.tab) throw new Error('navigateTo cannot open a tab page: ' + entry.path);
@@ -157,7 +158,7 @@ export function navigateTo(opts: { url: string } & NavCallbacks): Promise<void> 
   });
 }
 
-export function redirectTo(opts: { url: string } & NavCallbacks): Promise<void> {
+export function redirectTo(opts: { url: PageAddress } & NavCallbacks): Promise<void> {
   return enqueue(opts, async () => {
     const { entry, query } = resolveTarget(opts.url);
     if (entry.tab) throw new Error('redirectTo cannot open a tab page: ' + entry.path);
@@ -174,7 +175,7 @@ async function emptyHistory(): Promise<void> {
   if (depth > 0) await platform().history.back(depth);
 }
 
-export function reLaunch(opts: { url: string } & NavCallbacks): Promise<void> {
+export function reLaunch(opts: { url: PageAddress } & NavCallbacks): Promise<void> {
   return enqueue(opts, async () => {
     const { entry, query } = resolveTarget(opts.url);
     const inst = await createInstance(entry, query);
@@ -188,7 +189,7 @@ export function reLaunch(opts: { url: string } & NavCallbacks): Promise<void> {
   });
 }
 
-export function switchTab(opts: { url: string } & NavCallbacks): Promise<void> {
+export function switchTab(opts: { url: PageAddress } & NavCallbacks): Promise<void> {
   return enqueue(opts, async () => {
     const { path } = parsePageUrl(opts.url);
     const entry = registry.get(path);

@@ -7,6 +7,7 @@ import { buildServer } from '../../../server/app.ts';
 import { settings } from '@/config/settings';
 import { bootApp } from '@/boot';
 import { PAGE_REGISTRY } from '@/pages';
+import type { PageAddress } from '@/pagePaths';
 import type { PageEntry } from '../runtime/types';
 import {
   getCurrentPages,
@@ -413,8 +414,10 @@ export async function mountApp(opts: MountOptions = {}): Promise<TestApp> {
     },
     async open(url) {
       const path = url.replace(/^\/+/, '').split('?')[0];
-      if (pageEntry(path)?.tab) void switchTab({ url });
-      else void navigateTo({ url });
+      // tests open fixture pages too, whose paths the app's registry does not know
+      const to = url as PageAddress;
+      if (pageEntry(path)?.tab) void switchTab({ url: to });
+      else void navigateTo({ url: to });
       await settle();
       return topPage()!;
     },

@@ -1,5 +1,6 @@
 import { navigateTo, switchTab } from '@/platform/runtime/stack';
 import { pageUrl } from '@/platform/runtime/query';
+import type { PagePath } from '@/pagePaths';
 import { setStorageSync } from '@/platform/storage';
 import { PLATFORM, SERVE_IP, WEB_DOMAINS } from '@/config';
 import { loginGate } from './loginGate';
@@ -77,8 +78,8 @@ function record(params: LinkParams, names?: readonly string[]): Record<string, u
   return out;
 }
 
-const open = (path: string, query?: Record<string, string | undefined>) => void navigateTo({ url: pageUrl(path, query) });
-const switchTo = (path: string) => void switchTab({ url: pageUrl(path) });
+const open = (path: PagePath, query?: Record<string, string | undefined>) => void navigateTo({ url: pageUrl(path, query) });
+const switchTo = (path: PagePath) => void switchTab({ url: pageUrl(path) });
 
 interface Route {
   login?: boolean;

@@ -1,6 +1,7 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 import { navigateTo, pageEntry, reLaunch, redirectTo, switchTab } from '@/platform/runtime/stack';
 import { pageUrl, type PageQuery } from '@/platform/runtime/query';
+import { asPageAddress, type PageAddress, type PagePath } from '@/pagePaths';
 import { getUserInfo, type UserInfo } from './records';
 
 // The login record and the gate of the pages that need a logged-in user.
@@ -52,7 +53,8 @@ export function dropLogin(): void {
  */
 export function loginReturnUrl(below: { route: string; query: PageQuery } | undefined): string {
   if (!below) return '';
-  return pageUrl(below.route, below.query).replace(/^\//, '');
+  const to = asPageAddress(below.route);
+  return to ? pageUrl(to.slice(1) as PagePath, below.query).replace(/^\//, '') : '';
 }
 
 /**
@@ -64,7 +66,12 @@ export function returnAfterLogin(returnUrl: string): void {
     void reLaunch({ url: '/pages/mine/mine' });
     return;
   }
-  const path = returnUrl.split('?')[0]!;
-  if (pageEntry(path)?.tab) void switchTab({ url: '/' + path });
-  else void redirectTo({ url: '/' + returnUrl });
+  const to = asPageAddress(returnUrl);
+  if (!to) {
+    void reLaunch({ url: '/pages/mine/mine' });
+    return;
+  }
+  const path = to.slice(1).split('?')[0]!;
+  if (pageEntry(path)?.tab) void switchTab({ url: `/${path}` as PageAddress });
+  else void redirectTo({ url: to });
 }

@@ -59,3 +59,9 @@ export function getUserInfo(): UserInfo | null {
   const u = rec as UserInfo;
   return u.userid !== undefined && u.userid !== null && String(u.userid) !== '' ? u : null;
 }
+
+/** The position fields of a request: the stored position, or the fixed point 113 / 23 without one. */
+export function positionFields(): { long: string | number; lat: string | number } {
+  const p = getPositionInfo();
+  return { long: p?.long ?? '113', lat: p?.lat ?? '23' };
+}

@@ -1,5 +1,6 @@
 import { navigateTo } from '@/platform/runtime/stack';
 import { pageUrl } from '@/platform/runtime/query';
+import type { PageAddress, PagePath } from '@/pagePaths';
 import { platform } from '@/platform/current';
 import { showTips } from './showTips';
 
@@ -68,15 +69,15 @@ export function shopOffers(shop: ShopListEntry): ShopOffer[] {
   return info.list;
 }
 
-export const SHOP_PAGE = 'pages/business/shopDetail';
-export const BRAND_SHOP_PAGE = 'pages/business/brand_shopDetail';
+export const SHOP_PAGE: PagePath = 'pages/business/shopDetail';
+export const BRAND_SHOP_PAGE: PagePath = 'pages/business/brand_shopDetail';
 
 /** A shop of type 2 (number or text) has an in-store menu and cart: the brand shop page. */
-export function shopPage(type: unknown): string {
+export function shopPage(type: unknown): PagePath {
   return String(type ?? '').trim() === '2' ? BRAND_SHOP_PAGE : SHOP_PAGE;
 }
 
-export function shopPageUrl(type: unknown, shopid: unknown): string {
+export function shopPageUrl(type: unknown, shopid: unknown): PageAddress {
   return pageUrl(shopPage(type), { id: String(shopid ?? '') });
 }
 
