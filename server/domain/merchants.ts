@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { refuse, type UploadedFile } from '../kit.ts';
 import type { State } from '../state.ts';
 import type { User } from '../data/users.ts';
-import type { CouponItem } from '../data/coupons.ts';
+import type { CouponItem, CouponShop } from '../data/coupons.ts';
 import { ZHONGSHAN, type CommentSeed } from '../data/merchants.ts';
 import { img } from '../img.ts';
 
@@ -17,18 +17,7 @@ export function inCategory(state: State, shopCatid: string, catid: string | unde
 export const catname = (state: State, catid: string) => state.categories.find((c) => c.catid === catid)?.name ?? '';
 
 /** A shop where an item is valid, with its city. */
-export interface ItemShop {
-  shopid: string;
-  type: number | string;
-  subject: string;
-  address: string;
-  tel: string;
-  mobile: string;
-  map_column: string;
-  map_row: string;
-  areaid: string;
-  cityid: string;
-}
+export type ItemShop = Omit<CouponShop, 'areaname' | 'type'> & { type: number | string; cityid: string };
 
 /** The item's own shops joined with the merchant list's records, then its further shops. */
 export function shopsOf(state: State, item: CouponItem): ItemShop[] {

@@ -34,15 +34,9 @@ function orderNo(state: State): string {
   return 'LK' + day + String(state.orders.length + 1).padStart(6, '0');
 }
 
-export interface NewOrder {
-  userid: string;
-  kind: OrderKind;
-  productId: string;
-  title: string;
-  num: number;
-  unitPrice: number;
+export type NewOrder = Pick<Order, 'userid' | 'kind' | 'productId' | 'title' | 'num' | 'unitPrice'> & {
   voucher?: VoucherSeed | null;
-}
+};
 
 /**
  * Creates an order: the payable amount is the goods total less the voucher, never below
