@@ -6,14 +6,14 @@ import fastifyStatic from '@fastify/static';
 import { sign } from './sign.ts';
 import { createState, issueToken, newKey, userFromFields, type State, type SmsRecord } from './state.ts';
 import {
+  builtinEndpoints,
   endpointKey,
   fail,
-  findPath,
-  findProcedure,
   loginNeeded,
   Refusal,
   type Ctx,
   type Envelope,
+  type Handler,
   type UploadedFile,
   type Verb,
 } from './kit.ts';
@@ -46,6 +46,8 @@ export interface Standin {
   /** a key as key/getKey hands it out */
   issueKey(): string;
   readonly builtinKeys: readonly string[];
+  /** registers an endpoint on this server only (as `defineEndpoint` does for every server) */
+  defineEndpoint(name: string, verbs: Verb | readonly Verb[], handler: Handler, options?: { signed?: boolean }): void;
 }
 
 declare module 'fastify' {
@@ -139,6 +141,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   let state = createState();
   const scripts = new Map<string, ScriptedReply[]>();
   const log: LoggedRequest[] = [];
+  const endpoints = builtinEndpoints();
 
   const standin: Standin = {
     get state() {
@@ -173,6 +176,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       return key;
     },
     builtinKeys,
+    defineEndpoint: (name, verbs, handler, options) => endpoints.define(name, verbs, handler, options),
   };
   app.decorate('standin', standin);
 
@@ -214,7 +218,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       const endpoint = gateway ? fields.method! : path;
       log.push({ endpoint, path, method: verb, fields: { ...fields } });
 
-      const def = gateway ? findProcedure(endpoint) : findPath(path);
+      const def = gateway ? endpoints.findProcedure(endpoint) : endpoints.findPath(path);
       if ((def?.signed ?? true) && !signatureValid(fields)) return fail(2, '签名错误');
 
       const queued = scripts.get(endpoint);

@@ -71,19 +71,55 @@ export function refuse(code: number, msg: string, data: unknown = null): never {
 
 export const loginNeeded = (): never => refuse(LOGIN_EXPIRED, '请先登录');
 
-const paths = new Map<string, EndpointDef>();
-const procedures = new Map<string, EndpointDef>();
-
 /** Path endpoints are keyed without a leading "/": "/a/b" and "a/b" are one endpoint. */
 export function endpointKey(name: string): string {
   return name.replace(/^\/+/, '');
 }
 
+/** The endpoints one server answers: paths under /api/ and gateway procedures. */
+export class EndpointTable {
+  private readonly paths = new Map<string, EndpointDef>();
+  private readonly procedures = new Map<string, EndpointDef>();
+
+  /** A name holding "/" is a path, any other name a gateway procedure; each name once. */
+  define(name: string, verbs: Verb | readonly Verb[], handler: Handler, options: { signed?: boolean } = {}): void {
+    const key = endpointKey(name);
+    const table = key.includes('/') ? this.paths : this.procedures;
+    if (table.has(key)) throw new Error(`endpoint defined twice: ${key}`);
+    table.set(key, {
+      name: key,
+      verbs: typeof verbs === 'string' ? [verbs] : [...verbs],
+      handler,
+      signed: options.signed ?? true,
+    });
+  }
+
+  findPath(path: string): EndpointDef | undefined {
+    return this.paths.get(endpointKey(path));
+  }
+
+  findProcedure(name: string): EndpointDef | undefined {
+    return this.procedures.get(name);
+  }
+
+  /** A table of its own with the same endpoints, so that adding to it leaves this one as it is. */
+  copy(): EndpointTable {
+    const out = new EndpointTable();
+    for (const [k, v] of this.paths) out.paths.set(k, v);
+    for (const [k, v] of this.procedures) out.procedures.set(k, v);
+    return out;
+  }
+}
+
+/** The endpoints of the route files; every server built starts from a copy of it. */
+const builtin = new EndpointTable();
+
 /**
- * Register an endpoint. A name holding "/" is a path under /api/ ("persondata/getinfo");
- * any other name is a gateway procedure sent to router/index in the field `method`
- * ("plat.plat.site.getlist"). Names are case-sensitive. Call once per name, at
- * module load of a route file.
+ * Register an endpoint on every server built from now on. A name holding "/" is a path
+ * under /api/ ("persondata/getinfo"); any other name is a gateway procedure sent to
+ * router/index in the field `method` ("plat.plat.site.getlist"). Names are case-sensitive.
+ * Call once per name, at module load of a route file; a test registers its own endpoints
+ * on its server with `app.standin.defineEndpoint`.
  */
 export function defineEndpoint(
   name: string,
@@ -91,21 +127,10 @@ export function defineEndpoint(
   handler: Handler,
   options: { signed?: boolean } = {},
 ): void {
-  const key = endpointKey(name);
-  const table = key.includes('/') ? paths : procedures;
-  if (table.has(key)) throw new Error(`endpoint defined twice: ${key}`);
-  table.set(key, {
-    name: key,
-    verbs: typeof verbs === 'string' ? [verbs] : [...verbs],
-    handler,
-    signed: options.signed ?? true,
-  });
+  builtin.define(name, verbs, handler, options);
 }
 
-export function findPath(path: string): EndpointDef | undefined {
-  return paths.get(endpointKey(path));
-}
-
-export function findProcedure(name: string): EndpointDef | undefined {
-  return procedures.get(name);
+/** A new server's own table: the route files' endpoints, open to the server's additions. */
+export function builtinEndpoints(): EndpointTable {
+  return builtin.copy();
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
 import { sign } from './sign.ts';
-import { walletOf } from './routes/orders.ts';
+import { walletOf } from './domain/wallet.ts';
 
 // The stand-in's order and payment model, driven as the app drives it.
 

@@ -5,25 +5,29 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
-import { defineEndpoint, ok } from './kit.ts';
+import { ok } from './kit.ts';
 import { sign } from './sign.ts';
 import { img } from './img.ts';
-
-// Endpoints for these tests only, registered the way a route file does.
-defineEndpoint('test/echo', ['GET', 'POST'], ({ fields, files }) =>
-  ok({ fields: { ...fields }, files: files.map((f) => ({ field: f.field, filename: f.filename, text: f.data.toString() })) }),
-);
-defineEndpoint('/test/slash', 'GET', () => ok('slash'));
-defineEndpoint('test/postonly', 'POST', () => ok('posted'));
-defineEndpoint('test/me', 'GET', ({ requireUser }) => ok({ nickname: requireUser().nickname }));
-defineEndpoint('plat.plat.test.echo', ['GET', 'POST'], ({ fields }) => ok({ via: 'gateway', method: fields.method }));
 
 const BUILTIN = 'Bu1lt-in&Key#16c';
 let app: FastifyInstance;
 afterEach(async () => app?.close());
 
+/** Endpoints for these tests only, on the one server. */
+function defineTestEndpoints(server: FastifyInstance) {
+  const define = server.standin.defineEndpoint;
+  define('test/echo', ['GET', 'POST'], ({ fields, files }) =>
+    ok({ fields: { ...fields }, files: files.map((f) => ({ field: f.field, filename: f.filename, text: f.data.toString() })) }),
+  );
+  define('/test/slash', 'GET', () => ok('slash'));
+  define('test/postonly', 'POST', () => ok('posted'));
+  define('test/me', 'GET', ({ requireUser }) => ok({ nickname: requireUser().nickname }));
+  define('plat.plat.test.echo', ['GET', 'POST'], ({ fields }) => ok({ via: 'gateway', method: fields.method }));
+}
+
 async function build(testControls = true) {
   app = await buildServer({ testControls, builtinKeys: [BUILTIN] });
+  defineTestEndpoints(app);
   return app;
 }
 
@@ -133,6 +137,24 @@ describe('routing', () => {
       });
     }
     expect(await get('router/index', form({ method: 'plat.plat.Test.echo' }))).toMatchObject({ code: 404 });
+  });
+
+  it('keeps an endpoint registered on one server unknown to another, and refuses a second registration', async () => {
+    const other = await buildServer({});
+    try {
+      await build();
+      expect(await get('test/slash', form({}))).toMatchObject({ code: 100, data: 'slash' });
+      const onOther = async (fields: Record<string, string>, url = 'test/slash') =>
+        (await other.inject({ method: 'GET', url: `/api/${url}?${new URLSearchParams(fields)}` })).json();
+      expect(await onOther(form({}))).toEqual({ code: 404, msg: '接口不存在：test/slash', data: null });
+      expect(await onOther(form({ method: 'plat.plat.test.echo' }), 'router/index')).toMatchObject({ code: 404 });
+      // the route files' endpoints are on both
+      expect(await onOther({ client_type: 'web' }, 'key/getKey')).toMatchObject({ code: 100 });
+      expect(() => app.standin.defineEndpoint('test/slash', 'GET', () => ok(''))).toThrow(/defined twice/);
+      expect(() => app.standin.defineEndpoint('key/getKey', 'GET', () => ok(''))).toThrow(/defined twice/);
+    } finally {
+      await other.close();
+    }
   });
 
   it('answers 66 "请先登录" unless userid and user_token match an issued token', async () => {

@@ -1,4 +1,5 @@
-import { defineEndpoint, ok, refuse } from '../kit.ts';
+import { defineEndpoint, ok } from '../kit.ts';
+import { authenticate } from '../domain/account.ts';
 
 // Login and the account's own records.
 
@@ -15,11 +16,6 @@ function loginRecord(user: { userid: string; username: string; mobile: string; n
 }
 
 defineEndpoint('passport/login', 'POST', ({ fields, state, issueToken }) => {
-  const account = (fields.account ?? '').trim();
-  const passwd = fields.passwd ?? '';
-  if (account === '') refuse(1, '请输入账号');
-  if (passwd === '') refuse(1, '请输入密码');
-  const user = state.users.find((u) => u.username === account || u.mobile === account);
-  if (!user || user.password !== passwd) refuse(1, '账号或密码错误');
+  const user = authenticate(state, fields.account ?? '', fields.passwd ?? '');
   return ok(loginRecord(user, issueToken(user.userid)), '登录成功');
 });

@@ -1,59 +1,18 @@
 import { defineEndpoint, ok, refuse } from '../kit.ts';
 import type { State } from '../state.ts';
 import type { CouponItem } from '../data/coupons.ts';
-import { ZHONGSHAN } from '../data/merchants.ts';
 import { favpayGroupsFor } from '../data/offers.ts';
-import { commentOut, inCategory, metresBetween, pageOf } from './merchants.ts';
+import { distancesFrom, nearestFirst } from '../domain/geo.ts';
+import { inCategory, shopsOf } from '../domain/merchants.ts';
+import { commentOut, pageOf } from './merchants.ts';
 
 // General coupons and weekly deals: the weekly-deal list, the detail, the shops where one
 // is valid. (The list of general coupons, "coupon/couponlist", is served by home.ts.)
 
 const SHARE_HOST = 'https://m.lanke.example';
 
-/** A shop where an item is valid, with its city. */
-interface ItemShop {
-  shopid: string;
-  type: number | string;
-  subject: string;
-  address: string;
-  tel: string;
-  mobile: string;
-  map_column: string;
-  map_row: string;
-  areaid: string;
-  cityid: string;
-}
-
 function findItem(state: State, id: string | undefined): CouponItem | undefined {
   return state.coupons.find((c) => c.id === id);
-}
-
-/** The item's own shops joined with the merchant list's records, then its further shops. */
-export function shopsOf(state: State, item: CouponItem): ItemShop[] {
-  const out: ItemShop[] = [];
-  const seen = new Set<string>();
-  const add = (s: ItemShop) => {
-    if (seen.has(s.shopid)) return;
-    seen.add(s.shopid);
-    out.push(s);
-  };
-  for (const s of item.shops) {
-    const known = state.shops.find((m) => m.shopid === s.shopid);
-    add({ ...s, cityid: known?.cityid ?? ZHONGSHAN });
-  }
-  for (const id of state.couponDetails[item.id]?.shopids ?? []) {
-    const m = state.shops.find((x) => x.shopid === id);
-    if (m) {
-      const { shopid, type, subject, address, tel, mobile, map_column, map_row, areaid, cityid } = m;
-      add({ shopid, type, subject, address, tel, mobile, map_column, map_row, areaid, cityid });
-    }
-  }
-  return out;
-}
-
-/** The number of shops where an item is valid, as its detail counts them. */
-export function shopCount(state: State, item: CouponItem): number {
-  return shopsOf(state, item).length;
 }
 
 const average = (scores: number[]) => (scores.length ? scores.reduce((a, b) => a + b, 0) / scores.length : 0);
@@ -95,9 +54,7 @@ defineEndpoint('plat.plat.coupon.couponshow', 'GET', ({ fields, state }) => {
   if (!item) return refuse(1, '该通用券不存在或已下架');
   const extra = state.couponDetails[item.id];
   const shops = shopsOf(state, item);
-  const near = shops
-    .map((s) => ({ s, mi: metresBetween(fields.long, fields.lat, s.map_column, s.map_row) }))
-    .sort((a, b) => (a.mi ?? Infinity) - (b.mi ?? Infinity))[0];
+  const near = nearestFirst(distancesFrom(shops, fields.long, fields.lat))[0];
   const nearshop = near
     ? {
         shopid: near.s.shopid,
@@ -161,10 +118,7 @@ defineEndpoint('coupon/getshoplist', 'GET', ({ fields, state }) => {
   if (!item) return refuse(1, '该通用券不存在或已下架');
   let shops = shopsOf(state, item).filter((s) => s.cityid === (fields.city_id ?? ''));
   if (fields.areaid && fields.areaid !== '0') shops = shops.filter((s) => s.areaid === fields.areaid);
-  const rows = shops
-    .map((s) => ({ s, mi: metresBetween(fields.long, fields.lat, s.map_column, s.map_row) }))
-    .sort((a, b) => (a.mi ?? Infinity) - (b.mi ?? Infinity))
-    .map(({ s, mi }) => ({
+  const rows = nearestFirst(distancesFrom(shops, fields.long, fields.lat)).map(({ s, mi }) => ({
       shopid: s.shopid,
       type: s.type,
       subject: s.subject,

@@ -3,7 +3,7 @@ import { defineEndpoint, fail, ok, refuse } from '../kit.ts';
 import type { CityFeed } from '../data/home.ts';
 import type { CouponItem } from '../data/coupons.ts';
 import type { State } from '../state.ts';
-import { shopCount } from './coupons.ts';
+import { shopCount } from '../domain/merchants.ts';
 import { settings } from '../../src/config/settings.ts';
 
 // The home feed and its entries: banners, menu, headlines, activities, general coupons,

@@ -1,5 +1,6 @@
 import { defineEndpoint, ok, refuse } from '../kit.ts';
 import { claimState, favpayDetail } from '../data/offers.ts';
+import { claimVoucher } from '../domain/offers.ts';
 
 // Discount offers and claimable vouchers.
 
@@ -33,13 +34,6 @@ defineEndpoint('plat.plat.lmall.vochersLists', 'GET', ({ fields, state, user }) 
 });
 
 defineEndpoint('plat.plat.vouchers.getVochers', 'GET', ({ fields, state, requireUser }) => {
-  const user = requireUser();
-  const v = state.claimVouchers.find((x) => x.id === fields.voucherid);
-  if (!v) refuse(1, '优惠券不存在');
-  const now = claimState(v, user.userid);
-  if (now === 2) refuse(1, '您已领取过该优惠券');
-  if (now === 3) refuse(1, '优惠券已领完');
-  v.claimedBy.push(user.userid);
-  v.stock--;
+  claimVoucher(state, requireUser().userid, fields.voucherid);
   return ok(null, '领取成功');
 });

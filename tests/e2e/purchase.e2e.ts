@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { fileHarness, visibleLayer } from './harness.ts';
 import { openPage } from './navigate.ts';
-import { walletOf } from '../../server/routes/orders.ts';
+import { walletOf } from '../../server/domain/wallet.ts';
 
 // The purchase road in Chromium: confirmation with quantity and voucher, the cashier, and
 // the three ways to pay it (balance with the pay password, the SMS card, WeChat).

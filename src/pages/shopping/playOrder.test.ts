@@ -2,7 +2,8 @@ import { describe, it, expect, vi } from 'vitest';
 import { mountApp, type MountOptions, type TestApp } from '@/platform/testing';
 import { getCurrentPages, navigationSettled } from '@/platform/runtime/stack';
 import { pageUrl } from '@/platform/runtime/query';
-import { createOrder, walletOf } from '../../../server/routes/orders.ts';
+import { createOrder } from '../../../server/domain/orders.ts';
+import { walletOf } from '../../../server/domain/wallet.ts';
 import type { OrderKind } from '../../../server/data/wallet.ts';
 import { debugLog } from '@/utils/services/log';
 

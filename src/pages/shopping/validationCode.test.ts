@@ -3,7 +3,8 @@ import { nextTick } from 'vue';
 import { mountApp, type TestApp } from '@/platform/testing';
 import { pageUrl } from '@/platform/runtime/query';
 import { navigationSettled } from '@/platform/runtime/stack';
-import { createOrder, walletOf } from '../../../server/routes/orders.ts';
+import { createOrder } from '../../../server/domain/orders.ts';
+import { walletOf } from '../../../server/domain/wallet.ts';
 
 const SMS = 'pages/shopping/validationCode';
 
