@@ -92,3 +92,20 @@ export function callShop(...numbers: unknown[]): void {
   if (number) platform().device.makePhoneCall(number);
   else showTips('该商家未留下电话号码');
 }
+
+/** `ProductLinkType`: the page a coupon row of the shop, nearby and activity lists opens. */
+const PRODUCT_LINK_PAGES: Record<string, PagePath> = {
+  '1': 'pages/generalCoupon/generalCouponDetail',
+  '2': 'pages/index/weekHappyDetail',
+};
+
+/** The address a row of `ptype` with `id` opens; null for any other kind (it opens nothing). */
+export function productLinkUrl(ptype: unknown, id: unknown): PageAddress | null {
+  const page = PRODUCT_LINK_PAGES[String(ptype ?? '').trim()];
+  return page ? pageUrl(page, { id: String(id ?? '') }) : null;
+}
+
+export function openProductLink(ptype: unknown, id: unknown): void {
+  const url = productLinkUrl(ptype, id);
+  if (url) void navigateTo({ url });
+}
