@@ -8,6 +8,7 @@ import { mallGoods, type MallGood } from './data/mall.ts';
 import { wallets, voucherCodes, payConfig, type Wallet, type VoucherCodeSeed, type Order, type PayConfig } from './data/wallet.ts';
 import { areas, categories, shops, type AreaSeed, type CategorySeed, type ShopSeed } from './data/merchants.ts';
 import { couponDetails, type CouponExtra } from './data/couponDetails.ts';
+import { favourites } from './data/favourites.ts';
 
 export interface SmsRecord {
   mobile: string;
@@ -57,6 +58,8 @@ export interface State {
   couponDetails: Record<string, CouponExtra>;
   /** review pictures received, kept in memory and served back */
   uploads: Upload[];
+  /** favourite shops: userid -> shop ids, the newest first */
+  favourites: Record<string, string[]>;
 }
 
 export interface Upload {
@@ -94,6 +97,7 @@ export function createState(): State {
     shops: structuredClone(shops),
     couponDetails: structuredClone(couponDetails),
     uploads: [],
+    favourites: structuredClone(favourites),
   };
 }
 
