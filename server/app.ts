@@ -1,4 +1,5 @@
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -256,6 +257,16 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const serveApp = !!staticDir && existsSync(staticDir) && statSync(staticDir).isDirectory();
   // the build leaves .br and .gz copies beside each file
   if (serveApp) await app.register(fastifyStatic, { root: staticDir, prefix: '/', preCompressed: true });
+  // With its test controls on, the stand-in marks the app's shell, and only then does the app
+  // open its test hook (window.__app); the shell as built carries no marker.
+  const testShell = serveApp && staticDir && opts.testControls ? markedShell(join(staticDir, 'index.html')) : null;
+  const sendShell = (reply: FastifyReply) =>
+    testShell === null
+      ? reply.type('text/html; charset=utf-8').sendFile('index.html')
+      : reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(testShell);
+  if (testShell !== null) {
+    for (const url of ['/', '/index.html']) app.get(url, (_req, reply) => sendShell(reply));
+  }
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0]!;
@@ -263,13 +274,19 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     // Page addresses of the app load its shell; missing scripts and images stay 404.
     const page = (req.method === 'GET' || req.method === 'HEAD') && /text\/html/.test(req.headers.accept ?? '');
     if (serveApp && !api && page) {
-      reply.type('text/html; charset=utf-8').sendFile('index.html');
+      sendShell(reply);
       return;
     }
     reply.code(404).send(fail(404, 'Not Found'));
   });
 
   return app;
+}
+
+/** The built shell with the test marker in its head. */
+function markedShell(file: string): string | null {
+  if (!existsSync(file)) return null;
+  return readFileSync(file, 'utf8').replace(/<head>/i, '<head><meta name="lanke-test" content="1">');
 }
 
 function registerTestControls(app: FastifyInstance, standin: Standin): void {

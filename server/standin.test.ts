@@ -265,4 +265,30 @@ describe('placeholder images and the app shell', () => {
     expect((await app.inject({ method: 'GET', url: '/app.js' })).body).toBe('export {}');
     expect((await app.inject({ method: 'GET', url: '/missing.js' })).statusCode).toBe(404);
   });
+
+  it.each([
+    ['/', {}],
+    ['/index.html', {}],
+    ['/pages/index/index?a=1', {}],
+    // the build's precompressed copy would carry no marker
+    ['/', { 'accept-encoding': 'br, gzip' }],
+  ])('marks the shell for the test hook at %s only with the test controls on (%o)', async (url, extra) => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'standin-'));
+    const shell = '<!doctype html><html><head><title>澜柯网</title></head><body></body></html>';
+    writeFileSync(path.join(dir, 'index.html'), shell);
+    writeFileSync(path.join(dir, 'index.html.br'), 'compressed');
+    writeFileSync(path.join(dir, 'index.html.gz'), 'compressed');
+    const headers = { accept: 'text/html', ...extra };
+    for (const testControls of [true, false]) {
+      app = await buildServer({ staticDir: dir, testControls });
+      const res = await app.inject({ method: 'GET', url, headers });
+      expect(res.statusCode).toBe(200);
+      if (testControls) {
+        expect(res.body).toBe(shell.replace('<head>', '<head><meta name="lanke-test" content="1">'));
+      } else {
+        expect(res.body).not.toContain('lanke-test');
+      }
+      await app.close();
+    }
+  });
 });

@@ -1,10 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { HOME, fileHarness, visibleLayer } from './harness.ts';
+import { tapThrough } from './navigate.ts';
 
 // The home tab in Chromium: a newcomer's first start, the mall grid to its end, a coupon.
 
 const h = fileHarness();
+
+/** Scrolls a page body and waits for its scroll event, which the page's own handlers see first. */
+function scrollBody(body: Locator, to: number | 'near-bottom' | 'bottom'): Promise<void> {
+  return body.evaluate(
+    (el, where) =>
+      new Promise<void>((resolve) => {
+        const max = el.scrollHeight - el.clientHeight;
+        const top = where === 'bottom' ? max : where === 'near-bottom' ? max - 300 : where;
+        if (Math.abs(el.scrollTop - Math.max(0, Math.min(top, max))) < 1) return resolve();
+        el.addEventListener('scroll', () => setTimeout(resolve, 0), { once: true });
+        el.scrollTo({ top });
+      }),
+    to,
+  );
+}
 
 const home = (page: Page) => page.locator(`section.page-layer[data-route="${HOME}"]`);
 
@@ -53,12 +69,13 @@ describe('home tab', () => {
     // the mall grid pages by 10 to its end text
     const body = layer.locator('.page-body');
     const end = layer.locator('.home-mall-end');
+    const items = layer.locator('.home-mall-item');
     for (let i = 0; i < 12 && !(await end.isVisible()); i++) {
-      // as a finger scrolls: through the grid, then to its bottom
-      await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }));
-      await page.waitForTimeout(100);
-      await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await page.waitForTimeout(400);
+      const shown = await items.count();
+      // as a finger scrolls: through the grid, then to its bottom; then the next page or the end
+      await scrollBody(body, 'near-bottom');
+      await scrollBody(body, 'bottom');
+      await expect.poll(async () => (await items.count()) > shown || (await end.isVisible())).toBe(true);
     }
     await end.scrollIntoViewIfNeeded();
     expect(await end.textContent()).toContain('更多商品快去购物里查看吧~');
@@ -70,9 +87,8 @@ describe('home tab', () => {
     expect(bar?.y).toBe(42);
     await h.screenshot(page, 'home-mall-end');
 
-    await body.evaluate((el) => el.scrollTo({ top: 0 }));
-    await page.waitForTimeout(300);
-    expect(await layer.locator('.home-search').evaluate((el) => el.classList.contains('stuck'))).toBe(false);
+    await scrollBody(body, 0);
+    await expect.poll(() => layer.locator('.home-search').evaluate((el) => el.classList.contains('stuck'))).toBe(false);
     await layer.locator('.home-gc-img').first().click();
     await page.locator('section.page-layer[data-route="pages/generalCoupon/generalCouponDetail"]').waitFor({ state: 'visible' });
     expect(await visibleLayer(page).getAttribute('data-route')).toBe('pages/generalCoupon/generalCouponDetail');
@@ -81,8 +97,7 @@ describe('home tab', () => {
 
   /** As the scanner does: its text stored under `scan`, then back to the home tab. */
   async function scan(page: Page, text: string): Promise<void> {
-    await home(page).locator('.home-scan').click();
-    await page.locator('section.page-layer[data-route="pages/view/scanView"]').waitFor({ state: 'visible' });
+    await tapThrough(home(page).locator('.home-scan'), page.locator('section.page-layer[data-route="pages/view/scanView"]'));
     await page.evaluate((t) => localStorage.setItem('scan', JSON.stringify(t)), text);
     await page.goBack();
   }
@@ -104,11 +119,11 @@ describe('home tab', () => {
     await home(page).waitFor({ state: 'visible' });
 
     const evil = 'https://evil.example/?u=' + code;
-    await page.waitForTimeout(600); // past the tap guard
     await scan(page, evil);
     await page.locator('section.page-layer[data-route="pages/view/webViewPage"]').waitFor({ state: 'visible' });
     expect(await visibleLayer(page).textContent()).toContain(evil);
-    await page.waitForTimeout(300);
+    // shown as text: nothing on the page could load it
+    expect(await visibleLayer(page).locator('iframe, img[src*="evil.example"]').count()).toBe(0);
     expect(sent.filter((u) => new URL(u).hostname === 'evil.example')).toEqual([]);
     expect(sent.filter((u) => u.startsWith(code + '?'))).toHaveLength(1);
     expect(errors).toEqual([]);

@@ -69,8 +69,14 @@ describe('web view of an own-host page', () => {
     await expect.poll(() => title(page).textContent()).toBe('周末狂欢');
 
     // a message from any other window is ignored
-    await page.evaluate(() => window.postMessage({ action: 'lanke://sys/point/index', title: '外来' }, '*'));
-    await page.waitForTimeout(200);
+    // delivered once a listener added after the app's has it, then rendered
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          window.addEventListener('message', () => requestAnimationFrame(() => resolve()), { once: true });
+          window.postMessage({ action: 'lanke://sys/point/index', title: '外来' }, '*');
+        }),
+    );
     expect(await title(page).textContent()).toBe('周末狂欢');
 
     await frame.locator('#login').tap();

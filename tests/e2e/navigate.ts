@@ -1,19 +1,33 @@
-import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import type { AppTestHook } from '../../src/platform/testHook.ts';
 
-// Opens a page of the running app the way a tap would. The built entry chunk exports the
-// page stack's navigateTo for the lazily loaded pages; it is found by its own message.
-// The script goes as text: the test runner would rewrite an import() written here.
-const OPEN = `async (target) => {
-  const entry = document.querySelector('script[type="module"][src]');
-  if (!entry) throw new Error('no entry script');
-  const mod = await import(entry.src);
-  const navigateTo = Object.values(mod).find(
-    (f) => typeof f === 'function' && String(f).includes('navigateTo cannot open a tab page'),
-  );
-  if (!navigateTo) throw new Error('navigateTo is not exported by the entry chunk');
-  await navigateTo({ url: target });
-}`;
+// The page stack of the running app, through the hook the app opens when the stand-in serves
+// it with its test controls on (window.__app), and taps that a page's tap guard may drop.
 
+type HookWindow = Window & { __app?: AppTestHook };
+
+/** Opens a page the way a tap would; fails the test when the runtime refuses it. */
 export async function openPage(page: Page, url: string): Promise<void> {
-  await page.evaluate(`(${OPEN})(${JSON.stringify(url)})`);
+  await page.waitForFunction(() => !!(window as HookWindow).__app);
+  await page.evaluate((target) => (window as HookWindow).__app!.navigateTo(target), url);
+}
+
+/**
+ * Taps a guarded control until the page it opens shows. A page drops its guarded taps for a
+ * while after one went through, so a tap may need a second go; once the page shows, no more.
+ */
+export async function tapThrough(control: Locator, opened: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (!(await opened.isVisible())) {
+          await control.tap({ timeout: 2000 });
+          await opened.waitFor({ state: 'visible', timeout: 1000 }).catch(() => undefined);
+        }
+        return opened.isVisible();
+      },
+      { timeout: 15_000, interval: 100 },
+    )
+    .toBe(true);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { fileHarness, visibleLayer } from './harness.ts';
-import { openPage } from './navigate.ts';
+import { openPage, tapThrough } from './navigate.ts';
 import { walletOf } from '../../server/domain/wallet.ts';
 
 // The purchase road in Chromium: confirmation with quantity and voucher, the cashier, and
@@ -40,9 +40,7 @@ async function toCashier(page: Page, shots: string) {
   await expect.poll(() => confirm.locator('.voucher-text').textContent()).toBe('抵用券抵扣了10.00元');
   await h.screenshot(page, `${shots}-confirm`);
 
-  await page.waitForTimeout(600); // past the tap guard
-  await confirm.locator('.submit').tap();
-  await shown(page, 'pages/shopping/playOrder');
+  await tapThrough(confirm.locator('.submit'), layer(page, 'pages/shopping/playOrder'));
   const cashier = visibleLayer(page);
   await expect.poll(() => cashier.locator('.order-amount').textContent()).toBe('￥106.00');
   await cashier.locator('.hint-mask').waitFor({ state: 'visible' });

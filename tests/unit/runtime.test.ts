@@ -230,3 +230,29 @@ describe('page scroll', () => {
     expect(hookLog.filter((h) => h === 'a:reachBottom')).toHaveLength(2);
   });
 });
+
+describe('settling the test platform', () => {
+  it('waits for a navigation asked for a few turns after the requests ended', async () => {
+    const app = await boot();
+    // a reply's handler that opens a page only after its own chunk of work
+    void app.platform.transport
+      .request({ url: 'http://127.0.0.1:5180/api/key/getKey', method: 'GET', headers: {} }, new AbortController().signal)
+      .then(() => new Promise<void>((r) => setImmediate(r)))
+      .then(() => new Promise<void>((r) => setImmediate(r)))
+      .then(() => void navigateTo({ url: '/test/a' as PageAddress }));
+    await app.settle();
+    expect(app.routes()).toEqual(['pages/index/index', 'test/a']);
+  });
+
+  it('throws when navigations never stop arriving', async () => {
+    const app = await boot();
+    let running = true;
+    // each page, once shown, asks for the next a turn later
+    const next = () => setImmediate(() => running && void redirectTo({ url: '/test/a' as PageAddress, success: next }));
+    void navigateTo({ url: '/test/a' as PageAddress, success: next });
+    await expect(app.settle()).rejects.toThrow(/did not settle within \d+ rounds/);
+    running = false;
+    await app.settle();
+    expect(app.routes()).toEqual(['pages/index/index', 'test/a']);
+  });
+});

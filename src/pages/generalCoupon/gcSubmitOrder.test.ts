@@ -1,21 +1,14 @@
 import { describe, it, expect } from 'vitest';
 import { mountApp, type MountOptions, type TestApp } from '@/platform/testing';
 import { pageUrl } from '@/platform/runtime/query';
-import { navigationSettled } from '@/platform/runtime/stack';
 
 const CONFIRM = 'pages/generalCoupon/gcSubmitOrder';
-
-async function flush(app: TestApp): Promise<void> {
-  await app.settle();
-  await navigationSettled();
-  await app.settle();
-}
 
 /** The confirmation as the coupon detail opens it ("立即抢购"). */
 async function openConfirm(query: Record<string, string> = { id: '3001', type: '1', orderType: 'coupon' }, opts: MountOptions = {}) {
   const app = await mountApp({ loggedIn: true, fakeClock: true, ...opts });
   await app.open(pageUrl(CONFIRM, query));
-  await flush(app);
+  await app.settle();
   return app;
 }
 
@@ -38,7 +31,7 @@ const pick = (price: string, id = '801') => ({ voucher: JSON.stringify({ price, 
 
 async function tap(app: TestApp, sel: string): Promise<void> {
   await app.tap(app.find(sel)!);
-  await flush(app);
+  await app.settle();
   await app.tick(500); // past the tap guard
 }
 
@@ -131,7 +124,7 @@ describe('order confirmation', () => {
     expect(app.routes().at(-1)).toBe('pages/shopping/playOrder');
     expect(app.top().query).toEqual({ id: order.orderid, type: 'coupon' });
     await app.pressBack();
-    await flush(app);
+    await app.settle();
     expect(app.requests('shoppingcart/couponconfirm')).toHaveLength(2);
     expect(app.find('.voucher-text')!.textContent).toBe('抵用券抵扣了5元');
     // leaving the confirmation drops the pick
@@ -148,7 +141,7 @@ describe('order confirmation', () => {
     expect(app.top().query.type).toBe('brandStreet');
     expect(app.storage('voucher')).toBe('');
     await app.pressBack();
-    await flush(app);
+    await app.settle();
     expect(app.find('.voucher-used')).toBeNull();
     expect(sum(app)).toBe('￥25.00');
   });
@@ -160,7 +153,7 @@ describe('order confirmation', () => {
     expect(app.routes().at(-1)).toBe('pages/generalCoupon/voucher');
     expect(app.top().query).toEqual({ vtype: 'coupons', price: '116.00', type: '3', pid: '3001' });
     await app.tap(app.find('.card[data-id="802"] .card-choice')!);
-    await flush(app);
+    await app.settle();
     expect(app.routes().at(-1)).toBe(CONFIRM);
     expect(app.requests('shoppingcart/couponconfirm').at(-1)!.fields.num).toBe('2');
     expect(sum(app)).toBe('￥106.00');

@@ -1,7 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { mountApp, type TestApp } from '@/platform/testing';
 import { pageUrl } from '@/platform/runtime/query';
-import { navigationSettled } from '@/platform/runtime/stack';
 
 const PICKER = 'pages/generalCoupon/voucher';
 
@@ -53,7 +52,6 @@ describe('voucher picker, order mode', () => {
 
     // the least amount 30 equals the order: usable
     await app.tap(card(app, '801'));
-    await navigationSettled();
     expect(app.storage('voucher')).toBe(JSON.stringify({ price: '5', id: '801' }));
     expect(app.routes()).toEqual(['pages/index/index']);
   });

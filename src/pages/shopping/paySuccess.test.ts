@@ -1,7 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { mountApp, reLaunch } from '@/platform/testing';
 import { pageUrl } from '@/platform/runtime/query';
-import { navigationSettled } from '@/platform/runtime/stack';
 
 async function openResult(query: Record<string, string>) {
   const app = await mountApp({ loggedIn: true, fakeClock: true });
@@ -21,7 +20,6 @@ describe('pay result', () => {
     const app = await openResult({ orderid: '20001', type });
     expect(app.text()).toContain('支付成功');
     await app.tap(app.find('.look-order')!);
-    await navigationSettled();
     expect(app.routes()).toEqual(['pages/shopping/paySuccess', route]);
     expect(app.top().query).toEqual(query);
   });
@@ -37,7 +35,6 @@ describe('pay result', () => {
     await app.tick(299);
     expect(app.routes()).toEqual(['pages/shopping/paySuccess']);
     await app.tick(1);
-    await navigationSettled();
     expect(app.routes()).toEqual(['pages/mine/mine']);
   });
 });

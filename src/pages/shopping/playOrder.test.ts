@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest';
 import { mountApp, type MountOptions, type TestApp } from '@/platform/testing';
-import { getCurrentPages, navigationSettled } from '@/platform/runtime/stack';
+import { getCurrentPages } from '@/platform/runtime/stack';
 import { pageUrl } from '@/platform/runtime/query';
 import { createOrder } from '../../../server/domain/orders.ts';
 import { walletOf } from '../../../server/domain/wallet.ts';
@@ -50,39 +50,19 @@ async function openCashier(opts: Setup = {}): Promise<{ app: TestApp; orderid: s
   return { app, orderid };
 }
 
-/**
- * Settles, then also waits for a navigation that a reply asked for while settling (a page
- * chunk may still be loading), so that no navigation of one test lands in the next.
- */
-async function flush(app: TestApp): Promise<void> {
-  await app.settle();
-  await navigationSettled();
-  await app.settle();
-}
-
-async function tap(app: TestApp, el: HTMLElement | null): Promise<void> {
-  await app.tap(el!);
-  await flush(app);
-}
-
-async function tick(app: TestApp, ms: number): Promise<void> {
-  await app.tick(ms);
-  await flush(app);
-}
-
 const channel = (app: TestApp, alias: string) => app.find(`.channel-row[data-alias="${alias}"]`)!;
 
 async function typePassword(app: TestApp, digits: string): Promise<void> {
   const input = app.find<HTMLInputElement>('.pay-box-input')!;
   input.value = digits;
   input.dispatchEvent(new Event('input'));
-  await flush(app);
+  await app.settle();
 }
 
 /** "确认支付", then the frame 500 ms later. */
 async function submitToFrame(app: TestApp): Promise<void> {
-  await tap(app, app.find('.footer .submit'));
-  await tick(app, 500);
+  await app.tap(app.find('.footer .submit'));
+  await app.tick(500);
   expect(app.find('.pay-box')).not.toBeNull();
 }
 
@@ -102,7 +82,7 @@ describe('cashier: order load and choice', () => {
     // the notice's HTML is sanitised; its url is empty, so only "确定"
     expect(app.find('.hint-summary b')?.textContent).toBe('支付密码');
     expect(app.findAll('.hint-buttons button').map((b) => b.textContent)).toEqual(['确定']);
-    await tap(app, app.find('.hint-ok'));
+    await app.tap(app.find('.hint-ok'));
     expect(app.find('.hint-mask')).toBeNull();
 
     const noBalance = await openCashier({ balance: 0 });
@@ -111,7 +91,7 @@ describe('cashier: order load and choice', () => {
 
     const noPassword = await openCashier({ balance: 5000, paypassword: '' });
     expect(noPassword.app.find('.balance-tick')).toBeNull();
-    await tap(noPassword.app, noPassword.app.find('.set-psd'));
+    await noPassword.app.tap(noPassword.app.find('.set-psd'));
     expect(noPassword.app.routes().at(-1)).toBe('pages/view/checkOne');
     expect(noPassword.app.top().query).toEqual({ type: 'pay', data: JSON.stringify({ mobile: '13800138000', mobilestatus: 0 }) });
   });
@@ -119,27 +99,27 @@ describe('cashier: order load and choice', () => {
   it('balance covering the order hides the lists; a short balance shows the remainder, kept by a channel', async () => {
     const covering = await openCashier({ balance: 3000 });
     let app = covering.app;
-    await tap(app, channel(app, 'ccbpay'));
-    await tap(app, app.find('.balance-row'));
+    await app.tap(channel(app, 'ccbpay'));
+    await app.tap(app.find('.balance-row'));
     expect(app.findAll('.channel-row')).toHaveLength(0);
     expect(footer(app)).toBe('￥25.00');
-    await tap(app, app.find('.balance-row'));
+    await app.tap(app.find('.balance-row'));
     expect(app.findAll('.channel-row').length).toBeGreaterThan(0);
     expect(ticked(app)).toBe(0);
 
     app = (await openCashier({ balance: 1010 })).app;
-    await tap(app, app.find('.balance-row'));
+    await app.tap(app.find('.balance-row'));
     expect(app.find('.remain')!.textContent).toBe('还需支付: ￥14.90');
     expect(footer(app)).toBe('￥14.90');
-    await tap(app, channel(app, 'ccbpay'));
+    await app.tap(channel(app, 'ccbpay'));
     expect(app.find('.remain')!.textContent).toBe('还需支付: ￥14.90');
     expect(footer(app)).toBe('￥14.90');
     // "确认支付" with the short balance alone
-    await tap(app, channel(app, 'ccbpay'));
-    await tap(app, app.find('.balance-row'));
-    await tap(app, app.find('.balance-row'));
-    await tick(app, 500);
-    await tap(app, app.find('.footer .submit'));
+    await app.tap(channel(app, 'ccbpay'));
+    await app.tap(app.find('.balance-row'));
+    await app.tap(app.find('.balance-row'));
+    await app.tick(500);
+    await app.tap(app.find('.footer .submit'));
     expect(app.toast()).toBe('您的余额不够支付');
     expect(app.requests('plat.plat.pay.confirmPay')).toHaveLength(0);
   });
@@ -149,9 +129,9 @@ describe('cashier: order load and choice', () => {
       beforeBoot: (server) => server.standin.script('order/couponinfo', [{ code: 1, msg: '订单已取消', data: null }]),
     });
     expect(app.toast()).toBe('订单已取消');
-    await tick(app, 1400);
+    await app.tick(1400);
     expect(app.routes().at(-1)).toBe(CASHIER);
-    await tick(app, 100);
+    await app.tick(100);
     expect(app.routes()).toEqual(['pages/index/index']);
   });
 });
@@ -163,7 +143,7 @@ describe('cashier: the two steps', () => {
     ['balance and a channel', { balance: 1010 }, ['balance', 'ccbcredit'], { paytype: 'ccbcredit', wall: '1', cardid: '9002' }],
   ])('%s sends its paytype, wall and cardid through the gateway with no "4"', async (_n, setup, taps, sent) => {
     const { app, orderid } = await openCashier(setup);
-    for (const t of taps) await tap(app, t === 'balance' ? app.find('.balance-row')! : channel(app, t));
+    for (const t of taps) await app.tap(t === 'balance' ? app.find('.balance-row')! : channel(app, t));
     await submitToFrame(app);
     const [one] = app.requests('plat.plat.pay.confirmPay');
     expect(one.method).toBe('POST');
@@ -177,8 +157,8 @@ describe('cashier: the two steps', () => {
     const { app, orderid } = await openCashier({ kind: 'shoppingMall', balance: 5000 });
     expect(app.requests('order/lmallInfo')).toHaveLength(1);
     expect(app.requests('order/couponinfo')).toHaveLength(0);
-    await tap(app, channel(app, 'ccbpay'));
-    await tap(app, app.find('.ccbco-row'));
+    await app.tap(channel(app, 'ccbpay'));
+    await app.tap(app.find('.ccbco-row'));
     expect(app.findAll('.pay-row .tick.on')).toHaveLength(1);
     expect(app.find('.ccbco-row .tick.on')).not.toBeNull();
     await submitToFrame(app);
@@ -197,24 +177,24 @@ describe('cashier: the two steps', () => {
 
   it('a step-one reply naming a card opens the SMS page and no frame', async () => {
     const { app, orderid } = await openCashier({ balance: 5000 });
-    await tap(app, channel(app, 'unionquick'));
-    await tap(app, app.find('.footer .submit'));
+    await app.tap(channel(app, 'unionquick'));
+    await app.tap(app.find('.footer .submit'));
     expect(app.routes().at(-1)).toBe('pages/shopping/validationCode');
     const q = app.top().query;
     expect(q.id).toBe('9001');
     expect(JSON.parse(q.data)).toEqual({ orderid, orderno: expect.stringMatching(/^LK/), amount: '25.00', channelname: '中国银行储蓄卡' });
-    await tick(app, 600);
+    await app.tick(600);
     await app.pressBack();
     expect(app.find('.pay-box')).toBeNull();
   });
 
   it('the frame shows 500 ms after step one; the sixth digit and a tap right after send step two once', async () => {
     const { app } = await openCashier({ balance: 5000 });
-    await tap(app, app.find('.balance-row'));
-    await tap(app, app.find('.footer .submit'));
-    await tick(app, 499);
+    await app.tap(app.find('.balance-row'));
+    await app.tap(app.find('.footer .submit'));
+    await app.tick(499);
     expect(app.find('.pay-box')).toBeNull();
-    await tick(app, 1);
+    await app.tick(1);
     expect(app.find('.pay-box')).not.toBeNull();
     expect(app.find('.pay-box-amount')!.textContent).toBe('余额支付：25.00元');
     expect(app.requests('plat.plat.pay.confirmPay')).toHaveLength(1);
@@ -231,20 +211,20 @@ describe('cashier: the two steps', () => {
 
   it('cancel returns the cashier to its state after the load; a refused step two keeps the choice', async () => {
     const { app } = await openCashier({ balance: 1010 });
-    await tap(app, app.find('.balance-row'));
-    await tap(app, channel(app, 'ccbcredit'));
+    await app.tap(app.find('.balance-row'));
+    await app.tap(channel(app, 'ccbcredit'));
     await submitToFrame(app);
-    await tap(app, app.find('.pay-box-cancel'));
+    await app.tap(app.find('.pay-box-cancel'));
     expect(app.find('.pay-box')).toBeNull();
     expect(ticked(app)).toBe(0);
     expect(app.find('.remain')).toBeNull();
     expect(footer(app)).toBe('￥25.00');
-    await tick(app, 500);
-    await tap(app, app.find('.footer .submit'));
+    await app.tick(500);
+    await app.tap(app.find('.footer .submit'));
     expect(app.toast()).toBe('请选择支付方式');
 
-    await tick(app, 500);
-    await tap(app, channel(app, 'ccbcredit'));
+    await app.tick(500);
+    await app.tap(channel(app, 'ccbcredit'));
     await submitToFrame(app);
     await typePassword(app, '654321');
     expect(app.toast()).toBe('支付密码错误');
@@ -256,22 +236,22 @@ describe('cashier: the two steps', () => {
 describe('cashier: poll and external steps', () => {
   it('outcome 1 then replies 1, 1, 2 end on the result page 4.5 s after the outcome', async () => {
     const { app, orderid } = await openCashier({ balance: 5000 });
-    await tap(app, channel(app, 'ccbcredit'));
+    await app.tap(channel(app, 'ccbcredit'));
     await submitToFrame(app);
     await typePassword(app, PWD);
     expect(app.find('.pay-box')).toBeNull();
-    await tick(app, 1499);
+    await app.tick(1499);
     expect(app.requests('pay/timecheck')).toHaveLength(0);
-    await tick(app, 1);
-    await tick(app, 1500);
+    await app.tick(1);
+    await app.tick(1500);
     expect(app.routes().at(-1)).toBe(CASHIER);
-    await tick(app, 1500);
+    await app.tick(1500);
     expect(app.requests('pay/timecheck').map((r) => r.fields.orderid)).toEqual([orderid, orderid, orderid]);
     expect(app.requests('pay/timecheck')[0].method).toBe('GET');
     expect(app.toast()).toBe('支付成功');
     expect(app.routes()).toEqual(['pages/shopping/paySuccess']);
     expect(app.top().query).toEqual({ orderid, type: 'coupon' });
-    await tick(app, 3000);
+    await app.tick(3000);
     expect(app.requests('pay/timecheck')).toHaveLength(3);
   });
 
@@ -280,37 +260,37 @@ describe('cashier: poll and external steps', () => {
     const pending = { code: 100, msg: '', data: { status: 1 } };
     app.server.standin.script('plat.plat.pay.subpay', [pending, pending]);
     for (let i = 0; i < 2; i++) {
-      await tap(app, channel(app, 'ccbcredit'));
+      await app.tap(channel(app, 'ccbcredit'));
       await submitToFrame(app);
       await typePassword(app, PWD);
-      await tick(app, 500);
+      await app.tick(500);
     }
     app.platform.sent.length = 0;
-    await tick(app, 1500);
+    await app.tick(1500);
     expect(app.requests('pay/timecheck')).toHaveLength(1);
     app.server.standin.script('pay/timecheck', [{ code: 100, msg: '', data: { status: 3 } }]);
-    await tick(app, 1500);
+    await app.tick(1500);
     expect(app.toast()).toBe('支付失败');
     expect(app.routes().at(-1)).toBe(CASHIER);
-    await tick(app, 4500);
+    await app.tick(4500);
     expect(app.requests('pay/timecheck')).toHaveLength(2);
   });
 
   it('the poll is not stopped when the cashier is left', async () => {
     const { app, orderid } = await openCashier({ balance: 5000 });
-    await tap(app, channel(app, 'ccbcredit'));
+    await app.tap(channel(app, 'ccbcredit'));
     await submitToFrame(app);
     await typePassword(app, PWD);
     await app.pressBack();
     expect(app.routes()).toEqual(['pages/index/index']);
-    await tick(app, 4500);
+    await app.tick(4500);
     expect(app.routes()).toEqual(['pages/shopping/paySuccess']);
     expect(app.top().query.orderid).toBe(orderid);
   });
 
   it('"龙支付" opens the system browser; WeChat pays through the bridge: success relaunches, a cancel toasts', async () => {
     let { app } = await openCashier({ balance: 5000 });
-    await tap(app, channel(app, 'ccbpay'));
+    await app.tap(channel(app, 'ccbpay'));
     await submitToFrame(app);
     await typePassword(app, PWD);
     expect(app.platform.opened).toHaveLength(1);
@@ -324,7 +304,7 @@ describe('cashier: poll and external steps', () => {
     ] as const) {
       ({ app } = await openCashier({ balance: 5000 }));
       app.bridges.answer('wechatPay', answer);
-      await tap(app, channel(app, 'wxpayapp'));
+      await app.tap(channel(app, 'wxpayapp'));
       await submitToFrame(app);
       await typePassword(app, PWD);
       const { payload } = app.bridges.calls.find((c) => c.service === 'wechatPay')!;
@@ -342,12 +322,12 @@ describe('cashier: WeChat pay in progress', () => {
     const call = app.bridges.call.bind(app.bridges);
     app.bridges.call = (service, payload) =>
       service === 'wechatPay' ? new Promise((resolve) => (answer = resolve)) : call(service, payload);
-    await tap(app, channel(app, 'wxpayapp'));
+    await app.tap(channel(app, 'wxpayapp'));
     await submitToFrame(app);
     await typePassword(app, PWD);
     const stepOnes = app.requests('plat.plat.pay.confirmPay').length;
-    await tap(app, app.find('.footer .submit'));
-    await tick(app, 600);
+    await app.tap(app.find('.footer .submit'));
+    await app.tick(600);
     expect(app.requests('plat.plat.pay.confirmPay')).toHaveLength(stepOnes);
     answer({ ok: true });
     await app.settle();
@@ -358,7 +338,7 @@ describe('cashier: WeChat pay in progress', () => {
 describe('cashier: the mini-program and the pay password', () => {
   it('launches with four name=value pairs and no password; with the balance the password is checked first', async () => {
     let { app, orderid } = await openCashier({ balance: 5000 });
-    await tap(app, channel(app, 'epaywechatapp'));
+    await app.tap(channel(app, 'epaywechatapp'));
     await submitToFrame(app);
     app.bridges.answer('miniProgram', { ok: true });
     await typePassword(app, PWD);
@@ -371,8 +351,8 @@ describe('cashier: the mini-program and the pay password', () => {
     expect(app.find('.pay-box')).not.toBeNull();
 
     ({ app } = await openCashier({ balance: 1010 }));
-    await tap(app, app.find('.balance-row'));
-    await tap(app, channel(app, 'epaywechatapp'));
+    await app.tap(app.find('.balance-row'));
+    await app.tap(channel(app, 'epaywechatapp'));
     await submitToFrame(app);
     await typePassword(app, '000000');
     expect(app.requests('plat.plat.account.checkpaypwd')[0].fields).toMatchObject({ paypwd: '000000', no: '4' });
@@ -386,13 +366,13 @@ describe('cashier: the mini-program and the pay password', () => {
   it('the pay password travels only in the step-two and password-check bodies, never in a log line or address', async () => {
     vi.mocked(debugLog).mockClear();
     const { app } = await openCashier({ balance: 1010 });
-    await tap(app, app.find('.balance-row'));
-    await tap(app, channel(app, 'ccbpay'));
+    await app.tap(app.find('.balance-row'));
+    await app.tap(channel(app, 'ccbpay'));
     await submitToFrame(app);
     await typePassword(app, PWD);
     expect(app.platform.opened).toHaveLength(1);
-    await tick(app, 500);
-    await tap(app, channel(app, 'epaywechatapp'));
+    await app.tick(500);
+    await app.tap(channel(app, 'epaywechatapp'));
     await submitToFrame(app);
     app.bridges.answer('miniProgram', { ok: true });
     await typePassword(app, PWD);

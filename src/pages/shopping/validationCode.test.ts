@@ -2,17 +2,10 @@ import { describe, it, expect } from 'vitest';
 import { nextTick } from 'vue';
 import { mountApp, type TestApp } from '@/platform/testing';
 import { pageUrl } from '@/platform/runtime/query';
-import { navigationSettled } from '@/platform/runtime/stack';
 import { createOrder } from '../../../server/domain/orders.ts';
 import { walletOf } from '../../../server/domain/wallet.ts';
 
 const SMS = 'pages/shopping/validationCode';
-
-async function flush(app: TestApp): Promise<void> {
-  await app.settle();
-  await navigationSettled();
-  await app.settle();
-}
 
 /** The cashier of a 25.00 order, the SMS card chosen, "确认支付": the SMS page on top. */
 async function openSmsPage(): Promise<{ app: TestApp; orderid: string }> {
@@ -35,7 +28,7 @@ async function openSmsPage(): Promise<{ app: TestApp; orderid: string }> {
   await app.open(pageUrl('pages/shopping/playOrder', { id: orderid, type: 'coupon' }));
   await app.tap(app.find('.channel-row[data-alias="unionquick"]')!);
   await app.tap(app.find('.footer .submit')!);
-  await flush(app);
+  await app.settle();
   expect(app.routes().at(-1)).toBe(SMS);
   return { app, orderid };
 }
@@ -82,7 +75,7 @@ describe('bank-card SMS payment', () => {
     await typeCode(app, sms.code);
     app.find<HTMLElement>('.pay-btn')!.click();
     app.find<HTMLElement>('.pay-btn')!.click();
-    await flush(app);
+    await app.settle();
     const pays = app.requests('plat.plat.pay.subpay');
     expect(pays).toHaveLength(1);
     expect(pays[0].method).toBe('POST');
@@ -125,7 +118,7 @@ describe('bank-card SMS payment', () => {
     await app.tick(1500);
     expect(app.routes().at(-1)).toBe(SMS);
     await app.tick(1500);
-    await flush(app);
+    await app.settle();
     expect(app.toast()).toBe('支付成功');
     expect(app.routes().slice(-2)).toEqual([SMS, 'pages/shopping/paySuccess']);
     expect(app.top().query).toEqual({ orderid });

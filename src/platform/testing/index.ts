@@ -327,7 +327,7 @@ export interface TestApp {
   root: HTMLElement;
   /** resolves once the app has started (after the privacy prompt, where there is one) */
   booted: Promise<void>;
-  /** waits for navigation, requests in flight and rendering */
+  /** waits for navigation (late ones too), requests in flight and rendering; throws when the app never settles */
   settle(): Promise<void>;
   /** advances the fake clock (when on), then settles */
   tick(ms: number): Promise<void>;
@@ -342,7 +342,8 @@ export interface TestApp {
   /** elements of the page on top */
   find<T extends HTMLElement = HTMLElement>(selector: string): T | null;
   findAll<T extends HTMLElement = HTMLElement>(selector: string): T[];
-  tap(selectorOrEl: string | HTMLElement): Promise<void>;
+  /** taps an element (a missing one, as `find` gives it, throws) and settles */
+  tap(selectorOrEl: string | HTMLElement | null): Promise<void>;
   pressBack(): Promise<void>;
   pullDown(): Promise<void>;
   reachBottom(): Promise<void>;
@@ -366,6 +367,11 @@ export interface MountOptions extends TestPlatformOptions {
   beforeBoot?: (server: FastifyInstance, bridges: ScriptedBridges, platform: TestPlatform) => void;
 }
 
+/** Bound of settle(): rounds of waiting before it gives up and throws. */
+const SETTLE_ROUNDS = 100;
+/** Quiet turns in a row after which settle() holds the app settled. */
+const QUIET_TURNS = 3;
+
 let mounted: TestApp | null = null;
 
 /** Boots the app on the test platform. Use `fakeClock` for timers (polls, countdowns, watchdogs). */
@@ -379,18 +385,29 @@ export async function mountApp(opts: MountOptions = {}): Promise<TestApp> {
   document.body.appendChild(root);
   let vueApp: VueApp | null = null;
 
+  // Each round awaits the navigations and requests in flight; the app counts as settled only
+  // after a few quiet turns in a row (nothing in flight, the same pages, no new request), since
+  // a reply's handler may ask for a navigation a turn late (after its page chunk loads, say).
+  // An app that keeps moving is a fault of the test.
+  const activity = (): unknown[] => [platform.sent.length, ...getCurrentPages()];
   const settle = async () => {
-    for (let i = 0; i < 50; i++) {
+    let quiet = 0;
+    let last = activity();
+    for (let round = 0; round < SETTLE_ROUNDS; round++) {
       await navigationSettled();
       if (platform.pending.size) await Promise.allSettled([...platform.pending]);
       await new Promise<void>((r) => setImmediate(r));
       await nextTick();
-      if (!platform.pending.size && !navigationBusy()) {
-        await nextTick();
-        // a reply may have asked for a navigation, or a page's load for a request
-        if (!platform.pending.size && !navigationBusy()) return;
-      }
+      const now = activity();
+      const moved = now.length !== last.length || now.some((v, i) => v !== last[i]);
+      last = now;
+      if (moved || platform.pending.size || navigationBusy()) quiet = 0;
+      else if (++quiet >= QUIET_TURNS) return;
     }
+    const busy = [navigationBusy() ? 'a navigation is pending' : '', platform.pending.size ? `${platform.pending.size} request(s) in flight` : '']
+      .filter(Boolean)
+      .join(', ');
+    throw new Error(`settle(): the app did not settle within ${SETTLE_ROUNDS} rounds (${busy || 'navigations and requests kept arriving'})`);
   };
 
   const layerOf = (p: PageInstance): HTMLElement => {
