@@ -18,7 +18,19 @@ export const nowSec = (): number => Math.floor(Date.now() / 1000);
 export function walletOf(state: State, userid: string): Wallet {
   let w = state.wallets.find((x) => x.userid === userid);
   if (!w) {
-    w = { userid, balance: 0, paypassword: '', cardMobile: findUser(state, userid)?.mobile ?? '', vouchers: [], ledger: [] };
+    w = {
+      userid,
+      balance: 0,
+      paypassword: '',
+      cardMobile: findUser(state, userid)?.mobile ?? '',
+      vouchers: [],
+      ledger: [],
+      gift: 0,
+      frozen: 0,
+      account: null,
+      withdrawals: [],
+      cardCode: '',
+    };
     state.wallets.push(w);
   }
   return w;
@@ -41,7 +53,7 @@ export function checkPayPassword(wallet: Wallet, paypwd: string): void {
 export function debit(wallet: Wallet, cents: number, orderid: string, title: string): boolean {
   if (cents > wallet.balance) return false;
   wallet.balance -= cents;
-  if (cents > 0) wallet.ledger.push({ orderid, cents, title, at: Date.now() });
+  if (cents > 0) wallet.ledger.push({ orderid, cents, title, at: Date.now(), type: 2 });
   return true;
 }
 
