@@ -6,7 +6,7 @@ import { settleWithdrawal } from '../../../server/domain/withdrawals.ts';
 const PROFILE = 'persondata/getinfo';
 const profile = (over: Record<string, unknown> = {}) => ({ code: 100, msg: '', data: { mobile: '13800138000', mobilestatus: 1, paypassword: '1', ...over } });
 
-async function open(url: string, opts: MountOptions & { profile?: object } = {}): Promise<TestApp> {
+async function open(url: string, opts: MountOptions & { profile?: ReturnType<typeof profile> } = {}): Promise<TestApp> {
   const app = await mountApp({ loggedIn: true, ...opts });
   // the profile is the accounts' endpoint; the wallet reads only its pay-password and phone state
   app.server.standin.script(PROFILE, [opts.profile ?? profile()]);
@@ -60,7 +60,7 @@ describe('wallet', () => {
     const again = await mountApp({ loggedIn: true });
     again.server.standin.script('usercenter/wallectlist', [
       { code: 100, msg: '', data: { list: [{ type: 1, amount: '5.00', time: 1, comment: '充值' }] } },
-      { code: 1, msg: '系统繁忙' },
+      { code: 1, msg: '系统繁忙', data: null },
     ]);
     await again.open('/pages/balance/paymentDetail');
     await again.reachBottom();

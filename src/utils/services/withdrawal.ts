@@ -4,6 +4,7 @@ import { pageUrl } from '@/platform/runtime/query';
 import type { PageAddress } from '@/pagePaths';
 import { centsOf, formatCents, rateOfCents } from './money';
 import { text } from './values';
+import { userFields } from './loginGate';
 
 /** `WithdrawalAccountType`: 3 Alipay; every other value reads as a bank card. */
 export const ALIPAY = 3;
@@ -34,8 +35,10 @@ export interface WithdrawalChannel {
   maxcash?: string | number;
 }
 
-/** The gateway call that reads the bound account (each page adds the login fields). */
-export const CHECK_CARD = { method: 'plat.plat.Card.checkCard', no: '4' } as const;
+/** The gateway call that reads the bound account, `WithdrawalAccount`. */
+export function checkCardRequest() {
+  return { method: 'POST' as const, data: { ...userFields(), method: 'plat.plat.Card.checkCard', no: '4' } };
+}
 
 export const isAlipay = (cardtype: unknown): boolean => Number(cardtype) === ALIPAY;
 export const isBound = (account: WithdrawalAccount | null | undefined): boolean => Number(account?.ret) === 1;
