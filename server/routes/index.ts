@@ -8,3 +8,5 @@ import './merchants.ts';
 import './coupons.ts';
 import './orders.ts';
 import './pay.ts';
+import './shops.ts';
+import './cart.ts';
