@@ -202,7 +202,7 @@ export const menus: Record<string, MenuCategorySeed[]> = {
 
 // 2026-12-01 00:00 and 2027-06-30 23:59:59 in 中山 (UTC+8)
 const FROM = 1796054400;
-const TO = 1814457599;
+const TO = 1814371199;
 
 const offer = (v: Omit<ClaimVoucherSeed, 'pids' | 'claimedBy' | 'usestarttime' | 'useendtime' | 'longtime'> & Partial<ClaimVoucherSeed>): ClaimVoucherSeed => ({
   pids: [],
