@@ -39,3 +39,19 @@ export function claimVoucher(state: State, userid: string, voucherid: string | u
   v.stock--;
   walletOf(state, userid).vouchers.push(claimedVoucher(state, v));
 }
+
+/** A voucher on offer in its claim form, with the user's claim state (`issupport`). */
+export function claimOut(v: ClaimVoucherSeed, userid: string) {
+  return {
+    id: v.id,
+    price: v.price,
+    description: v.description,
+    name: v.name,
+    timetype: v.timetype,
+    usestarttime: v.usestarttime,
+    useendtime: v.useendtime,
+    longtime: v.longtime,
+    detail: v.detail,
+    issupport: claimState(v, userid),
+  };
+}

@@ -2,9 +2,9 @@ import { defineEndpoint, ok, refuse } from '../kit.ts';
 import type { State } from '../state.ts';
 import type { ShopSeed } from '../data/merchants.ts';
 import { extraFor, type ShopCouponSeed } from '../data/shops.ts';
-import { claimState } from '../data/offers.ts';
 import { addFavourite, isFavourite, removeFavourite } from '../domain/favourites.ts';
 import { branchesOf } from '../domain/shops.ts';
+import { claimOut } from '../domain/offers.ts';
 import { commentOut, pageOf } from './merchants.ts';
 
 // The shop pages: the shop record, favourite shops, the in-store shop's comments, and the
@@ -75,18 +75,5 @@ defineEndpoint('plat.plat.Productcomment.lists', 'GET', ({ fields, state }) => {
 // Every voucher on offer with the caller's claim state, in the order shown.
 defineEndpoint('plat.plat.vouchers.lists', 'GET', ({ state, requireUser }) => {
   const userid = requireUser().userid;
-  return ok(
-    state.claimVouchers.map((v) => ({
-      id: v.id,
-      price: v.price,
-      description: v.description,
-      name: v.name,
-      timetype: v.timetype,
-      usestarttime: v.usestarttime,
-      useendtime: v.useendtime,
-      longtime: v.longtime,
-      detail: v.detail,
-      issupport: claimState(v, userid),
-    })),
-  );
+  return ok(state.claimVouchers.map((v) => claimOut(v, userid)));
 });
