@@ -9,6 +9,8 @@ import { wallets, voucherCodes, payConfig, type Wallet, type VoucherCodeSeed, ty
 import { areas, categories, shops, type AreaSeed, type CategorySeed, type ShopSeed } from './data/merchants.ts';
 import { couponDetails, type CouponExtra } from './data/couponDetails.ts';
 import { favourites } from './data/favourites.ts';
+import { centreVouchers, menus, shopExtras, type MenuCategorySeed, type ShopExtraSeed } from './data/shops.ts';
+import type { StoreCarts, StoreOrderLines } from './domain/storeCart.ts';
 
 export interface SmsRecord {
   mobile: string;
@@ -60,6 +62,14 @@ export interface State {
   uploads: Upload[];
   /** favourite shops: userid -> shop ids, the newest first */
   favourites: Record<string, string[]>;
+  /** hours, share address, card discounts and coupon rows of the shop pages, by shop id */
+  shopExtras: Record<string, ShopExtraSeed>;
+  /** menus of the in-store ordering shops, by shop id */
+  menus: Record<string, MenuCategorySeed[]>;
+  /** each user's cart per in-store shop */
+  storeCarts: StoreCarts;
+  /** the lines of each store order, by order id */
+  storeOrders: Record<string, StoreOrderLines>;
 }
 
 export interface Upload {
@@ -83,7 +93,7 @@ export function createState(): State {
     sms: [],
     payments: new Map(),
     offers: structuredClone(offers),
-    claimVouchers: structuredClone(claimVouchers),
+    claimVouchers: structuredClone([...claimVouchers, ...centreVouchers]),
     coupons: structuredClone(coupons),
     brandItems: structuredClone(brandItems),
     wallets: structuredClone(wallets),
@@ -98,6 +108,10 @@ export function createState(): State {
     couponDetails: structuredClone(couponDetails),
     uploads: [],
     favourites: structuredClone(favourites),
+    shopExtras: structuredClone(shopExtras),
+    menus: structuredClone(menus),
+    storeCarts: { seq: 0, carts: {} },
+    storeOrders: {},
   };
 }
 

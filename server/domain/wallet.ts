@@ -100,6 +100,10 @@ export function redeemVoucherCode(state: State, userid: string, pwdText: string)
   if (code.used) refuse(1, '该券已被领取');
   code.used = true;
   const wallet = walletOf(state, userid);
-  const id = String(900 + state.wallets.reduce((n, w) => n + w.vouchers.length, 0) + 1);
-  wallet.vouchers.push({ ...structuredClone(code.voucher), id, status: 1, orderid: '' });
+  wallet.vouchers.push({ ...structuredClone(code.voucher), id: newVoucherId(state), status: 1, orderid: '' });
+}
+
+/** An id no voucher of any wallet holds yet. */
+export function newVoucherId(state: State): string {
+  return String(900 + state.wallets.reduce((n, w) => n + w.vouchers.length, 0) + 1);
 }

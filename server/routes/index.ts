@@ -9,3 +9,5 @@ import './coupons.ts';
 import './orders.ts';
 import './pay.ts';
 import './wallet.ts';
+import './shops.ts';
+import './cart.ts';
