@@ -9,6 +9,7 @@ import { wallets, voucherCodes, payConfig, type Wallet, type VoucherCodeSeed, ty
 import { areas, categories, shops, type AreaSeed, type CategorySeed, type ShopSeed } from './data/merchants.ts';
 import { couponDetails, type CouponExtra } from './data/couponDetails.ts';
 import { favourites } from './data/favourites.ts';
+import { referralSeed, type Referral } from './data/referral.ts';
 
 export interface SmsRecord {
   mobile: string;
@@ -60,6 +61,8 @@ export interface State {
   uploads: Upload[];
   /** favourite shops: userid -> shop ids, the newest first */
   favourites: Record<string, string[]>;
+  /** members of the referral programme: invite code, fans, income entries and withdrawals */
+  referrals: Referral[];
 }
 
 export interface Upload {
@@ -98,6 +101,7 @@ export function createState(): State {
     couponDetails: structuredClone(couponDetails),
     uploads: [],
     favourites: structuredClone(favourites),
+    referrals: referralSeed(),
   };
 }
 

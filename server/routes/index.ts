@@ -9,3 +9,4 @@ import './coupons.ts';
 import './orders.ts';
 import './pay.ts';
 import './wallet.ts';
+import './referral.ts';
