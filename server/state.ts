@@ -11,6 +11,7 @@ import { couponDetails, type CouponExtra } from './data/couponDetails.ts';
 import { favourites } from './data/favourites.ts';
 import { centreVouchers, menus, shopExtras, type MenuCategorySeed, type ShopExtraSeed } from './data/shops.ts';
 import type { StoreCarts, StoreOrderLines } from './domain/storeCart.ts';
+import { referralSeed, type Referral } from './data/referral.ts';
 
 export interface SmsRecord {
   mobile: string;
@@ -70,6 +71,8 @@ export interface State {
   storeCarts: StoreCarts;
   /** the lines of each store order, by order id */
   storeOrders: Record<string, StoreOrderLines>;
+  /** members of the referral programme: invite code, fans, income entries and withdrawals */
+  referrals: Referral[];
 }
 
 export interface Upload {
@@ -112,6 +115,7 @@ export function createState(): State {
     menus: structuredClone(menus),
     storeCarts: { seq: 0, carts: {} },
     storeOrders: {},
+    referrals: referralSeed(),
   };
 }
 

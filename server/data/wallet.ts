@@ -300,6 +300,20 @@ export const wallets: Wallet[] = [
     withdrawals: [],
     cardCode: '',
   },
+  {
+    // the referral member: a pay password and a bank card bound
+    userid: '10020',
+    balance: 5000,
+    paypassword: '123456',
+    cardMobile: '13900139000',
+    vouchers: [],
+    ledger: [{ orderid: '', cents: 5000, title: '账户充值', at: at('2026-11-20') * 1000, type: 1 }],
+    gift: 0,
+    frozen: 0,
+    account: { id: '9201', cardtype: 1, cardno: '6217857000098764321', truename: '李推广', bankname: '中国银行' },
+    withdrawals: [],
+    cardCode: '',
+  },
 ];
 
 /** Codes that add a voucher ("+添加抵用券"). */

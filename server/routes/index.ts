@@ -11,3 +11,4 @@ import './pay.ts';
 import './wallet.ts';
 import './shops.ts';
 import './cart.ts';
+import './referral.ts';
