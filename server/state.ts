@@ -9,6 +9,7 @@ import { wallets, voucherCodes, payConfig, type Wallet, type VoucherCodeSeed, ty
 import { areas, categories, shops, type AreaSeed, type CategorySeed, type ShopSeed } from './data/merchants.ts';
 import { couponDetails, type CouponExtra } from './data/couponDetails.ts';
 import { favourites } from './data/favourites.ts';
+import { convenience, type ConvenienceSeed } from './data/convenience.ts';
 
 export interface SmsRecord {
   mobile: string;
@@ -60,6 +61,8 @@ export interface State {
   uploads: Upload[];
   /** favourite shops: userid -> shop ids, the newest first */
   favourites: Record<string, string[]>;
+  /** top-up options, recent numbers, top-up records, points and exchanges */
+  convenience: ConvenienceSeed;
 }
 
 export interface Upload {
@@ -98,6 +101,7 @@ export function createState(): State {
     couponDetails: structuredClone(couponDetails),
     uploads: [],
     favourites: structuredClone(favourites),
+    convenience: structuredClone(convenience),
   };
 }
 
