@@ -36,7 +36,7 @@ const optionOut = ({ id, marketprice, minprice, ptype }: { id: string; marketpri
 const recentOf = (state: State, userid: string, company: 'phone' | 'zsh' | 'zsy') =>
   state.convenience.recent.filter((r) => r.userid === userid && r.company === company);
 
-const explainUrl = (name: string) => `/api/explain/${name}.html`;
+const explainUrl = (origin: string, name: string) => `${origin}/api/page/${name}.html`;
 
 defineEndpoint('plat.plat.phonecharge.chargeinfo', 'GET', ({ state, requireUser }) => {
   const user = requireUser();
@@ -84,9 +84,9 @@ defineEndpoint('conservice/getpayconfig', 'GET', ({ fields, state, requireUser }
   ok(groupsForOption(state, requireUser().userid, fields.id, true)),
 );
 
-defineEndpoint('explain/gashelp', 'GET', ({ requireUser }) => {
+defineEndpoint('explain/gashelp', 'GET', ({ requireUser, origin }) => {
   requireUser();
-  return ok({ explain: explainUrl('gashelp') });
+  return ok({ explain: explainUrl(origin, 'gashelp') });
 });
 
 const vouchersOf = (state: State, user: User, ptype: string, pid: string) =>
@@ -179,13 +179,13 @@ defineEndpoint('mpindex/getlistad', 'GET', ({ fields }) =>
   ok({ alias: fields.alias ?? '', list: [] }),
 );
 
-defineEndpoint('mpindex/explain', 'GET', () => ok({ explain: explainUrl('points') }));
+defineEndpoint('mpindex/explain', 'GET', ({ origin }) => ok({ explain: explainUrl(origin, 'points') }));
 
 const escapeHtml = (t: string) => t.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
 
 /** The explanation pages that the web view shows. */
 export default async function explainPages(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { file: string } }>('/api/explain/:file', (req, reply) => {
+  app.get<{ Params: { file: string } }>('/api/page/:file', (req, reply) => {
     const name = req.params.file.replace(/\.html$/, '');
     const page = Object.hasOwn(app.standin.state.convenience.pages, name) ? app.standin.state.convenience.pages[name] : undefined;
     if (!page) return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
