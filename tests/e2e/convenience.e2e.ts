@@ -87,6 +87,7 @@ describe('convenience services', () => {
     await expect.poll(() => first.locator('.record-number').textContent()).toBe('13612345678');
     expect(await first.locator('.record-status').textContent()).toBe('充值成功');
     expect(await again.locator('.recent-row').first().textContent()).toContain('13612345678');
+    await page.waitForTimeout(600); // the pane's slide
     await h.screenshot(page, 'convenience-records');
     expect(errors).toEqual([]);
   });
