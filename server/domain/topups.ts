@@ -1,6 +1,7 @@
 // Phone and fuel-card top-ups: options and their prices, the server's check, orders created
 // through createOrder, their records and detail, and the recent numbers once paid.
 import { refuse } from '../kit.ts';
+import { img } from '../img.ts';
 import type { State } from '../state.ts';
 import type { User } from '../data/users.ts';
 import type { Order } from '../data/wallet.ts';
@@ -200,11 +201,11 @@ export function recordsOf(state: State, userid: string, kind: TopUpKind): TopUpR
 }
 
 export function recordRow(state: State, r: TopUpRecord) {
-  const picture = r.kind === 'rechargePhone' ? 'topup-phone' : 'topup-fuel';
+  const picture = r.kind === 'rechargePhone' ? img('topup-phone', '话费', 120, 120) : img('topup-fuel', '加油', 120, 120);
   return {
     orderid: r.orderid,
     orderno: r.orderno,
-    img: `/api/img/${picture}.svg?text=${encodeURIComponent(r.kind === 'rechargePhone' ? '话费' : '加油')}&w=120&h=120`,
+    img: picture,
     ...(r.kind === 'rechargePhone' ? { remobile: r.number } : { cardno: r.number }),
     time: r.time,
     amount: yuan(r.amount),
