@@ -12,6 +12,7 @@ import { favourites } from './data/favourites.ts';
 import { centreVouchers, menus, shopExtras, type MenuCategorySeed, type ShopExtraSeed } from './data/shops.ts';
 import type { StoreCarts, StoreOrderLines } from './domain/storeCart.ts';
 import { referralSeed, type Referral } from './data/referral.ts';
+import { convenience, type ConvenienceSeed } from './data/convenience.ts';
 
 export interface SmsRecord {
   mobile: string;
@@ -73,6 +74,8 @@ export interface State {
   storeOrders: Record<string, StoreOrderLines>;
   /** members of the referral programme: invite code, fans, income entries and withdrawals */
   referrals: Referral[];
+  /** top-up options, recent numbers, top-up records, points and exchanges */
+  convenience: ConvenienceSeed;
 }
 
 export interface Upload {
@@ -116,6 +119,7 @@ export function createState(): State {
     storeCarts: { seq: 0, carts: {} },
     storeOrders: {},
     referrals: referralSeed(),
+    convenience: structuredClone(convenience),
   };
 }
 

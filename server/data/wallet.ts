@@ -274,6 +274,8 @@ export const wallets: Wallet[] = [
       voucher({ id: '805', price: '15', name: '15元周末券', description: '满60元可用', orderpriceuse: '60', status: 2, orderid: '0' }),
       voucher({ id: '806', price: '20', name: '商城20元券', description: '商城满100可用', orderpriceuse: '100', ptype: '8' }),
       voucher({ id: '807', price: '5', name: '品牌街5元券', description: '品牌街通用', ptype: '9' }),
+      voucher({ id: '851', price: '5', name: '话费充值5元券', description: '满30元可用', orderpriceuse: '30', ptype: '5' }),
+      voucher({ id: '852', price: '10', name: '加油卡充值10元券', description: '满100元可用', orderpriceuse: '100', ptype: '4' }),
     ],
     ledger: demoLedger(),
     gift: 2000,

@@ -12,3 +12,4 @@ import './wallet.ts';
 import './shops.ts';
 import './cart.ts';
 import './referral.ts';
+import './convenience.ts';
