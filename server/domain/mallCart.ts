@@ -88,6 +88,13 @@ export function setLineVoucher(state: State, userid: string, attid: string | und
   line.voucherid = id;
 }
 
+/** The product's title, with the chosen values it does not name yet when it has several SKUs. */
+function lineTitle(title: string, sku: MallSkuSeed): string {
+  if (sku.valueids.length === 0) return title;
+  const extra = sku.remark.split(' ').filter((part) => part !== '' && !title.includes(part));
+  return extra.length ? `${title} ${extra.join(' ')}` : title;
+}
+
 interface LineOut {
   merchantLid: string;
   merchantName: string;
@@ -127,7 +134,7 @@ function lineOut(state: State, userid: string, line: MallCartLine): LineOut {
       id: sku.id,
       pid: sku.pid,
       pic: good.pic,
-      title: `${good.title} ${sku.remark}`,
+      title: lineTitle(good.title, sku),
       weight: sku.weight,
       sellprice: sku.sellprice,
       cartnum: line.num,

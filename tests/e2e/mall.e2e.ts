@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fileHarness, visibleLayer } from './harness.ts';
+import { fileHarness } from './harness.ts';
 import { openPage, tapThrough } from './navigate.ts';
 import { addToCart, cartOf } from '../../server/domain/mallCart.ts';
 
@@ -38,7 +38,7 @@ describe('mall', () => {
     await pd.locator('.pd-spec-value', { hasText: '礼盒装500g' }).tap();
     await pd.locator('.pd-spec-value', { hasText: '椰蓉' }).tap();
     await expect.poll(() => pd.locator('.pd-remark').textContent()).toBe('礼盒装500g 椰蓉');
-    await expect.poll(() => pd.locator('.pd-spec .pd-sell').textContent()).toBe('￥42.90');
+    await expect.poll(() => pd.locator('.pd-spec .mall-price-sell').textContent()).toBe('￥42.90');
     for (let i = 0; i < 3; i++) await pd.locator('.pd-plus-btn').tap();
     await expect.poll(() => toast(page).textContent()).toBe('最多可购买3个呢');
     expect(await pd.locator('.pd-count').textContent()).toBe('3');

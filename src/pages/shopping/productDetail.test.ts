@@ -39,7 +39,7 @@ describe('product page', () => {
     expect(app.requests('lmallcart/addcart')).toHaveLength(0);
     await app.tap(value(app, '1kg'));
     expect(app.find('.pd-remark')!.textContent).toBe('1kg');
-    expect(app.find('.pd-sell')!.textContent).toBe('￥78.00');
+    expect(app.find('.mall-price-sell')!.textContent).toBe('￥78.00');
   });
 
   it('a choice resolves the SKU and its offers; the quantity keeps to the stock and asks nothing', async () => {

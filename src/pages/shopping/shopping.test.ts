@@ -58,14 +58,16 @@ describe('mall tab', () => {
     expect(ids(app)).toEqual(['7007', '7012', '7019', '7024']);
   });
 
-  it('applies a link category once, and an unknown one lists every category', async () => {
+  it('applies a link category once', async () => {
     const app = await mountApp({ loggedIn: true, storage: { shoppType: '2' } });
     await app.open('/' + TAB);
     expect(menu(app, '2').classList.contains('active')).toBe(true);
     expect(app.requests('lmall/lists')[0].fields.type).toBe('2');
     await app.open('/pages/shopping/shoppingCar');
     expect(app.storage('shoppType')).toBe('');
+  });
 
+  it('an unknown link category lists every category', async () => {
     const other = await mountApp({ loggedIn: true, storage: { shoppType: '77' } });
     await other.open('/' + TAB);
     expect(other.requests('lmall/lists')[0].fields.type).toBe('0');

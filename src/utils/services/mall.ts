@@ -71,3 +71,13 @@ export function toggleOffers(rows: ReadonlyArray<{ hidden: boolean }>, row: { hi
   for (const r of rows) r.hidden = true;
   row.hidden = !open;
 }
+
+/** A back picture's tap: one page back, however fast the taps come. */
+export function backOnce(back: () => Promise<unknown>): () => void {
+  let leaving = false;
+  return () => {
+    if (leaving) return;
+    leaving = true;
+    void back().finally(() => (leaving = false));
+  };
+}
