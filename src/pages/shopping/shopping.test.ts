@@ -3,6 +3,8 @@ import { mountApp, type TestApp } from '@/platform/testing';
 
 const TAB = 'pages/shopping/shopping';
 const ids = (app: TestApp) => app.findAll('.mall-row').map((r) => r.dataset.id);
+// the home tab below asks the same list with its own page size
+const lists = (app: TestApp) => lists(app).filter((r) => r.fields.limit === '7');
 const menu = (app: TestApp, catid: string) => app.find(`.shop-menu[data-catid="${catid}"]`)!;
 
 describe('mall tab', () => {
@@ -11,29 +13,29 @@ describe('mall tab', () => {
     await app.open('/' + TAB);
     expect(app.findAll('.shop-menu').map((m) => m.textContent!.trim())).toEqual(['特产', '生鲜', '家居个护', '数码', '进口好货']);
     expect(ids(app)).toHaveLength(7);
-    expect(app.requests('lmall/lists')[0].fields).toMatchObject({ page: '1', limit: '7', type: '0', userid: '10001', no: '4', keyword: '' });
+    expect(lists(app)[0].fields).toMatchObject({ page: '1', limit: '7', type: '0', userid: '10001', no: '4', keyword: '' });
     // the badge counts pieces: 2 + 1 + 1 in the demo cart
     expect(app.find('.title-button .badge')!.textContent).toBe('4');
 
     await app.reachBottom();
-    expect(app.requests('lmall/lists')[1].fields).toMatchObject({ page: '2', limit: '7', type: '0' });
+    expect(lists(app)[1].fields).toMatchObject({ page: '2', limit: '7', type: '0' });
     expect(ids(app)).toHaveLength(14);
 
     await app.tap(menu(app, '1'));
     expect(menu(app, '1').classList.contains('active')).toBe(true);
-    expect(app.requests('lmall/lists').at(-1)!.fields).toMatchObject({ page: '1', type: '1' });
+    expect(lists(app).at(-1)!.fields).toMatchObject({ page: '1', type: '1' });
     expect(ids(app)).toEqual(['7001', '7002', '7005', '7010', '7014', '7018', '7023']);
     await app.reachBottom();
-    expect(app.requests('lmall/lists').at(-1)!.fields).toMatchObject({ page: '2', type: '1' });
+    expect(lists(app).at(-1)!.fields).toMatchObject({ page: '2', type: '1' });
     expect(app.text()).toContain('全部都在这啦~');
 
     // the empty category
     await app.tap(menu(app, '5'));
     expect(ids(app)).toEqual([]);
     expect(app.text()).toContain('暂无商品~');
-    const asked = app.requests('lmall/lists').length;
+    const asked = lists(app).length;
     await app.reachBottom();
-    expect(app.requests('lmall/lists')).toHaveLength(asked);
+    expect(lists(app)).toHaveLength(asked);
   });
 
   it('drops a late reply of the category left before it came', async () => {
@@ -62,7 +64,7 @@ describe('mall tab', () => {
     const app = await mountApp({ loggedIn: true, storage: { shoppType: '2' } });
     await app.open('/' + TAB);
     expect(menu(app, '2').classList.contains('active')).toBe(true);
-    expect(app.requests('lmall/lists')[0].fields.type).toBe('2');
+    expect(lists(app)[0].fields.type).toBe('2');
     await app.open('/pages/shopping/shoppingCar');
     expect(app.storage('shoppType')).toBe('');
   });
