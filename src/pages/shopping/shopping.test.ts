@@ -4,7 +4,7 @@ import { mountApp, type TestApp } from '@/platform/testing';
 const TAB = 'pages/shopping/shopping';
 const ids = (app: TestApp) => app.findAll('.mall-row').map((r) => r.dataset.id);
 // the home tab below asks the same list with its own page size
-const lists = (app: TestApp) => lists(app).filter((r) => r.fields.limit === '7');
+const lists = (app: TestApp) => app.requests('lmall/lists').filter((r) => r.fields.limit === '7');
 const menu = (app: TestApp, catid: string) => app.find(`.shop-menu[data-catid="${catid}"]`)!;
 
 describe('mall tab', () => {
