@@ -24,6 +24,10 @@ import { wallets, voucherCodes, payConfig, type Wallet, type VoucherCodeSeed, ty
 import { areas, categories, shops, type AreaSeed, type CategorySeed, type ShopSeed } from './data/merchants.ts';
 import { couponDetails, type CouponExtra } from './data/couponDetails.ts';
 import { favourites } from './data/favourites.ts';
+import { centreVouchers, menus, shopExtras, type MenuCategorySeed, type ShopExtraSeed } from './data/shops.ts';
+import type { StoreCarts, StoreOrderLines } from './domain/storeCart.ts';
+import { referralSeed, type Referral } from './data/referral.ts';
+import { convenience, type ConvenienceSeed } from './data/convenience.ts';
 
 export interface SmsRecord {
   mobile: string;
@@ -75,6 +79,18 @@ export interface State {
   uploads: Upload[];
   /** favourite shops: userid -> shop ids, the newest first */
   favourites: Record<string, string[]>;
+  /** hours, share address, card discounts and coupon rows of the shop pages, by shop id */
+  shopExtras: Record<string, ShopExtraSeed>;
+  /** menus of the in-store ordering shops, by shop id */
+  menus: Record<string, MenuCategorySeed[]>;
+  /** each user's cart per in-store shop */
+  storeCarts: StoreCarts;
+  /** the lines of each store order, by order id */
+  storeOrders: Record<string, StoreOrderLines>;
+  /** members of the referral programme: invite code, fans, income entries and withdrawals */
+  referrals: Referral[];
+  /** top-up options, recent numbers, top-up records, points and exchanges */
+  convenience: ConvenienceSeed;
   /** the mall: categories, merchants, SKUs, product details, reviews */
   mallCategories: MallCategorySeed[];
   mallMerchants: MallMerchantSeed[];
@@ -106,7 +122,7 @@ export function createState(): State {
     sms: [],
     payments: new Map(),
     offers: structuredClone(offers),
-    claimVouchers: structuredClone(claimVouchers),
+    claimVouchers: structuredClone([...claimVouchers, ...centreVouchers]),
     coupons: structuredClone(coupons),
     brandItems: structuredClone(brandItems),
     wallets: structuredClone(wallets),
@@ -121,6 +137,12 @@ export function createState(): State {
     couponDetails: structuredClone(couponDetails),
     uploads: [],
     favourites: structuredClone(favourites),
+    shopExtras: structuredClone(shopExtras),
+    menus: structuredClone(menus),
+    storeCarts: { seq: 0, carts: {} },
+    storeOrders: {},
+    referrals: referralSeed(),
+    convenience: structuredClone(convenience),
     mallCategories: structuredClone(mallCategories),
     mallMerchants: structuredClone(mallMerchants),
     mallSkus: structuredClone(mallSkus),
