@@ -4,7 +4,22 @@ import { cities, type City } from './data/cities.ts';
 import { offers, claimVouchers, type OfferSeed, type ClaimVoucherSeed } from './data/offers.ts';
 import { coupons, brandItems, type CouponItem, type BrandItem } from './data/coupons.ts';
 import { home, type HomeSeed } from './data/home.ts';
-import { mallGoods, type MallGood } from './data/mall.ts';
+import {
+  mallGoods,
+  mallCategories,
+  mallMerchants,
+  mallSkus,
+  mallDetails,
+  mallReviews,
+  mallCarts,
+  type MallGood,
+  type MallCategorySeed,
+  type MallMerchantSeed,
+  type MallSkuSeed,
+  type MallDetailSeed,
+  type MallReviewSeed,
+  type MallCartLine,
+} from './data/mall.ts';
 import { wallets, voucherCodes, payConfig, type Wallet, type VoucherCodeSeed, type Order, type PayConfig } from './data/wallet.ts';
 import { areas, categories, shops, type AreaSeed, type CategorySeed, type ShopSeed } from './data/merchants.ts';
 import { couponDetails, type CouponExtra } from './data/couponDetails.ts';
@@ -76,6 +91,14 @@ export interface State {
   referrals: Referral[];
   /** top-up options, recent numbers, top-up records, points and exchanges */
   convenience: ConvenienceSeed;
+  /** the mall: categories, merchants, SKUs, product details, reviews */
+  mallCategories: MallCategorySeed[];
+  mallMerchants: MallMerchantSeed[];
+  mallSkus: MallSkuSeed[];
+  mallDetails: MallDetailSeed[];
+  mallReviews: MallReviewSeed[];
+  /** userid -> cart lines, one per SKU, oldest first */
+  mallCarts: Record<string, MallCartLine[]>;
 }
 
 export interface Upload {
@@ -120,6 +143,12 @@ export function createState(): State {
     storeOrders: {},
     referrals: referralSeed(),
     convenience: structuredClone(convenience),
+    mallCategories: structuredClone(mallCategories),
+    mallMerchants: structuredClone(mallMerchants),
+    mallSkus: structuredClone(mallSkus),
+    mallDetails: structuredClone(mallDetails),
+    mallReviews: structuredClone(mallReviews),
+    mallCarts: structuredClone(mallCarts),
   };
 }
 
