@@ -9,12 +9,27 @@ import { wallets, voucherCodes, payConfig, type Wallet, type VoucherCodeSeed, ty
 import { areas, categories, shops, type AreaSeed, type CategorySeed, type ShopSeed } from './data/merchants.ts';
 import { couponDetails, type CouponExtra } from './data/couponDetails.ts';
 import { favourites } from './data/favourites.ts';
+import { oauthLinks, agreements, type OauthLink } from './data/account.ts';
+import { regions, addresses, type Region, type AddressRecord } from './data/addresses.ts';
 
 export interface SmsRecord {
   mobile: string;
   code: string;
   /** the endpoint that sent it */
   endpoint: string;
+  /** ms since epoch */
+  at: number;
+  /** what the code may be used for (account codes): "register", "quicklogin", "bind", ... */
+  purpose?: string;
+  /** an account code is used once */
+  used?: boolean;
+}
+
+/** A proof that a user received a code on one channel, good for one protected change. */
+export interface Verification {
+  userid: string;
+  /** "mobile" or "email" */
+  channel: string;
   /** ms since epoch */
   at: number;
 }
@@ -60,6 +75,14 @@ export interface State {
   uploads: Upload[];
   /** favourite shops: userid -> shop ids, the newest first */
   favourites: Record<string, string[]>;
+  /** social accounts tied to users */
+  oauthLinks: OauthLink[];
+  /** verifications not yet consumed by a change */
+  verifications: Verification[];
+  agreements: Record<string, { title: string; url: string }>;
+  /** the region tree and the receiving addresses */
+  regions: Region[];
+  addresses: AddressRecord[];
 }
 
 export interface Upload {
@@ -98,6 +121,11 @@ export function createState(): State {
     couponDetails: structuredClone(couponDetails),
     uploads: [],
     favourites: structuredClone(favourites),
+    oauthLinks: structuredClone(oauthLinks),
+    verifications: [],
+    agreements: structuredClone(agreements),
+    regions: structuredClone(regions),
+    addresses: structuredClone(addresses),
   };
 }
 
