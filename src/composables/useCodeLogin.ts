@@ -1,0 +1,68 @@
+// The code-login forms (SMS login, registration, social-account binding): the submit button's
+// state, the code send with the trimmed phone, one submission at a time, and the relaunch on
+// the "我的" tab with the login stored.
+import { computed, watchEffect } from 'vue';
+import { reLaunch } from '@/platform/runtime/stack';
+import { showToast } from '@/platform/runtime/dialogs';
+import { showTips } from '@/utils/services/showTips';
+import { useApi, type ApiCall } from '@/utils/services/api';
+import { useOnce } from '@/utils/services/once';
+import { storeLogin } from '@/utils/services/loginGate';
+import type { UserInfo } from '@/utils/services/records';
+import { useCodeCountdown, type CodeCountdownFields } from './useCodeCountdown';
+
+export interface CodeLoginFields extends CodeCountdownFields {
+  telVal: string;
+  codeVal: string;
+  /** registration and binding only */
+  passwordVal?: string;
+  /** the submit button is disabled: a field holds only blanks */
+  rgBtnStatus: boolean;
+}
+
+type Request = Pick<ApiCall<unknown>, 'url' | 'method' | 'data'>;
+
+export function useCodeLogin(state: CodeLoginFields, codeRequest: (mobile: string) => Request) {
+  const countdown = useCodeCountdown(state);
+  const call = useApi('codeLogin');
+  const once = useOnce();
+
+  watchEffect(() => {
+    const fields = [state.telVal, state.codeVal, ...(state.passwordVal === undefined ? [] : [state.passwordVal])];
+    state.rgBtnStatus = fields.some((v) => v.trim() === '');
+  });
+
+  /** the code button: disabled while the phone field is empty text or a send or countdown runs */
+  const codeDisabled = computed(() => state.telVal === '' || countdown.disabled.value);
+
+  function checkTelInput(): void {
+    const mobile = state.telVal.trim();
+    if (mobile === '') return showTips('请输入手机号');
+    countdown.send(codeRequest(mobile));
+  }
+
+  /** Sends the login request once; on code 100 stores the record `record(data)` and relaunches on "我的". */
+  function submit(req: Request, successText: string, record: (data: Record<string, unknown>) => unknown, after?: () => void): void {
+    once.run((done) => {
+      // after a success the guard stays closed: the relaunch takes this page away
+      let leaving = false;
+      call({
+        ...req,
+        ok: (data) => {
+          const rec = record(data);
+          if (!rec || typeof rec !== 'object') return;
+          leaving = true;
+          showToast({ title: successText });
+          storeLogin(rec as UserInfo);
+          after?.();
+          void reLaunch({ url: '/pages/mine/mine' });
+        },
+        settled: () => {
+          if (!leaving) done();
+        },
+      });
+    });
+  }
+
+  return { countdown, codeDisabled, checkTelInput, submit, busy: once.busy };
+}
