@@ -5,11 +5,11 @@ import { computed, watchEffect } from 'vue';
 import { reLaunch } from '@/platform/runtime/stack';
 import { showToast } from '@/platform/runtime/dialogs';
 import { showTips } from '@/utils/services/showTips';
-import { useApi, type ApiCall } from '@/utils/services/api';
-import { useOnce } from '@/utils/services/once';
+import type { ApiCall } from '@/utils/services/api';
 import { storeLogin } from '@/utils/services/loginGate';
 import type { UserInfo } from '@/utils/services/records';
 import { useCodeCountdown, type CodeCountdownFields } from './useCodeCountdown';
+import { useSubmit, type Submission } from './useSubmit';
 
 export interface CodeLoginFields extends CodeCountdownFields {
   telVal: string;
@@ -24,8 +24,7 @@ type Request = Pick<ApiCall<unknown>, 'url' | 'method' | 'data'>;
 
 export function useCodeLogin(state: CodeLoginFields, codeRequest: (mobile: string) => Request) {
   const countdown = useCodeCountdown(state);
-  const call = useApi('codeLogin');
-  const once = useOnce();
+  const { submit: send, busy } = useSubmit('codeLogin');
 
   watchEffect(() => {
     const fields = [state.telVal, state.codeVal, ...(state.passwordVal === undefined ? [] : [state.passwordVal])];
@@ -42,27 +41,17 @@ export function useCodeLogin(state: CodeLoginFields, codeRequest: (mobile: strin
   }
 
   /** Sends the login request once; on code 100 stores the record `record(data)` and relaunches on "我的". */
-  function submit(req: Request, successText: string, record: (data: Record<string, unknown>) => unknown, after?: () => void): void {
-    once.run((done) => {
-      // after a success the guard stays closed: the relaunch takes this page away
-      let leaving = false;
-      call({
-        ...req,
-        ok: (data) => {
-          const rec = record(data);
-          if (!rec || typeof rec !== 'object') return;
-          leaving = true;
-          showToast({ title: successText });
-          storeLogin(rec as UserInfo);
-          after?.();
-          void reLaunch({ url: '/pages/mine/mine' });
-        },
-        settled: () => {
-          if (!leaving) done();
-        },
-      });
+  function submit(req: Submission, successText: string, record: (data: Record<string, unknown>) => unknown, after?: () => void): void {
+    send(req, (data) => {
+      const rec = record(data);
+      if (!rec || typeof rec !== 'object') return;
+      showToast({ title: successText });
+      storeLogin(rec as UserInfo);
+      after?.();
+      // the relaunch takes this page away, so the guard need not open again
+      return new Promise(() => void reLaunch({ url: '/pages/mine/mine' }));
     });
   }
 
-  return { countdown, codeDisabled, checkTelInput, submit, busy: once.busy };
+  return { countdown, codeDisabled, checkTelInput, submit, busy };
 }
