@@ -118,8 +118,15 @@ describe('accounts', () => {
     await edit.locator('.region').tap();
     const column = (i: number) => edit.locator('.van-picker-column').nth(i);
     await expect.poll(() => column(2).locator('.van-picker-column__item').count()).toBe(10);
-    await column(2).locator('.van-picker-column__item', { hasText: '小榄镇' }).tap();
+    // a click as a finger's tap gives it: a tap from the driver would first scroll the clipped column
+    await column(2).locator('.van-picker-column__item', { hasText: '小榄镇' }).dispatchEvent('click');
     await expect.poll(() => column(2).locator('.van-picker-column__item--selected').textContent()).toBe('小榄镇');
+    // let the column come to rest before the picture
+    await column(2).locator('.van-picker-column__wrapper').evaluate((el) =>
+        new Promise((r) => {
+          el.addEventListener('transitionend', r, { once: true });
+          setTimeout(r, 1000); // already at rest
+        }),);
     await h.screenshot(page, 'accounts-region-picker');
     await edit.locator('.bar .ok').tap();
     await expect.poll(() => edit.locator('.region-text').textContent()).toBe('广东省中山市小榄镇');
