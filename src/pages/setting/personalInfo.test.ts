@@ -14,7 +14,7 @@ describe('profile', () => {
     expect(row(app, 'sex')).toBe('男');
     await app.tap(app.find('.set-row.nickname')!);
     expect(app.top().query).toEqual({ name: '' });
-    expect(app.find('.old-row')).toBeNull();
+    expect(app.find('input.old')).toBeNull();
     await app.tap(app.find('.confirm')!);
     expect(app.toast()).toBe('请输入您的新昵称');
     await type(app, 'input.new', '阿'.repeat(10));
