@@ -53,5 +53,15 @@ export function useCodeLogin(state: CodeLoginFields, codeRequest: (mobile: strin
     });
   }
 
-  return { countdown, codeDisabled, checkTelInput, submit, busy };
+  /** The three fields of a sign-up, trimmed; null (and the first empty one named) while one is empty. */
+  function signUpFields(): { mobile: string; code: string; password: string } | null {
+    const f = { mobile: state.telVal.trim(), code: state.codeVal.trim(), password: (state.passwordVal ?? '').trim() };
+    if (f.mobile === '') showTips('请输入你要注册的手机号');
+    else if (f.code === '') showTips('请输入验证码');
+    else if (f.password === '') showTips('请输入密码');
+    else return f;
+    return null;
+  }
+
+  return { countdown, codeDisabled, checkTelInput, signUpFields, submit, busy };
 }
