@@ -54,7 +54,7 @@ describe('verified changes', () => {
     const set = (paypwd: string, again = paypwd) => refusal(() => account.setPayPassword(state, user, { paypwd, again, vt: 'spp' }));
     expect(set('123456')).toBe('请先完成身份验证');
     account.sendVerifyCode(state, user, 'mobile', 'safe/smscode');
-    account.checkVerifyCode(state, user, 'mobile', codeFor(state, '13900139000'));
+    account.checkVerifyCode(state, user, 'mobile', codeFor(state, '13700137000'));
     expect(set('12345')).toBe('支付密码为6位数字');
     expect(set('123456', '654321')).toBe('两次密码不一致');
     expect(set('123456')).toBe('');

@@ -55,11 +55,22 @@ export const users: User[] = [
   // a phone, but no pay password and no nickname
   {
     userid: '10004',
-    username: '13900139000',
-    mobile: '13900139000',
+    username: '13700137000',
+    mobile: '13700137000',
     password: '123456',
     nickname: '',
     avatar: avatar('10004', '新'),
+    gender: 1,
+    email: '',
+  },
+  {
+    // a PLUS member of a channel, for the referral pages
+    userid: '10020',
+    username: '13900139000',
+    mobile: '13900139000',
+    password: '123456',
+    nickname: '澜柯推广员',
+    avatar: img('avatar-10020', '推广', 160, 160),
     gender: 1,
     email: '',
   },

@@ -48,6 +48,11 @@ export function addressDetail(state: State, user: User, addrid: string) {
   return { ...row(a), province: name(r?.province), city: name(r?.city), district: name(r?.district) };
 }
 
+/** Whether a district lies in the city `cityId`. */
+export function inCity(state: State, areaid: number, cityId: number): boolean {
+  return district(state, areaid)?.city.areaid === cityId;
+}
+
 /** The user's own address as an order reads it, or null. */
 export function findAddress(state: State, userid: string, addrid: string): AddressRecord | null {
   return state.addresses.find((x) => x.addrid === addrid && x.userid === userid) ?? null;

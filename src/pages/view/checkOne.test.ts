@@ -67,7 +67,7 @@ describe('verification wizard', () => {
 
   it('sets a pay password (vt "spp"); the stand-in refuses a change without a fresh verification and a second on one', async () => {
     const app = await mountApp(loggedInAs('10004'));
-    await app.open(pageUrl('pages/view/checkOne', { type: 'pay', data: JSON.stringify({ mobile: '13900139000', mobilestatus: 3 }) }));
+    await app.open(pageUrl('pages/view/checkOne', { type: 'pay', data: JSON.stringify({ mobile: '13700137000', mobilestatus: 3 }) }));
     await app.tap(app.find('.channel.sms button')!);
     await app.tap(app.find('.acc-code')!);
     expect(app.requests('safe/smscode')[0]!.fields).toMatchObject({ userid: '10004' });
@@ -81,7 +81,7 @@ describe('verification wizard', () => {
     expect(app.toast()).toBe('请先完成身份验证');
     await app.pressBack();
 
-    await type(app, 'input.code', lastCode(app, '13900139000'));
+    await type(app, 'input.code', lastCode(app, '13700137000'));
     await app.tap(app.find('.verify')!);
     expect(app.requests('safe/checkcode')[0]!.fields).toMatchObject({ no: '2', vt: 'mobile' });
     await type(app, 'input.new-pwd', '246810');
