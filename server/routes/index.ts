@@ -1,6 +1,7 @@
 // Importing a domain file registers its endpoints: add one line per new file.
 import './system.ts';
 import './account.ts';
+import './address.ts';
 import './site.ts';
 import './offers.ts';
 import './home.ts';
