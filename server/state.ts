@@ -9,6 +9,20 @@ import { wallets, voucherCodes, payConfig, type Wallet, type VoucherCodeSeed, ty
 import { areas, categories, shops, type AreaSeed, type CategorySeed, type ShopSeed } from './data/merchants.ts';
 import { couponDetails, type CouponExtra } from './data/couponDetails.ts';
 import { favourites } from './data/favourites.ts';
+import {
+  messageChannels,
+  messages,
+  brandCategories,
+  brandListings,
+  brandStreetItems,
+  activityDetails,
+  buyHistory,
+  type ChannelSeed,
+  type MessageSeed,
+  type BrandCategorySeed,
+  type BrandListing,
+  type ActivityDetailSeed,
+} from './data/discovery.ts';
 
 export interface SmsRecord {
   mobile: string;
@@ -60,6 +74,16 @@ export interface State {
   uploads: Upload[];
   /** favourite shops: userid -> shop ids, the newest first */
   favourites: Record<string, string[]>;
+  /** message channels, and each user's messages with their read status */
+  messageChannels: ChannelSeed[];
+  messages: Record<string, MessageSeed[]>;
+  /** brand-street categories and what each item adds (category, pay discounts, description) */
+  brandCategories: BrandCategorySeed[];
+  brandListings: Record<string, BrandListing>;
+  /** activity details by activity id */
+  activityDetails: Record<string, ActivityDetailSeed>;
+  /** userid -> the shops bought in, the most recent first */
+  buyHistory: Record<string, string[]>;
 }
 
 export interface Upload {
@@ -85,7 +109,7 @@ export function createState(): State {
     offers: structuredClone(offers),
     claimVouchers: structuredClone(claimVouchers),
     coupons: structuredClone(coupons),
-    brandItems: structuredClone(brandItems),
+    brandItems: structuredClone([...brandItems, ...brandStreetItems]),
     wallets: structuredClone(wallets),
     voucherCodes: structuredClone(voucherCodes),
     orders: [],
@@ -98,6 +122,12 @@ export function createState(): State {
     couponDetails: structuredClone(couponDetails),
     uploads: [],
     favourites: structuredClone(favourites),
+    messageChannels: structuredClone(messageChannels),
+    messages: structuredClone(messages),
+    brandCategories: structuredClone(brandCategories),
+    brandListings: structuredClone(brandListings),
+    activityDetails: structuredClone(activityDetails),
+    buyHistory: structuredClone(buyHistory),
   };
 }
 
