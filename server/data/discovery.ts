@@ -136,7 +136,7 @@ export const brandCategories: BrandCategorySeed[] = [
 ];
 
 const drinkBrands = [
-  '喜茶', '奈雪的茶', '蜜雪冰城', '茶百道', '古茗', '瑞幸咖啡', '星巴克', '一点点', '书亦烧仙草', '沪上阿姨', 'CoCo都可', '益禾堂', '甜啦啦',
+  '喜茶', '奈雪的茶', '蜜雪冰城', '茶百道', '古茗', '瑞幸咖啡', '星巴克', '一点点', '书亦烧仙草', '沪上阿姨', 'CoCo都可', '益禾堂', '甜啦啦', '霸王茶姬',
 ];
 
 function brandItem(id: string, title: string, sell: string, market: string, shopname: string, stock = -1): BrandItem {

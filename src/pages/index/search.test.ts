@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { mountApp, type MountOptions, type TestApp } from '@/platform/testing';
 
 const COUPONS = 'coupon/couponlist';
+// the home tab below asks its own two coupons a moment after it loads
+const searches = (app: TestApp) => app.requests(COUPONS).filter((r) => r.fields.limit === '10');
 
 async function openSearch(url = '/pages/index/search', opts: MountOptions = {}): Promise<TestApp> {
   const app = await mountApp(opts);
@@ -29,16 +31,16 @@ describe('search', () => {
   it('searches coupons with the typed keyword; a second keyword shows its first page alone, an empty one the empty text', async () => {
     const app = await openSearch();
     await confirm(app, '岐江');
-    expect(app.requests(COUPONS)[0]!.fields).toMatchObject({ keyword: '岐江', page: '1', limit: '10', method: 'plat.plat.coupon.couponlist' });
+    expect(searches(app)[0]!.fields).toMatchObject({ keyword: '岐江', page: '1', limit: '10', method: 'plat.plat.coupon.couponlist' });
     expect(couponTitles(app)).toEqual(['岐江咖啡 双人下午茶套餐']);
     await app.reachBottom();
-    expect(app.requests(COUPONS).at(-1)!.fields).toMatchObject({ keyword: '岐江', page: '2' });
+    expect(searches(app).at(-1)!.fields).toMatchObject({ keyword: '岐江', page: '2' });
     expect(app.text()).toContain('全都在这啦~');
     await app.reachBottom();
-    expect(app.requests(COUPONS)).toHaveLength(2);
+    expect(searches(app)).toHaveLength(2);
 
     await confirm(app, '乳鸽');
-    expect(app.requests(COUPONS).at(-1)!.fields).toMatchObject({ keyword: '乳鸽', page: '1' });
+    expect(searches(app).at(-1)!.fields).toMatchObject({ keyword: '乳鸽', page: '1' });
     expect(couponTitles(app)).toEqual(['石岐乳鸽王 招牌乳鸽双人餐']);
 
     await confirm(app, '没有这种东西');
@@ -84,13 +86,13 @@ describe('search', () => {
     await confirm(app, '乳鸽');
     await confirm(app, '  ');
     expect(history(app).map((r) => r.val)).toEqual(['  ', '乳鸽', '岐江', '乳鸽']);
-    expect(app.requests(COUPONS).at(-1)!.fields.keyword).toBe('  ');
+    expect(searches(app).at(-1)!.fields.keyword).toBe('  ');
 
     await app.pressBack();
     await app.open('/pages/index/search');
     expect(app.findAll('.sr-keyword').map((e) => e.textContent)).toEqual(['  ', '乳鸽', '岐江', '乳鸽']);
     await app.tap(app.findAll('.sr-keyword')[2]!);
-    expect(app.requests(COUPONS).at(-1)!.fields.keyword).toBe('岐江');
+    expect(searches(app).at(-1)!.fields.keyword).toBe('岐江');
     expect(couponTitles(app)).toEqual(['岐江咖啡 双人下午茶套餐']);
     expect(history(app)).toHaveLength(4);
     expect(app.find('.sr-history')).toBeNull();
@@ -128,7 +130,7 @@ describe('search', () => {
     const app = await openSearch('/pages/index/search?type=shop');
     expect(app.find('.sr-type')!.textContent).toBe('商城');
     await confirm(app, '腊肠');
-    expect(app.requests('lmall/lists')[0]!.fields).toMatchObject({ keyword: '腊肠', type: '0', no: '4', userid: '', limit: '10' });
+    expect(app.requests('lmall/lists').find((r) => r.fields.keyword === '腊肠')!.fields).toMatchObject({ keyword: '腊肠', type: '0', no: '4', userid: '', limit: '10' });
     expect(app.findAll('.home-mall-title').map((e) => e.textContent)).toEqual(['黄圃腊肠 广式甜腊肠 农家风味 1kg']);
 
     await app.tap(app.find('.sr-type'));
