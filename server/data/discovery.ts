@@ -164,7 +164,7 @@ const lines = (sell: string): BrandPayLine[] => {
 
 export const brandListings: Record<string, BrandListing> = {
   '6001': { categoryid: '1', favpay: lines('25.00'), introduce: '<p>喜茶中山利和店通用，<b>全场饮品</b>可用。</p>' },
-  '6002': { categoryid: '2', favpay: [], introduce: '<p>百佳超市中山各门店通用。</p><img src=x onerror="window.__xss=1">' },
+  '6002': { categoryid: '2', favpay: [], introduce: '<p>百佳超市中山各门店通用。</p>' },
   ...Object.fromEntries(
     brandStreetItems.map((b, i) => [
       b.id,
@@ -254,7 +254,7 @@ const product = (title: string, pstatus: number, producttype: string, ptype: num
 export const activityDetails: Record<string, ActivityDetailSeed> = {
   '801': {
     img: img('actbanner-801', '周末观影半价', 750, 300),
-    rule: '<p>活动时间：每周六、周日</p><p>每位会员每周限购<b>2</b>张。</p><img src=x onerror="window.__xss=1">',
+    rule: '<p>活动时间：每周六、周日</p><p>每位会员每周限购<b>2</b>张。</p>',
     products: [
       product('岐江咖啡 双人下午茶套餐', 3, '1', 1, '3001', '', '58.00'),
       product('周三特惠 麦香园烘焙 50元代金券', 3, '2', 2, '4001'),

@@ -9,6 +9,7 @@ const DETAIL = 'plat.plat.brankstreet.productdetail';
 describe('brand-street item', () => {
   it('a guest: useid empty, the title from the item, the description without script, "立即购买" to the login', async () => {
     const app = await mountApp();
+    app.server.standin.state.brandListings['6002']!.introduce += '<img src=x onerror="window.__xss=1">';
     await app.open('/pages/index/brand_carDetail?id=6002');
     const fields = app.requests(DETAIL)[0]!.fields;
     expect(fields).toMatchObject({ pid: '6002', useid: '' });
@@ -16,6 +17,7 @@ describe('brand-street item', () => {
     expect(fields).not.toHaveProperty('no');
     expect(app.top().nav.title).toBe('百佳超市中山店 100元购物卡');
     expect(app.find('.bcd-introduce')!.innerHTML).not.toContain('onerror');
+    expect((window as { __xss?: number }).__xss).toBeUndefined();
     expect(app.find('.bcd-introduce')!.textContent).toContain('百佳超市中山各门店通用');
     await app.tap(app.find('.bcd-buy'));
     expect(app.routes().at(-1)).toBe('pages/view/login');
