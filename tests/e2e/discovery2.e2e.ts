@@ -39,10 +39,10 @@ describe('discovery tabs', () => {
     await h.screenshot(page, 'discovery2-nearby-shops');
 
     await nearby.locator('.pane-tab', { hasText: '商品' }).tap();
-    await nearby.locator('[data-list="1"] .nb-product').first().waitFor();
+    await nearby.locator('[data-list="1"] .wh-item').first().waitFor();
     await page.waitForTimeout(600);
     await h.screenshot(page, 'discovery2-nearby-products');
-    await nearby.locator('[data-list="1"] .nb-product[data-id="4001"]').tap();
+    await nearby.locator('[data-list="1"] .wh-item[data-id="4001"]').tap();
     await shown(page, 'pages/index/weekHappyDetail');
     const deal = visibleLayer(page);
     await expect.poll(() => deal.locator('.gcd-title').textContent()).toBe('周三特惠 麦香园烘焙 50元代金券');
@@ -60,7 +60,7 @@ describe('discovery tabs', () => {
     await shown(page, NEARBY);
     await expect.poll(() => nearby.locator('.title-button').textContent()).toContain('江门');
     await expect.poll(() => nearby.locator('[data-list="1"] .no-data').textContent()).toContain('暂无商品~');
-    expect(await nearby.locator('[data-list="1"] .nb-product').count()).toBe(0);
+    expect(await nearby.locator('[data-list="1"] .wh-item').count()).toBe(0);
     await nearby.locator('.pane-tab', { hasText: '门店' }).tap();
     await expect.poll(() => nearby.locator('[data-list="0"] .no-data').textContent()).toContain('暂无门店~');
     expect(await nearby.locator('[data-list="0"] .shop-row').count()).toBe(0);

@@ -15,7 +15,7 @@ async function openNearby(storage: Record<string, unknown> = {}, fakeClock = fal
 }
 
 const shopNames = (app: TestApp) => app.findAll('[data-list="0"] .shop-subject').map((e) => e.textContent);
-const productTitles = (app: TestApp) => app.findAll('[data-list="1"] .nb-title').map((e) => e.textContent);
+const productTitles = (app: TestApp) => app.findAll('[data-list="1"] .wh-title').map((e) => e.textContent);
 
 /** Leaves the tab for the city picker, stores `city`, and comes back. */
 async function comeBackWith(app: TestApp, city: object | null): Promise<void> {
@@ -46,7 +46,7 @@ describe('nearby tab', () => {
 
   it('a product opens by its kind: "1" the coupon, "2" the weekly deal', async () => {
     const app = await openNearby();
-    await app.tap(app.find('[data-list="1"] .nb-product[data-id="4001"]'));
+    await app.tap(app.find('[data-list="1"] .wh-item[data-id="4001"]'));
     expect(app.routes().at(-1)).toBe('pages/index/weekHappyDetail');
     expect(app.top().query).toMatchObject({ id: '4001' });
   });
