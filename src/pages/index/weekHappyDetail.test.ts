@@ -49,4 +49,16 @@ describe('weekly-deal detail', () => {
     expect(app.routes().at(-1)).toBe('pages/generalCoupon/gcSubmitOrder');
     expect(app.top().query).toEqual({ id: '4001', type: app.server.standin.state.coupons.find((c) => c.id === '4001')!.type, orderType: 'week' });
   });
+
+  it.each([
+    [{ code: 1, msg: '该通用券不存在或已下架', data: null }, '该通用券不存在或已下架'],
+    [{ code: 66, msg: '请先登录', data: null }, null],
+  ])('a refused detail (%o) shows %s and the cover goes', async (reply, toast) => {
+    const app = await mountApp();
+    app.server.standin.script(SHOW, [reply]);
+    await app.open('/pages/index/weekHappyDetail?id=4001');
+    expect(app.toast()).toBe(toast);
+    expect(app.find('.index-load')).toBeNull();
+    expect(app.find('.gcd-title')!.textContent).toBe('');
+  });
 });
