@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { HOME, fileHarness, visibleLayer } from './harness.ts';
-import { tapThrough } from './navigate.ts';
+import { openPage, tapThrough } from './navigate.ts';
 
 // Discovery in Chromium: the "附近" and "活动" tabs with a city change, search, messages, and
 // the brand street from the home menu to the cashier.
@@ -180,6 +180,28 @@ describe('brand street', () => {
     const orders = h.standin.state.orders.filter((o) => o.kind === 'brandStreet');
     expect(orders).toHaveLength(1);
     expect(orders[0]).toMatchObject({ productId: '6001', num: 2, amount: 5000 });
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('my shops and card offers', () => {
+  it('favourites with nearby shops, past consumption, and the 瑞澄 card offers', async () => {
+    const { page, errors } = await openLoggedIn({ positionInfo: POSITION });
+    await openPage(page, '/pages/index/shop');
+    await shown(page, 'pages/index/shop');
+    const shops = visibleLayer(page);
+    await expect.poll(() => shops.locator('.ms-near').count()).toBe(4);
+    expect(await shops.locator('[data-list="0"] .ms-name').first().textContent()).toBe('石岐乳鸽王·总店');
+    await h.screenshot(page, 'discovery2-my-shops');
+    await shops.locator('.pane-tab', { hasText: '历史消费' }).tap();
+    await page.waitForTimeout(600);
+    await h.screenshot(page, 'discovery2-my-shops-history');
+
+    await openPage(page, '/pages/index/rc_preference');
+    await shown(page, 'pages/index/rc_preference');
+    const rc = visibleLayer(page);
+    await rc.locator('.rc-recommend .gc-item').first().waitFor();
+    await h.screenshot(page, 'discovery2-card-offers');
     expect(errors).toEqual([]);
   });
 });
