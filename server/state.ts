@@ -30,6 +30,20 @@ import { centreVouchers, menus, shopExtras, type MenuCategorySeed, type ShopExtr
 import type { StoreCarts, StoreOrderLines } from './domain/storeCart.ts';
 import { referralSeed, type Referral } from './data/referral.ts';
 import { convenience, type ConvenienceSeed } from './data/convenience.ts';
+import {
+  messageChannels,
+  messages,
+  brandCategories,
+  brandListings,
+  brandStreetItems,
+  activityDetails,
+  buyHistory,
+  type ChannelSeed,
+  type MessageSeed,
+  type BrandCategorySeed,
+  type BrandListing,
+  type ActivityDetailSeed,
+} from './data/discovery.ts';
 
 export interface SmsRecord {
   mobile: string;
@@ -122,6 +136,16 @@ export interface State {
   mallReviews: MallReviewSeed[];
   /** userid -> cart lines, one per SKU, oldest first */
   mallCarts: Record<string, MallCartLine[]>;
+  /** message channels, and each user's messages with their read status */
+  messageChannels: ChannelSeed[];
+  messages: Record<string, MessageSeed[]>;
+  /** brand-street categories and what each item adds (category, pay discounts, description) */
+  brandCategories: BrandCategorySeed[];
+  brandListings: Record<string, BrandListing>;
+  /** activity details by activity id */
+  activityDetails: Record<string, ActivityDetailSeed>;
+  /** userid -> the shops bought in, the most recent first */
+  buyHistory: Record<string, string[]>;
 }
 
 export interface Upload {
@@ -147,7 +171,7 @@ export function createState(): State {
     offers: structuredClone(offers),
     claimVouchers: structuredClone([...claimVouchers, ...centreVouchers]),
     coupons: structuredClone(coupons),
-    brandItems: structuredClone(brandItems),
+    brandItems: structuredClone([...brandItems, ...brandStreetItems]),
     wallets: structuredClone(wallets),
     voucherCodes: structuredClone(voucherCodes),
     orders: [],
@@ -177,6 +201,12 @@ export function createState(): State {
     mallDetails: structuredClone(mallDetails),
     mallReviews: structuredClone(mallReviews),
     mallCarts: structuredClone(mallCarts),
+    messageChannels: structuredClone(messageChannels),
+    messages: structuredClone(messages),
+    brandCategories: structuredClone(brandCategories),
+    brandListings: structuredClone(brandListings),
+    activityDetails: structuredClone(activityDetails),
+    buyHistory: structuredClone(buyHistory),
   };
 }
 

@@ -15,3 +15,4 @@ import './cart.ts';
 import './referral.ts';
 import './convenience.ts';
 import './mall.ts';
+import './discovery.ts';
