@@ -9,6 +9,7 @@ import { wallets, voucherCodes, payConfig, type Wallet, type VoucherCodeSeed, ty
 import { areas, categories, shops, type AreaSeed, type CategorySeed, type ShopSeed } from './data/merchants.ts';
 import { couponDetails, type CouponExtra } from './data/couponDetails.ts';
 import { favourites } from './data/favourites.ts';
+import { demoCodes, demoOrders, demoTicketRefunds, demoTickets, type Ticket, type TicketRefund } from './data/orders.ts';
 
 export interface SmsRecord {
   mobile: string;
@@ -43,7 +44,7 @@ export interface State {
   /** balance, pay password and vouchers per user */
   wallets: Wallet[];
   voucherCodes: VoucherCodeSeed[];
-  /** orders created by the confirmation endpoints, oldest first */
+  /** the demo orders, then those created by the confirmation endpoints, oldest first */
   orders: Order[];
   /** how pending payments settle (tests change it) */
   payConfig: PayConfig;
@@ -60,6 +61,10 @@ export interface State {
   uploads: Upload[];
   /** favourite shops: userid -> shop ids, the newest first */
   favourites: Record<string, string[]>;
+  /** tickets delivered by paid coupon and store orders */
+  tickets: Ticket[];
+  /** refunds of tickets, oldest first */
+  ticketRefunds: TicketRefund[];
 }
 
 export interface Upload {
@@ -88,7 +93,7 @@ export function createState(): State {
     brandItems: structuredClone(brandItems),
     wallets: structuredClone(wallets),
     voucherCodes: structuredClone(voucherCodes),
-    orders: [],
+    orders: demoOrders.map((o) => ({ ...structuredClone(o), ...(demoCodes[o.orderid] ? { codes: structuredClone(demoCodes[o.orderid]) } : {}) })),
     payConfig: { ...payConfig },
     home: structuredClone(home),
     mallGoods: structuredClone(mallGoods),
@@ -98,6 +103,8 @@ export function createState(): State {
     couponDetails: structuredClone(couponDetails),
     uploads: [],
     favourites: structuredClone(favourites),
+    tickets: structuredClone(demoTickets),
+    ticketRefunds: structuredClone(demoTicketRefunds),
   };
 }
 

@@ -7,6 +7,7 @@ import type { State } from '../state.ts';
 import type { User } from '../data/users.ts';
 import { ccbcoOptions, payChannels, type Order, type PayChannelSeed } from '../data/wallet.ts';
 import { ownOrder } from './orders.ts';
+import { deliverOrder } from './delivery.ts';
 import { checkPayPassword, debit, hasPayPassword, useVoucher, walletOf, yuan } from './wallet.ts';
 
 const WECHAT_APPID = 'wx7d1e3a6f2b9c0d14';
@@ -17,6 +18,7 @@ export function payableOrder(state: State, user: User, orderid: string | undefin
   const order = ownOrder(state, user, orderid);
   if ((order.kind === 'shoppingMall') !== mall) refuse(1, '订单不存在');
   if (order.status === 'paid') refuse(1, '该订单已支付');
+  if (order.status === 'cancelled') refuse(1, '订单已取消');
   return order;
 }
 
@@ -31,6 +33,7 @@ function entryFor(paytype: string, mall: boolean): { channelname: string; behavi
 /** Settles the order paid, taking its balance part; settles it failed (false) when the balance fell short. */
 export function settlePaid(state: State, order: Order): boolean {
   if (order.status === 'paid') return true;
+  if (order.status === 'cancelled') return false;
   const wallet = walletOf(state, order.userid);
   if (!debit(wallet, order.confirmed?.balancePart ?? 0, order.orderid, order.title)) {
     settleFailed(order);
@@ -41,11 +44,13 @@ export function settlePaid(state: State, order: Order): boolean {
   order.lastResult = '';
   order.smsCode = '';
   order.paidAt = Math.floor(Date.now() / 1000);
+  // settled once, so delivered once
+  deliverOrder(state, order);
   return true;
 }
 
 export function settleFailed(order: Order): void {
-  if (order.status === 'paid') return;
+  if (order.status === 'paid' || order.status === 'cancelled') return;
   order.status = 'unpaid';
   order.lastResult = 'failed';
   order.confirmed = null;

@@ -8,3 +8,4 @@ import './merchants.ts';
 import './coupons.ts';
 import './orders.ts';
 import './pay.ts';
+import './mine.ts';
