@@ -40,6 +40,10 @@ export const settings = {
   builtinKeyAndroid: setting('VITE_BUILTIN_KEY_ANDROID', 'Lk#And2022@key-17'),
   /** the WeChat mini-program that pays an order through an external channel (launched in its released version) */
   miniProgramId: setting('VITE_MINI_PROGRAM_ID', 'gh_5b2e7c19d4a3'),
+  /** e-voucher tickets (`tickettype` 5) below this id are 肯德基, the others 哈根达斯 */
+  ticketBrandBoundary: Number(setting('VITE_TICKET_BRAND_BOUNDARY', '92414')),
+  /** the supplier named in the 肯德基 e-voucher notice */
+  kfcSupplier: setting('VITE_KFC_SUPPLIER', '澜柯网'),
   /** the build mode */
   appType: setting('VITE_APP_TYPE', 'production') === 'develop' ? ('develop' as const) : ('production' as const),
 };
