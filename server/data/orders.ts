@@ -133,13 +133,13 @@ const coupon = (orderid: string, day: string, o: Partial<SeedOrder> = {}): Order
 
 export const demoOrders: Order[] = [
   coupon('10101', '2026-11-02', { num: 2 }),
-  coupon('10102', '2026-11-05', { productId: '3002', title: '石岐乳鸽王 招牌乳鸽双人餐', unitPrice: 8800, imgurl: PIGEON, channel: '微信客户端支付' }),
+  coupon('10102', '2026-11-05', { num: 2, productId: '3002', title: '石岐乳鸽王 招牌乳鸽双人餐', unitPrice: 8800, imgurl: PIGEON, channel: '微信客户端支付' }),
   coupon('10103', '2026-11-08', { productId: '3003', title: '星河国际影城 2D观影券', unitPrice: 3500, num: 2, imgurl: CINEMA }),
-  coupon('10104', '2026-11-12', { title: '咖啡&面包双人餐', unitPrice: 4500, imgurl: BREAD }),
-  coupon('10105', '2026-11-15', { productId: '3004', title: '洁亮汽车美容 精致洗车', unitPrice: 3500, imgurl: WASH }),
+  coupon('10104', '2026-11-12', { num: 2, title: '咖啡&面包双人餐', unitPrice: 4500, imgurl: BREAD }),
+  coupon('10105', '2026-11-15', { num: 2, productId: '3004', title: '洁亮汽车美容 精致洗车', unitPrice: 3500, imgurl: WASH }),
   coupon('10106', '2026-11-18', { num: 3 }),
   coupon('10107', '2026-11-21', { productId: '3003', title: '星河国际影城 2D观影券', unitPrice: 3500, imgurl: CINEMA, status: 'cancelled' }),
-  coupon('10108', '2026-11-24', { productId: '3002', title: '石岐乳鸽王 招牌乳鸽双人餐', unitPrice: 8800, imgurl: PIGEON }),
+  coupon('10108', '2026-11-24', { num: 2, productId: '3002', title: '石岐乳鸽王 招牌乳鸽双人餐', unitPrice: 8800, imgurl: PIGEON }),
   coupon('10109', '2026-11-27', { productId: '3004', title: '洁亮汽车美容 精致洗车', unitPrice: 3500, imgurl: WASH, num: 2 }),
   coupon('10110', '2026-12-01', { title: '肯德基 全家桶电子券', unitPrice: 8900, imgurl: img('order-kfc', '肯德基', 750, 400) }),
   coupon('10111', '2026-12-04', { title: '哈根达斯 双球冰淇淋券', unitPrice: 5900, imgurl: img('order-hgds', '哈根达斯', 750, 400) }),

@@ -51,8 +51,6 @@ export interface OrderDetailOptions {
   cancel: { url: string; method: 'POST' } | { procedure: string; method: 'GET' };
   /** the cashier's order kind ("brandStreet"), none for coupon and store orders */
   payKind?: 'brandStreet';
-  /** hides the page's loading cover */
-  hideCover: () => void;
 }
 
 export function useOrderDetail(opts: OrderDetailOptions) {
@@ -69,7 +67,12 @@ export function useOrderDetail(opts: OrderDetailOptions) {
     ticket: [] as CouponTicket[],
     conservictTicket: [] as ThirdPartyCode[],
     isShow: false,
+    /** the loading cover */
+    loading: true,
   });
+  const hideCover = () => {
+    state.loading = false;
+  };
   const unpaid = () => isUnpaid(state.status);
 
   function getInfo(): void {
@@ -83,7 +86,7 @@ export function useOrderDetail(opts: OrderDetailOptions) {
         state.conservictTicket = Array.isArray(d.conservictTicket) ? d.conservictTicket : [];
       },
       settled: () => {
-        opts.hideCover();
+        hideCover();
         page.stopPullDownRefresh();
       },
     });
@@ -97,7 +100,7 @@ export function useOrderDetail(opts: OrderDetailOptions) {
     state.orderid = info.orderid === undefined || info.orderid === null ? '' : String(info.orderid);
     if (unpaid()) {
       state.orderDetail = Array.isArray(info.detail) ? info.detail : [];
-      setTimeout(opts.hideCover, UNPAID_COVER_MS);
+      setTimeout(hideCover, UNPAID_COVER_MS);
     } else {
       getInfo();
     }
@@ -137,3 +140,5 @@ export function useOrderDetail(opts: OrderDetailOptions) {
 
   return { state, backUrl, unpaid, cancelBusy: cancelling.busy, suerBtn, toPay, getInfo };
 }
+
+export type OrderDetail = ReturnType<typeof useOrderDetail>;
