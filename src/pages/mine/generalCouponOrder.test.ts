@@ -45,6 +45,21 @@ describe('coupon and store order lists', () => {
     expect(app.requests(LIST)).toHaveLength(8);
   });
 
+  it('the cover goes 2500 ms after load and the pull-down indicator 3000 ms after a pull-down, whatever the replies', async () => {
+    const app = await openList('/pages/mine/generalCouponOrder');
+    expect(app.find('.index-load')).not.toBeNull();
+    await app.tick(2499);
+    expect(app.find('.index-load')).not.toBeNull();
+    await app.tick(1);
+    expect(app.find('.index-load')).toBeNull();
+    await app.pullDown();
+    expect(app.top().refreshing).toBe(true);
+    await app.tick(2999);
+    expect(app.top().refreshing).toBe(true);
+    await app.tick(1);
+    expect(app.top().refreshing).toBe(false);
+  });
+
   it('shows the demo coupon orders by tab; the unpaid tab has only unpaid rows with their button', async () => {
     const app = await openList('/pages/mine/generalCouponOrder');
     expect(rowsOf(app, 0).length).toBe(10);
