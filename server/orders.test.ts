@@ -66,7 +66,7 @@ describe('order lists', () => {
     await start();
     expect(await call('usercenter/index', { shopid: '' }, 'POST', { userid: '10001', user_token: 'nope' })).toMatchObject({ code: 1, msg: '请先登录' });
     const r = await call('usercenter/index', { shopid: '' });
-    expect(r.data).toMatchObject({ balance: '200.00', tickettotal: 11, currentpoint: 0 });
+    expect(r.data).toMatchObject({ balance: '200.00', tickettotal: 11, currentpoint: 1280 });
   });
 });
 

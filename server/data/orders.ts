@@ -148,9 +148,9 @@ export const demoOrders: Order[] = [
   coupon('10113', '2026-12-20', { productId: '3003', title: '星河国际影城 2D观影券', unitPrice: 3500, imgurl: CINEMA, status: 'unpaid' }),
   coupon('10114', '2026-12-22', { num: 2, status: 'unpaid', voucherId: '805', voucherCents: 1500 }),
 
-  order({ orderid: '10201', kind: 'storeOrder', productId: '511', title: '岐江咖啡·兴中道店 到店点单', num: 1, unitPrice: 6400, status: 'paid', day: '2026-11-30', imgurl: COFFEE }),
-  order({ orderid: '10202', kind: 'storeOrder', productId: '512', title: '石岐乳鸽王 到店点单', num: 1, unitPrice: 12800, status: 'paid', day: '2026-12-12', imgurl: PIGEON }),
-  order({ orderid: '10203', kind: 'storeOrder', productId: '511', title: '岐江咖啡·兴中道店 到店点单', num: 1, unitPrice: 3900, status: 'unpaid', day: '2026-12-21', imgurl: COFFEE }),
+  order({ orderid: '10201', kind: 'storeOrder', productId: '511', title: '石岐乳鸽王·总店 到店点单', num: 1, unitPrice: 6400, status: 'paid', day: '2026-11-30', imgurl: PIGEON }),
+  order({ orderid: '10202', kind: 'storeOrder', productId: '512', title: '石岐乳鸽王·南区店 到店点单', num: 1, unitPrice: 12800, status: 'paid', day: '2026-12-12', imgurl: PIGEON }),
+  order({ orderid: '10203', kind: 'storeOrder', productId: '551', title: '渔人码头海鲜火锅 到店点单', num: 1, unitPrice: 3900, status: 'unpaid', day: '2026-12-21', imgurl: img('order-hotpot', '海鲜火锅', 750, 400) }),
 
   order({ orderid: '10301', kind: 'brandStreet', productId: '6001', title: '喜茶中山利和店 30元电子券', num: 1, unitPrice: 2500, status: 'unpaid', day: '2026-12-23', imgurl: HEYTEA }),
   order({ orderid: '10302', kind: 'brandStreet', productId: '6002', title: '百佳超市中山店 100元购物卡', num: 1, unitPrice: 9500, status: 'pending', day: '2026-12-19', imgurl: PARKNSHOP, channel: '建设银行信用卡' }),
@@ -228,8 +228,8 @@ export const demoTickets: Ticket[] = [
   }),
   ticket(90114, '10112', C),
   ticket(90115, '10112', C),
-  ticket(90116, '10201', '岐江咖啡·兴中道店 到店点单', { type: 4, price: '64.00', status: 4 }),
-  ticket(90117, '10202', '石岐乳鸽王 到店点单', { type: 4, price: '128.00' }),
+  ticket(90116, '10201', '石岐乳鸽王·总店 到店点单', { type: 4, price: '64.00', status: 4 }),
+  ticket(90117, '10202', '石岐乳鸽王·南区店 到店点单', { type: 4, price: '128.00' }),
   ticket(90118, '10108', P, { price: '88.00', type: 16, status: 3 }),
   ticket(90119, '10104', '咖啡&面包双人餐', { type: 10, price: '45.00', status: 5 }),
   ticket(90120, '10105', W, { type: 11, price: '35.00' }),

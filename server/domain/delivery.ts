@@ -6,6 +6,7 @@ import type { Order, OrderKind } from '../data/wallet.ts';
 import type { Ticket } from '../data/orders.ts';
 import { img } from '../img.ts';
 import { yuan } from './wallet.ts';
+import { onOrderPaid } from './payments.ts';
 
 const DAY = 86400;
 
@@ -43,7 +44,7 @@ function couponEnd(state: State, order: Order): number {
 
 export type Delivery = (state: State, order: Order) => void;
 
-/** Other kinds (mall, top-ups) add their own entry. */
+/** Each registered as the kind's paid hook (other kinds, such as top-ups, register their own). */
 export const DELIVERIES: Partial<Record<OrderKind, Delivery>> = {
   coupon: (state, order) => {
     const end = couponEnd(state, order);
@@ -63,6 +64,4 @@ export const DELIVERIES: Partial<Record<OrderKind, Delivery>> = {
   },
 };
 
-export function deliverOrder(state: State, order: Order): void {
-  DELIVERIES[order.kind]?.(state, order);
-}
+for (const [kind, deliver] of Object.entries(DELIVERIES) as Array<[OrderKind, Delivery]>) onOrderPaid(kind, deliver);

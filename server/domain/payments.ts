@@ -7,7 +7,6 @@ import type { State } from '../state.ts';
 import type { User } from '../data/users.ts';
 import { ccbcoOptions, payChannels, type Order, type PayChannelSeed } from '../data/wallet.ts';
 import { ownOrder } from './orders.ts';
-import { deliverOrder } from './delivery.ts';
 import { checkPayPassword, debit, hasPayPassword, useVoucher, walletOf, yuan } from './wallet.ts';
 
 const WECHAT_APPID = 'wx7d1e3a6f2b9c0d14';
@@ -30,6 +29,13 @@ function entryFor(paytype: string, mall: boolean): { channelname: string; behavi
   return o ? { channelname: o.channelalias, behaviour: 'url', cardid: o.cardid } : null;
 }
 
+const paidHooks: Partial<Record<Order['kind'], (state: State, order: Order) => void>> = {};
+
+/** What a domain does once one of its orders is paid (a top-up starts, say); one hook a kind. */
+export function onOrderPaid(kind: Order['kind'], hook: (state: State, order: Order) => void): void {
+  paidHooks[kind] = hook;
+}
+
 /** Settles the order paid, taking its balance part; settles it failed (false) when the balance fell short. */
 export function settlePaid(state: State, order: Order): boolean {
   if (order.status === 'paid') return true;
@@ -44,8 +50,7 @@ export function settlePaid(state: State, order: Order): boolean {
   order.lastResult = '';
   order.smsCode = '';
   order.paidAt = Math.floor(Date.now() / 1000);
-  // settled once, so delivered once
-  deliverOrder(state, order);
+  paidHooks[order.kind]?.(state, order);
   return true;
 }
 

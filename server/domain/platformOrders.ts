@@ -6,7 +6,7 @@ import type { User } from '../data/users.ts';
 import type { Order, OrderKind } from '../data/wallet.ts';
 import type { OrderLine, Ticket } from '../data/orders.ts';
 import { ownOrder } from './orders.ts';
-import { walletOf, yuan } from './wallet.ts';
+import { centsFrom, walletOf, yuan } from './wallet.ts';
 
 /** `PlatformOrderStatus`: 0 unpaid, 1 completed, 2 refunded, 3 cancelled, 4 paid and being processed. */
 export function platformStatus(state: State, order: Order): number {
@@ -43,9 +43,12 @@ function picOf(state: State, order: Order): string {
   return state.coupons.find((c) => c.id === order.productId)?.imgurl ?? '';
 }
 
-/** The order's product lines; an order created without lines has one of its item. */
+/** The order's product lines: its own, a store order's dishes, or else one line of its item. */
 export function linesOf(state: State, order: Order): OrderLine[] {
-  return order.lines ?? [{ title: order.title, imgurl: picOf(state, order), price: order.unitPrice, num: order.num }];
+  if (order.lines) return order.lines;
+  const dishes = order.kind === 'storeOrder' ? state.storeOrders[order.orderid] : undefined;
+  if (dishes) return dishes.lines.map((l) => ({ title: l.productname, imgurl: '', price: centsFrom(l.price), num: l.num }));
+  return [{ title: order.title, imgurl: picOf(state, order), price: order.unitPrice, num: order.num }];
 }
 
 function lineOut(l: OrderLine) {

@@ -3,15 +3,9 @@ import { userFromFields } from '../state.ts';
 import { pageOf } from './merchants.ts';
 import { ticketOut } from '../domain/platformOrders.ts';
 import { walletOf, yuan } from '../domain/wallet.ts';
+import { pointsOf } from '../domain/points.ts';
 
 // The personal centre: the account summary, the PLUS profile, the ticket wallet and one ticket.
-
-/** Points of the convenience domain, where it keeps them; 0 until it does. */
-function pointsOf(state: object, userid: string): number {
-  const points = (state as { points?: Record<string, number | { total?: number }> }).points?.[userid];
-  if (typeof points === 'number') return points;
-  return points?.total ?? 0;
-}
 
 // This endpoint answers an unknown login with code 1 "请先登录", which the tab takes as a logout.
 defineEndpoint('usercenter/index', 'POST', ({ fields, state }) => {

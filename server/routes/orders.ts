@@ -4,8 +4,10 @@ import type { VoucherSeed } from '../data/wallet.ts';
 import { favpayGroupsFor } from '../data/offers.ts';
 import { brandItemOf, couponOf, orderItem } from '../domain/orders.ts';
 import { heldVouchers, redeemVoucherCode, usableVouchers, walletOf } from '../domain/wallet.ts';
-import { brandOrders, cancelOrder, couponOrders, orderDetail, orderRow } from '../domain/platformOrders.ts';
+import { brandOrders, cancelOrder, couponOrders, orderRow } from '../domain/platformOrders.ts';
 import { pageOf } from './merchants.ts';
+// registers what a paid coupon, store or brand-street order delivers
+import '../domain/delivery.ts';
 
 // Order confirmations, order creation, the user's vouchers, and the order lists, detail and cancel.
 
@@ -90,8 +92,6 @@ defineEndpoint('plat.plat.userbrand.orderlist', 'GET', ({ fields, state, require
   const user = requireUser();
   return ok({ list: pageOf(brandOrders(state, user, fields.status), fields).map((o) => orderRow(state, o)) });
 });
-
-defineEndpoint('plat.plat.order.detail', 'GET', ({ fields, state, requireUser }) => ok(orderDetail(state, requireUser(), fields.orderid)));
 
 const cancel = ({ fields, state, requireUser }: Ctx) => {
   cancelOrder(state, requireUser(), fields.orderid);
