@@ -4,6 +4,7 @@ import { pageOf } from './merchants.ts';
 import { ticketOut } from '../domain/platformOrders.ts';
 import { walletOf, yuan } from '../domain/wallet.ts';
 import { pointsOf } from '../domain/points.ts';
+import { incomeSummary, referralOf } from '../domain/referral.ts';
 
 // The personal centre: the account summary, the PLUS profile, the ticket wallet and one ticket.
 
@@ -21,17 +22,18 @@ defineEndpoint('usercenter/index', 'POST', ({ fields, state }) => {
   });
 });
 
-// The PLUS profile, as far as the personal centre reads it.
-defineEndpoint('userplus/myplus', 'GET', ({ requireUser }) => {
+// The PLUS profile, as far as the personal centre reads it, with the referral counters.
+defineEndpoint('userplus/myplus', 'GET', ({ state, requireUser }) => {
   const user = requireUser();
+  const referral = referralOf(state, user.userid);
   return ok({
     privilegeInfo: { id: '1', cardcode: '001', title: 'PLUS会员' },
     userinfo: {
       nickname: user.nickname,
-      Promotekey: 'LK' + user.userid,
-      ischannel: 0,
-      relationTotal: 0,
-      balanceTotal: '0.00',
+      Promotekey: referral.invitecode || 'LK' + user.userid,
+      ischannel: referral.ischannel,
+      relationTotal: referral.fans.length,
+      balanceTotal: incomeSummary(referral).balanceTotal,
       dasbalanceTotal: '0.00',
       userPrivilege: { ret: 0, endtime: 0 },
     },
