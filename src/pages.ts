@@ -4,9 +4,10 @@ import HomePage from './pages/index/index.vue';
 import { TABS } from './tabs';
 
 // The page registry: every page of the app, in order (the first is the entry page),
-// with its window settings. Each page other than the home tab is its own lazily loaded chunk.
+// with its window settings. Each page other than the home tab is its own lazily loaded chunk;
+// only files directly in a page folder are pages (a subfolder holds the parts of a page).
 
-const lazy = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/index/index.vue']);
+const lazy = import.meta.glob<{ default: Component }>(['./pages/*/*.vue', '!./pages/index/index.vue']);
 
 /** [path, title] where a null title means custom navigation (the page draws its own top area) */
 const PAGES: Array<[string, string | null]> = [
