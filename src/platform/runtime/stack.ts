@@ -3,6 +3,7 @@ import { parsePageUrl, type PageQuery } from './query';
 import type { HookName, PageEntry, UnloadReason } from './types';
 import { platform } from '../current';
 import { debugError } from '@/utils/services/log';
+import { whenIdle } from './idle';
 
 // The page stack. A page is a screen with its own state; the runtime raises its events.
 // Tab pages are created once and kept until a relaunch; every other page lives from the
@@ -13,7 +14,8 @@ export interface PageInstance {
   route: string;
   query: PageQuery;
   entry: PageEntry;
-  component: Component;
+  /** null until the page's code has arrived; its frame (title bar, empty body) shows meanwhile */
+  component: Component | null;
   hooks: Partial<Record<HookName, Array<(...args: any[]) => unknown>>>;
   nav: { title: string; buttonText: string; badge: string };
   refreshing: boolean;
@@ -34,6 +36,8 @@ export const runtime = reactive({
   stack: [] as PageInstance[],
   /** tab pages created so far, by path */
   tabs: {} as Record<string, PageInstance>,
+  /** a page being opened: its frame is shown on top while its code loads; not yet in the stack */
+  opening: null as PageInstance | null,
 });
 
 let seq = 0;
@@ -81,21 +85,68 @@ export function fire(inst: PageInstance, hook: HookName, ...args: unknown[]): un
   return results;
 }
 
-async function createInstance(entry: PageEntry, query: PageQuery): Promise<PageInstance> {
-  const mod = await entry.load();
-  const component = (mod as { default?: Component }).default ?? (mod as Component);
-  return shallowReactive({
+/**
+ * A new page. Its frame is shown at once, above the stack, while its code loads; `place`
+ * puts it into the stack (raising the events as before) and its body is filled right after.
+ */
+async function createInstance(
+  entry: PageEntry,
+  query: PageQuery,
+  place: (inst: PageInstance) => void | Promise<void>,
+): Promise<PageInstance> {
+  const inst = shallowReactive({
     id: ++seq,
     route: entry.path,
     query,
     entry,
-    component: markRaw(component),
+    component: null,
     hooks: {},
     nav: reactive({ title: entry.title ?? '', buttonText: entry.titleButton?.text ?? '', badge: entry.titleButton?.badge ?? '' }),
     refreshing: false,
     alive: true,
     scrollEl: null,
   }) as PageInstance;
+  runtime.opening = inst;
+  const done = () => {
+    if (runtime.opening === inst) runtime.opening = null;
+  };
+  let component: Component;
+  try {
+    const mod = await entry.load();
+    component = markRaw((mod as { default?: Component }).default ?? (mod as Component));
+  } catch (e) {
+    done();
+    throw e;
+  }
+  try {
+    await place(inst);
+  } finally {
+    done();
+  }
+  inst.component = component;
+  return inst;
+}
+
+const prefetched = new Set<string>();
+
+/** Fetches the code of pages the user may open next, one at a time while the app is idle. */
+export function prefetchPages(paths: readonly string[]): void {
+  const todo = paths.filter((p) => registry.has(p) && !prefetched.has(p));
+  const next = (): void => {
+    const path = todo.shift();
+    if (path === undefined) return;
+    prefetched.add(path);
+    whenIdle(() => {
+      registry
+        .get(path)!
+        .load()
+        .then(next, (e: unknown) => {
+          debugError(e, 'prefetch ' + path);
+          next();
+        });
+    });
+  };
+  next();
 }
 
 function unload(inst: PageInstance, reason: UnloadReason): void {
@@ -149,10 +200,11 @@ export function navigateTo(opts: { url: string } & NavCallbacks): Promise<void> 
   return enqueue(opts, async () => {
     const { entry, query } = resolveTarget(opts.url);
     if (entry.tab) throw new Error('navigateTo cannot open a tab page: ' + entry.path);
-    const inst = await createInstance(entry, query);
-    hide(topPage());
-    runtime.stack.push(inst);
-    platform().history.push(runtime.stack.length - 1);
+    const inst = await createInstance(entry, query, (inst) => {
+      hide(topPage());
+      runtime.stack.push(inst);
+      platform().history.push(runtime.stack.length - 1);
+    });
     await show(inst);
   });
 }
@@ -161,10 +213,11 @@ export function redirectTo(opts: { url: string } & NavCallbacks): Promise<void> 
   return enqueue(opts, async () => {
     const { entry, query } = resolveTarget(opts.url);
     if (entry.tab) throw new Error('redirectTo cannot open a tab page: ' + entry.path);
-    const inst = await createInstance(entry, query);
-    const old = runtime.stack.pop();
-    if (old) unload(old, 'redirect');
-    runtime.stack.push(inst);
+    const inst = await createInstance(entry, query, (inst) => {
+      const old = runtime.stack.pop();
+      if (old) unload(old, 'redirect');
+      runtime.stack.push(inst);
+    });
     await show(inst);
   });
 }
@@ -177,13 +230,14 @@ async function emptyHistory(): Promise<void> {
 export function reLaunch(opts: { url: string } & NavCallbacks): Promise<void> {
   return enqueue(opts, async () => {
     const { entry, query } = resolveTarget(opts.url);
-    const inst = await createInstance(entry, query);
-    await emptyHistory();
-    for (const p of [...runtime.stack].reverse()) if (!p.entry.tab) unload(p, 'relaunch');
-    for (const t of Object.values(runtime.tabs)) unload(t, 'relaunch');
-    runtime.tabs = {};
-    if (entry.tab) runtime.tabs[entry.path] = inst;
-    runtime.stack = [inst];
+    const inst = await createInstance(entry, query, async (inst) => {
+      await emptyHistory();
+      for (const p of [...runtime.stack].reverse()) if (!p.entry.tab) unload(p, 'relaunch');
+      for (const t of Object.values(runtime.tabs)) unload(t, 'relaunch');
+      runtime.tabs = {};
+      if (entry.tab) runtime.tabs[entry.path] = inst;
+      runtime.stack = [inst];
+    });
     await show(inst);
   });
 }
@@ -197,12 +251,15 @@ export function switchTab(opts: { url: string } & NavCallbacks): Promise<void> {
     const top = topPage();
     let inst = runtime.tabs[path];
     if (inst && top === inst) return;
-    if (!inst) inst = await createInstance(entry, {});
-    await emptyHistory();
-    if (top && top.entry.tab) hide(top);
-    for (const p of [...runtime.stack].reverse()) if (!p.entry.tab) unload(p, 'switchTab');
-    runtime.tabs[path] = inst;
-    runtime.stack = [inst];
+    const place = async (inst: PageInstance) => {
+      await emptyHistory();
+      if (top && top.entry.tab) hide(top);
+      for (const p of [...runtime.stack].reverse()) if (!p.entry.tab) unload(p, 'switchTab');
+      runtime.tabs[path] = inst;
+      runtime.stack = [inst];
+    };
+    if (inst) await place(inst);
+    else inst = await createInstance(entry, {}, place);
     await show(inst);
   });
 }
@@ -264,6 +321,7 @@ export function resetRuntime(): void {
   for (const t of Object.values(runtime.tabs)) t.alive = false;
   runtime.stack = [];
   runtime.tabs = {};
+  runtime.opening = null;
   chain = Promise.resolve();
   inFlight = 0;
   generation++;
