@@ -57,8 +57,9 @@ export async function bootApp(
   app.mount(holder);
   p.history.onSystemBack(() => void systemBack(true));
   reLaunch({ url: '/' + ENTRY_PAGE });
-  launch();
+  // the entry page goes first, so its own requests are on their way before the launch steps'
   await navigationSettled();
+  launch();
   // the launch frame of index.html stays until the entry page has rendered
   root.querySelector('.launch-frame')?.remove();
   return app;
