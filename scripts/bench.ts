@@ -7,8 +7,8 @@
 //      in view loaded, the menu entries with their icons, the headline text; the loading cover
 //      over it is not counted), against a static twin: the saved HTML of the filled first
 //      screen, served with the same pictures by the same origin;
-//    page open: from the tap on the coupons' "查看更多" to the first frame of the coupon list
-//      (its title bar), once the home tab has been idle;
+//    page open: from the tap on the coupons' "查看更多" to the paint of the coupon list's title
+//      bar (element timing), once the home tab has been idle;
 //    tab switch: from the tap on "首页" (coming from "我的") to the frame showing the home tab;
 //    list appends: the longest task (PerformanceObserver, long tasks) while a page of rows is
 //      appended to the merchant list and to the coupon list.
@@ -107,12 +107,22 @@ function firstRenderAssets(): { js: Asset[]; css: Asset[] } {
  * its real content painted (checked at each frame, read after that frame), and the long tasks.
  */
 function paintWatch(): void {
-  const w = window as unknown as { __ready: number | null; __long: Array<{ start: number; duration: number }> };
+  const w = window as unknown as {
+    __ready: number | null;
+    __long: Array<{ start: number; duration: number }>;
+    __titles: number[];
+  };
   w.__ready = null;
   w.__long = [];
+  w.__titles = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__long.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // the paint of each title bar's title (the title bar marks it for element timing)
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as Array<PerformanceEntry & { identifier?: string; renderTime?: number }>)
+      if (e.identifier === 'page-title') w.__titles.push(e.renderTime || e.startTime);
+  }).observe({ type: 'element', buffered: true });
   const inView = (el: Element) => {
     // its middle on the screen: a carousel's neighbouring slides, clipped by its frame, are not
     const r = el.getBoundingClientRect();
@@ -215,23 +225,31 @@ function startTwinServer(html: string, standin: URL): Promise<http.Server> {
   });
 }
 
-/** ms from a tap on `tap` until the frame after `route`'s layer is shown (with its title bar, if it has one). */
+/**
+ * ms from a tap on `tap` until the frame that shows `route`'s layer: for a page with a title
+ * bar, the paint of its title (element timing); otherwise the frame after the layer is shown.
+ */
 function timeToFrame(page: Page, tap: string, route: string): Promise<number> {
   return page.evaluate(
     ([sel, target]) =>
       new Promise<number>((resolve, reject) => {
+        const w = window as unknown as { __titles: number[] };
         const el = document.querySelector<HTMLElement>(sel!);
         if (!el) return reject(new Error('nothing to tap: ' + sel));
-        const shown = () => {
-          const layer = [...document.querySelectorAll<HTMLElement>('section.page-layer')].find(
+        const layer = () =>
+          [...document.querySelectorAll<HTMLElement>('section.page-layer')].find(
             (e) => e.dataset.route === target && e.style.display !== 'none',
           );
-          return !!layer && (layer.classList.contains('custom-nav') || !!layer.querySelector('.title-bar .title'));
-        };
         const t0 = performance.now();
         el.click();
+        const until = t0 + 30_000;
         const check = () => {
-          if (shown()) setTimeout(() => resolve(performance.now() - t0), 0);
+          const l = layer();
+          const titled = !!l && !l.classList.contains('custom-nav');
+          const painted = w.__titles.find((t) => t >= t0);
+          if (titled && painted !== undefined) resolve(painted - t0);
+          else if (l && !titled) setTimeout(() => resolve(performance.now() - t0), 0);
+          else if (performance.now() > until) reject(new Error('no frame of ' + target));
           else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
