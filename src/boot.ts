@@ -10,6 +10,9 @@ import { acceptPrivacy, privacyAccepted } from '@/platform/runtime/privacy';
 import { registerPages, reLaunch, systemBack, navigationSettled } from '@/platform/runtime/stack';
 import { PAGE_REGISTRY, ENTRY_PAGE } from './pages';
 import { runStartup, launch } from './startup';
+import { startHomeFeed } from './pages/index/home/feedCalls';
+
+const HOME_TAB = 'pages/index/index';
 import { formatDate, formatDates, distanceChange } from '@/utils/services/formats';
 import { showTips } from '@/utils/services/showTips';
 import { http } from '@/utils/services/http';
@@ -47,6 +50,8 @@ export async function bootApp(
   installBridges(bridges);
   await privacyGate(root);
   runStartup();
+  // the home tab's first feed calls go out before the app renders; the tab takes their replies
+  if (ENTRY_PAGE === HOME_TAB) startHomeFeed();
   registerPages(pages);
   const app = createApp(App);
   // shared services and display formats for every screen
