@@ -86,13 +86,16 @@ export function fire(inst: PageInstance, hook: HookName, ...args: unknown[]): un
 }
 
 /**
- * A new page. Its frame is shown at once, above the stack, while its code loads; `place`
- * puts it into the stack (raising the events as before) and its body is filled right after.
+ * A new page. `place` puts it into the stack (raising the events as before) once its code
+ * has arrived, and its body is filled right after. A page opened over the stack (`frameFirst`)
+ * shows its frame at once, above the stack, while its code loads; a relaunch or a first tab
+ * switch shows the new page only when it replaces the stack.
  */
 async function createInstance(
   entry: PageEntry,
   query: PageQuery,
   place: (inst: PageInstance) => void | Promise<void>,
+  frameFirst = false,
 ): Promise<PageInstance> {
   const inst = shallowReactive({
     id: ++seq,
@@ -106,7 +109,7 @@ async function createInstance(
     alive: true,
     scrollEl: null,
   }) as PageInstance;
-  runtime.opening = inst;
+  if (frameFirst) runtime.opening = inst;
   const done = () => {
     if (runtime.opening === inst) runtime.opening = null;
   };
@@ -204,7 +207,7 @@ export function navigateTo(opts: { url: string } & NavCallbacks): Promise<void> 
       hide(topPage());
       runtime.stack.push(inst);
       platform().history.push(runtime.stack.length - 1);
-    });
+    }, true);
     await show(inst);
   });
 }
@@ -217,7 +220,7 @@ export function redirectTo(opts: { url: string } & NavCallbacks): Promise<void> 
       const old = runtime.stack.pop();
       if (old) unload(old, 'redirect');
       runtime.stack.push(inst);
-    });
+    }, true);
     await show(inst);
   });
 }
