@@ -176,7 +176,7 @@ describe('brand street', () => {
     await tapThrough(confirm.locator('.submit'), layer(page, 'pages/shopping/playOrder'));
     await h.screenshot(page, 'discovery2-brand-cashier');
     expect(h.requests('plat.plat.brankorder.savebrankorder')).toHaveLength(1);
-    const orders = h.standin.state.orders.filter((o) => o.kind === 'brandStreet');
+    const orders = h.standin.state.orders.filter((o) => o.kind === 'brandStreet' && !o.demo);
     expect(orders).toHaveLength(1);
     expect(orders[0]).toMatchObject({ productId: '6001', num: 2, amount: 5000 });
     expect(errors).toEqual([]);
