@@ -13,6 +13,7 @@ import { centreVouchers, menus, shopExtras, type MenuCategorySeed, type ShopExtr
 import type { StoreCarts, StoreOrderLines } from './domain/storeCart.ts';
 import { referralSeed, type Referral } from './data/referral.ts';
 import { convenience, type ConvenienceSeed } from './data/convenience.ts';
+import { telecomSeed, type TelecomSeed } from './data/telecom.ts';
 
 export interface SmsRecord {
   mobile: string;
@@ -76,6 +77,8 @@ export interface State {
   referrals: Referral[];
   /** top-up options, recent numbers, top-up records, points and exchanges */
   convenience: ConvenienceSeed;
+  /** the 联通澜柯卡: showcase, areas, numbers on offer and orders */
+  telecom: TelecomSeed;
 }
 
 export interface Upload {
@@ -120,6 +123,7 @@ export function createState(): State {
     storeOrders: {},
     referrals: referralSeed(),
     convenience: structuredClone(convenience),
+    telecom: telecomSeed(),
   };
 }
 
