@@ -7,15 +7,17 @@ import { invitePoster } from './domain/posters.ts';
 import { referralOf } from './domain/referral.ts';
 import { MEMBER_ID } from './data/referral.ts';
 
-function refusal(run: () => unknown): string | null {
+/** The message a refusal answers with, or null when none is thrown. */
+const refusal = (run: () => unknown): string | null => {
+  let msg: string | null = null;
   try {
     run();
-    return null;
   } catch (e) {
-    if (e instanceof Refusal) return e.envelope.msg;
-    throw e;
+    if (!(e instanceof Refusal)) throw e;
+    msg = e.envelope.msg;
   }
-}
+  return msg;
+};
 
 const order = (newnumber: string, code: string): OrderFields => ({
   name: '陈美玲',

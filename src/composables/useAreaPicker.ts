@@ -12,6 +12,8 @@ export interface AreaEntry {
 
 export type AreaLevel = 'province' | 'city' | 'district';
 
+export type AreaPicker = ReturnType<typeof useAreaPicker>;
+
 export function useAreaPicker() {
   const call = useApi('areaPicker');
   const picker = reactive({
@@ -58,11 +60,15 @@ export function useAreaPicker() {
     return picker.list[i] ?? null;
   }
 
+  function turn(indexes: number[]): void {
+    picker.indexes = indexes;
+  }
+
   function cancel(): void {
     picker.show = false;
   }
 
   const columns = computed(() => [picker.list.map((a) => text(a.areaname))]);
 
-  return { picker, columns, loadProvinces, open, confirm, cancel };
+  return { picker, columns, loadProvinces, open, confirm, turn, cancel };
 }
