@@ -28,6 +28,16 @@ import { centreVouchers, menus, shopExtras, type MenuCategorySeed, type ShopExtr
 import type { StoreCarts, StoreOrderLines } from './domain/storeCart.ts';
 import { referralSeed, type Referral } from './data/referral.ts';
 import { convenience, type ConvenienceSeed } from './data/convenience.ts';
+import {
+  mallOrderSeed,
+  afterSaleSeed,
+  ticketSeed,
+  ticketRefundSeed,
+  type MallOrderRec,
+  type AfterSaleRec,
+  type CouponTicket,
+  type TicketRefund,
+} from './data/mallOrders.ts';
 
 export interface SmsRecord {
   mobile: string;
@@ -99,6 +109,13 @@ export interface State {
   mallReviews: MallReviewSeed[];
   /** userid -> cart lines, one per SKU, oldest first */
   mallCarts: Record<string, MallCartLine[]>;
+  /** mall orders with their sub-orders per merchant, parcels and review state */
+  mallOrders: MallOrderRec[];
+  /** after-sale requests of mall orders */
+  afterSales: AfterSaleRec[];
+  /** the tickets paid coupon orders delivered, and their refunds */
+  couponTickets: CouponTicket[];
+  ticketRefunds: TicketRefund[];
 }
 
 export interface Upload {
@@ -149,6 +166,10 @@ export function createState(): State {
     mallDetails: structuredClone(mallDetails),
     mallReviews: structuredClone(mallReviews),
     mallCarts: structuredClone(mallCarts),
+    mallOrders: structuredClone(mallOrderSeed),
+    afterSales: structuredClone(afterSaleSeed),
+    couponTickets: structuredClone(ticketSeed),
+    ticketRefunds: structuredClone(ticketRefundSeed),
   };
 }
 

@@ -14,3 +14,4 @@ import './cart.ts';
 import './referral.ts';
 import './convenience.ts';
 import './mall.ts';
+import './mallOrder.ts';
