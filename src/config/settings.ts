@@ -42,4 +42,6 @@ export const settings = {
   miniProgramId: setting('VITE_MINI_PROGRAM_ID', 'gh_5b2e7c19d4a3'),
   /** the build mode */
   appType: setting('VITE_APP_TYPE', 'production') === 'develop' ? ('develop' as const) : ('production' as const),
+  /** the customer-service hotline printed in the after-sale tips */
+  serviceHotline: setting('VITE_SERVICE_HOTLINE', '0760-88123456'),
 };
