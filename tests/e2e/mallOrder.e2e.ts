@@ -18,7 +18,10 @@ const layer = (page: Page, route: string) => page.locator(`section.page-layer[da
 const shown = (page: Page, route: string) => layer(page, route).waitFor({ state: 'visible' });
 const toast = (page: Page) => page.locator('.toast');
 const wallet = () => walletOf(h.standin.state, '10001');
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 function seedAddresses(): void {
   (h.standin.state as unknown as { addresses: unknown[] }).addresses = [
