@@ -10,7 +10,7 @@ async function openReview(): Promise<TestApp> {
   let n = 0;
   const app = await mountApp({
     loggedIn: true,
-    beforeBoot: (server, bridges, platform) => {
+    beforeBoot: (_server, _bridges, platform) => {
       platform.device.chooseImage = async () => {
         n++;
         return [{ file: new Blob([`png-${n}`], { type: 'image/png' }), path: `blob:pic-${n}`, name: `pic${n}.png` }];
