@@ -141,10 +141,10 @@ describe('mall order', () => {
     await form.locator('.ss-text').fill('饼干碎了一半，包装破损');
     for (const name of ['a.png', 'b.png']) {
       const chooser = page.waitForEvent('filechooser');
-      await form.locator('.ss-add').tap();
+      await form.locator('.pp-add').tap();
       await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
     }
-    await expect.poll(() => form.locator('.ss-pic-img').count()).toBe(2);
+    await expect.poll(() => form.locator('.pp-img').count()).toBe(2);
     await h.screenshot(page, 'mallorder-service-form');
     await form.locator('.ss-submit').tap();
     await expect.poll(() => toast(page).textContent()).toBe('提交成功');

@@ -92,12 +92,12 @@ describe('after-sale request', () => {
 
   it('pictures go up one per upload first; the save follows with no "2" and their paths', async () => {
     const app = await openForm({ type: '0', id: '1900101' });
-    for (let i = 0; i < 4; i++) await app.tap('.ss-add');
-    expect(app.find('.ss-add')).toBeNull();
-    await app.tap(app.findAll('.ss-del')[3]!);
-    expect(app.find('.ss-add')).not.toBeNull();
-    await app.tap('.ss-add');
-    await app.tap(app.findAll('.ss-del')[3]!);
+    for (let i = 0; i < 4; i++) await app.tap('.pp-add');
+    expect(app.find('.pp-add')).toBeNull();
+    await app.tap(app.findAll('.pp-del')[3]!);
+    expect(app.find('.pp-add')).not.toBeNull();
+    await app.tap('.pp-add');
+    await app.tap(app.findAll('.pp-del')[3]!);
     await chooseReason(app);
     await app.tap('.ss-submit');
     const uploads = app.requests(UPLOAD);
@@ -111,7 +111,7 @@ describe('after-sale request', () => {
 
   it('a failed upload shows its message and saves nothing', async () => {
     const app = await openForm({ type: '0', id: '1900101' });
-    await app.tap('.ss-add');
+    await app.tap('.pp-add');
     app.server.standin.script(UPLOAD, [{ code: 1, msg: '图片过大', data: null }]);
     await chooseReason(app);
     await app.tap('.ss-submit');

@@ -61,10 +61,10 @@ describe('mall order review', () => {
 
   it('pictures on the first product only: one upload, then its save with no "2"; then the second save', async () => {
     const app = await openReview();
-    for (let i = 0; i < 4; i++) await app.tap(product(app, 0).querySelector<HTMLElement>('.we-add'));
-    expect(product(app, 0).querySelector('.we-add')).toBeNull();
-    await app.tap(product(app, 0).querySelectorAll<HTMLElement>('.we-del')[3]!);
-    expect(product(app, 0).querySelector('.we-add')).not.toBeNull();
+    for (let i = 0; i < 4; i++) await app.tap(product(app, 0).querySelector<HTMLElement>('.pp-add'));
+    expect(product(app, 0).querySelector('.pp-add')).toBeNull();
+    await app.tap(product(app, 0).querySelectorAll<HTMLElement>('.pp-del')[3]!);
+    expect(product(app, 0).querySelector('.pp-add')).not.toBeNull();
     await app.tap(product(app, 0).querySelectorAll<HTMLElement>('[data-rating="serviceNum"] .we-star')[2]!);
     await app.tap('.we-anonymous');
     await write(app, 0, '耳机音质很好，续航也长');
