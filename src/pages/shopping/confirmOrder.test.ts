@@ -60,6 +60,28 @@ describe('mall order confirmation', () => {
     expect(creates(app)).toHaveLength(0);
   });
 
+  it('the delivery sheet closes on its backdrop only when no type is offered', async () => {
+    const reply = (sendtype: unknown[]) => ({
+      code: 100,
+      msg: '',
+      data: { cartlist: { orderlist: [] }, invoicedetailtype: [], invoicetype: [], sendtype, userarea: null },
+    });
+    for (const [sendtype, closes] of [
+      [[], true],
+      [[{ type: 1, typename: '到店自提' }], false],
+    ] as const) {
+      const app = await mountApp({ loggedIn: true, beforeBoot: (server) => server.standin.script('lmallorder/confirm', [reply([...sendtype])]) });
+      await app.open(pageUrl(CONFIRM, { idStr: IDS }));
+      // no type 2: the row stays empty, and "确定" with nothing ticked keeps the sheet
+      expect(row(app, 'co-express')).toBe('');
+      await app.tap('.co-express');
+      await app.tap('.co-sheet-ok');
+      expect(app.find('.co-sheet-title')).not.toBeNull();
+      await app.tap(document.querySelector<HTMLElement>('.bottom-sheet-mask'));
+      expect(app.find('.co-sheet-title') === null).toBe(closes);
+    }
+  });
+
   it('a reload from the address picker resets delivery and messages; a stored invoice stays', async () => {
     const invoice = { type: 2, typename: '商品类别', rise: '中山澜柯网络科技有限公司', identify: '91442000MA4UXXXX1K', typeId: 2 };
     const app = await openConfirm({ storage: { invoiceInfo: JSON.stringify(invoice) } });
