@@ -46,6 +46,16 @@ import {
 } from './data/discovery.ts';
 import { demoCodes, demoOrders, demoTicketRefunds, demoTickets, type Ticket, type TicketRefund } from './data/orders.ts';
 import { telecomSeed, type TelecomSeed } from './data/telecom.ts';
+import {
+  mallOrderSeed,
+  afterSaleSeed,
+  ticketSeed,
+  ticketRefundSeed,
+  type MallOrderRec,
+  type AfterSaleRec,
+  type CouponTicket,
+  type TicketRefund as MallTicketRefund,
+} from './data/mallOrders.ts';
 
 export interface SmsRecord {
   mobile: string;
@@ -154,6 +164,13 @@ export interface State {
   ticketRefunds: TicketRefund[];
   /** the 联通澜柯卡: showcase, areas, numbers on offer and orders */
   telecom: TelecomSeed;
+  /** mall orders with their sub-orders per merchant, parcels and review state */
+  mallOrders: MallOrderRec[];
+  /** after-sale requests of mall orders */
+  afterSales: AfterSaleRec[];
+  /** the tickets paid coupon orders delivered, and their refunds */
+  couponTickets: CouponTicket[];
+  couponTicketRefunds: MallTicketRefund[];
 }
 
 export interface Upload {
@@ -218,6 +235,10 @@ export function createState(): State {
     tickets: structuredClone(demoTickets),
     ticketRefunds: structuredClone(demoTicketRefunds),
     telecom: telecomSeed(),
+    mallOrders: structuredClone(mallOrderSeed),
+    afterSales: structuredClone(afterSaleSeed),
+    couponTickets: structuredClone(ticketSeed),
+    couponTicketRefunds: structuredClone(ticketRefundSeed),
   };
 }
 

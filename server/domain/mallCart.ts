@@ -95,7 +95,7 @@ function lineTitle(title: string, sku: MallSkuSeed): string {
   return extra.length ? `${title} ${extra.join(' ')}` : title;
 }
 
-interface LineOut {
+export interface LineOut {
   merchantLid: string;
   merchantName: string;
   catid: string;
@@ -106,7 +106,7 @@ interface LineOut {
   item: Record<string, unknown>;
 }
 
-function lineOut(state: State, userid: string, line: MallCartLine): LineOut {
+export function lineOut(state: State, userid: string, line: MallCartLine): LineOut {
   const sku = skuFor(state, line.attid);
   const good = goodOf(state, sku.pid);
   const merchant = merchantOf(state, good);
@@ -169,6 +169,9 @@ export function cartList(state: State, userid: string) {
 const FREE_FREIGHT = 9900;
 const FREIGHT = 800;
 
+/** Freight of one merchant's part, from its goods less discounts. */
+export const freightOf = (goodsCents: number): number => (goodsCents >= FREE_FREIGHT ? 0 : FREIGHT);
+
 export const CODE_NOT_DELIVERABLE = 99;
 
 /**
@@ -192,7 +195,7 @@ export function confirmation(state: State, userid: string, attrids: string | und
   const orderlist = grouped(lines);
   const express = orderlist.reduce((n, g) => {
     const goods = sum(lines.filter((l) => l.merchantLid === g.merchant.lid), (l) => l.goods - l.discount);
-    return n + (goods >= FREE_FREIGHT ? 0 : FREIGHT);
+    return n + freightOf(goods);
   }, 0);
   const total = sum(lines, (l) => l.goods);
   const discount = sum(lines, (l) => l.discount);

@@ -50,4 +50,6 @@ export const settings = {
   kfcSupplier: setting('VITE_KFC_SUPPLIER', '澜柯网'),
   /** the build mode */
   appType: setting('VITE_APP_TYPE', 'production') === 'develop' ? ('develop' as const) : ('production' as const),
+  /** the customer-service hotline printed in the after-sale tips */
+  serviceHotline: setting('VITE_SERVICE_HOTLINE', '0760-88123456'),
 };

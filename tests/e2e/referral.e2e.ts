@@ -54,7 +54,13 @@ describe('referral and the telecom card', () => {
     await pane.locator('.fan-row').first().waitFor();
     await pane.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => pane.locator('.fan-row').count()).toBe(12);
-    await expect.poll(() => pane.textContent()).toContain('全部都在这啦~');
+    // a short last page ends nothing: the next scroll to the end asks for the page after it
+    await expect
+      .poll(async () => {
+        await pane.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return pane.textContent();
+      })
+      .toContain('全部都在这啦~');
     expect(await fans.locator('.pane[data-pane="0"] .fan-row').count()).toBe(10);
     // the pane has slid fully in
     await expect.poll(async () => Math.round((await pane.boundingBox())!.x)).toBe(0);

@@ -14,6 +14,12 @@ const CUSTOM_NAV = [
   'pages/mine/mine',
 ];
 
+// pages that set their own title on load, from their query (none given here)
+const TITLE_ON_LOAD: Record<string, string> = {
+  'pages/shopping/sendService': '申请退款',
+  'pages/shopping/serviceDetail': '售后详情',
+};
+
 describe('page registry', () => {
   it('holds 122 pages, the home tab first, five tabs, 23 with pull-down and 11 title-bar buttons', () => {
     expect(PAGE_REGISTRY).toHaveLength(122);
@@ -45,7 +51,7 @@ describe('page registry', () => {
       expect(app.routes()).toEqual([entry.path]);
       const title = app.find('.title-bar .title');
       if (entry.customNav) expect(title, entry.path).toBeNull();
-      else if (!titledByQuery.has(entry.path)) expect(title?.textContent, entry.path).toBe(entry.title);
+      else if (!titledByQuery.has(entry.path)) expect(title?.textContent, entry.path).toBe(TITLE_ON_LOAD[entry.path] ?? entry.title);
     }
   });
 
