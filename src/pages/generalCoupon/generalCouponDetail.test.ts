@@ -89,7 +89,7 @@ describe('general coupon detail', () => {
     expect(app.find('.gcd-detail')!.textContent).toContain('券有效期：2026-10-01 00:00:00 至 2027-12-31 00:00:00');
     expect(app.findAll('.gcd-comments .comment')).toHaveLength(3);
     expect(app.find('.gcd-all-comments')).toBeNull();
-    expect(app.find('.gcd-plus-mark')).toBeNull();
+    expect(app.find('.plus-price')).toBeNull();
     await app.tap(app.find('.gcd-shop-info')!);
     expect(app.routes().at(-1)).toBe('pages/business/brand_shopDetail');
     expect(app.top().query).toEqual({ id: '511' });

@@ -59,7 +59,7 @@ export function getUserInfo(): UserInfo | null {
   }
   if (!rec || typeof rec !== 'object') return null;
   const u = rec as UserInfo;
-  return u.userid !== undefined && u.userid !== null && String(u.userid) !== '' ? u : null;
+  return hasValue(u.userid) ? u : null;
 }
 
 /** The position fields of a request: the stored position, or the fixed point 113 / 23 without one. */
