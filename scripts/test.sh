@@ -40,6 +40,11 @@ if ! npx vue-tsc --noEmit -p tsconfig.json; then
   failed_steps+=("type check")
 fi
 
+echo "== lint"
+if ! npx eslint .; then
+  failed_steps+=("lint")
+fi
+
 echo "== unit and page tests"
 if ! TZ=Asia/Shanghai npx vitest run --reporter=default --reporter=json --outputFile=test-results/unit.json; then
   failed_steps+=("unit and page tests")

@@ -207,6 +207,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   await app.register(import('./webtest.ts'));
   await app.register(import('./routes/home.ts')); // the mobile web host's code addresses, /code/<id>
+  await app.register(import('./routes/convenience.ts')); // the explanation pages, /api/page/<name>.html
 
   app.route<{ Params: { '*': string } }>({
     method: ['GET', 'POST'],
@@ -241,6 +242,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
         issueToken: (userid) => issueToken(current, userid),
         verb,
         endpoint,
+        origin: `${req.protocol}://${req.headers.host ?? 'localhost'}`,
       };
       try {
         return await def.handler(ctx);

@@ -34,6 +34,8 @@ export interface Ctx {
   verb: Verb;
   /** path without leading "/", or the gateway procedure name */
   endpoint: string;
+  /** scheme and host the request came to, for the absolute addresses a reply names */
+  origin: string;
 }
 
 export type Handler = (ctx: Ctx) => Envelope | Promise<Envelope>;

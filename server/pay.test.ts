@@ -54,7 +54,7 @@ describe('orders and payments', () => {
     expect(first.data.status).toBe(2);
     expect(second).toMatchObject({ code: 1, msg: '该订单已支付' });
     expect(wallet().balance).toBe(before - 11100);
-    expect(wallet().ledger).toEqual([expect.objectContaining({ orderid, cents: 11100 })]);
+    expect(wallet().ledger.filter((e) => e.orderid === orderid)).toEqual([expect.objectContaining({ orderid, cents: 11100 })]);
     expect(wallet().vouchers.find((v) => v.id === '801')!.status).toBe(4);
     expect((await call('pay/timecheck', { orderid }, 'GET')).data.status).toBe(2);
   });

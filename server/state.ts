@@ -4,11 +4,30 @@ import { cities, type City } from './data/cities.ts';
 import { offers, claimVouchers, type OfferSeed, type ClaimVoucherSeed } from './data/offers.ts';
 import { coupons, brandItems, type CouponItem, type BrandItem } from './data/coupons.ts';
 import { home, type HomeSeed } from './data/home.ts';
-import { mallGoods, type MallGood } from './data/mall.ts';
+import {
+  mallGoods,
+  mallCategories,
+  mallMerchants,
+  mallSkus,
+  mallDetails,
+  mallReviews,
+  mallCarts,
+  type MallGood,
+  type MallCategorySeed,
+  type MallMerchantSeed,
+  type MallSkuSeed,
+  type MallDetailSeed,
+  type MallReviewSeed,
+  type MallCartLine,
+} from './data/mall.ts';
 import { wallets, voucherCodes, payConfig, type Wallet, type VoucherCodeSeed, type Order, type PayConfig } from './data/wallet.ts';
 import { areas, categories, shops, type AreaSeed, type CategorySeed, type ShopSeed } from './data/merchants.ts';
 import { couponDetails, type CouponExtra } from './data/couponDetails.ts';
 import { favourites } from './data/favourites.ts';
+import { centreVouchers, menus, shopExtras, type MenuCategorySeed, type ShopExtraSeed } from './data/shops.ts';
+import type { StoreCarts, StoreOrderLines } from './domain/storeCart.ts';
+import { referralSeed, type Referral } from './data/referral.ts';
+import { convenience, type ConvenienceSeed } from './data/convenience.ts';
 
 export interface SmsRecord {
   mobile: string;
@@ -60,6 +79,26 @@ export interface State {
   uploads: Upload[];
   /** favourite shops: userid -> shop ids, the newest first */
   favourites: Record<string, string[]>;
+  /** hours, share address, card discounts and coupon rows of the shop pages, by shop id */
+  shopExtras: Record<string, ShopExtraSeed>;
+  /** menus of the in-store ordering shops, by shop id */
+  menus: Record<string, MenuCategorySeed[]>;
+  /** each user's cart per in-store shop */
+  storeCarts: StoreCarts;
+  /** the lines of each store order, by order id */
+  storeOrders: Record<string, StoreOrderLines>;
+  /** members of the referral programme: invite code, fans, income entries and withdrawals */
+  referrals: Referral[];
+  /** top-up options, recent numbers, top-up records, points and exchanges */
+  convenience: ConvenienceSeed;
+  /** the mall: categories, merchants, SKUs, product details, reviews */
+  mallCategories: MallCategorySeed[];
+  mallMerchants: MallMerchantSeed[];
+  mallSkus: MallSkuSeed[];
+  mallDetails: MallDetailSeed[];
+  mallReviews: MallReviewSeed[];
+  /** userid -> cart lines, one per SKU, oldest first */
+  mallCarts: Record<string, MallCartLine[]>;
 }
 
 export interface Upload {
@@ -83,7 +122,7 @@ export function createState(): State {
     sms: [],
     payments: new Map(),
     offers: structuredClone(offers),
-    claimVouchers: structuredClone(claimVouchers),
+    claimVouchers: structuredClone([...claimVouchers, ...centreVouchers]),
     coupons: structuredClone(coupons),
     brandItems: structuredClone(brandItems),
     wallets: structuredClone(wallets),
@@ -98,6 +137,18 @@ export function createState(): State {
     couponDetails: structuredClone(couponDetails),
     uploads: [],
     favourites: structuredClone(favourites),
+    shopExtras: structuredClone(shopExtras),
+    menus: structuredClone(menus),
+    storeCarts: { seq: 0, carts: {} },
+    storeOrders: {},
+    referrals: referralSeed(),
+    convenience: structuredClone(convenience),
+    mallCategories: structuredClone(mallCategories),
+    mallMerchants: structuredClone(mallMerchants),
+    mallSkus: structuredClone(mallSkus),
+    mallDetails: structuredClone(mallDetails),
+    mallReviews: structuredClone(mallReviews),
+    mallCarts: structuredClone(mallCarts),
   };
 }
 

@@ -171,6 +171,12 @@ export interface ClaimVoucherSeed {
   /** vouchers left to claim; 0 makes it not claimable */
   stock: number;
   claimedBy: string[];
+  /** `VoucherItemType` the claimed voucher is for; "8" (mall) unless given */
+  ptype?: string;
+  /** least order amount of the claimed voucher, "" for none */
+  orderpriceuse?: string;
+  /** for `timetype` 2: the days it stays valid after the claim */
+  days?: number;
 }
 
 // 2026-12-01 00:00 and 2027-03-31 23:59:59 in 中山 (UTC+8)

@@ -25,4 +25,15 @@ export const users: User[] = [
     sex: '0',
     email: '',
   },
+  {
+    // a PLUS member of a channel, for the referral pages
+    userid: '10020',
+    username: '13900139000',
+    mobile: '13900139000',
+    password: '123456',
+    nickname: '澜柯推广员',
+    avatar: img('avatar-10020', '推广', 160, 160),
+    sex: '1',
+    email: '',
+  },
 ];

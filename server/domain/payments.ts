@@ -28,6 +28,13 @@ function entryFor(paytype: string, mall: boolean): { channelname: string; behavi
   return o ? { channelname: o.channelalias, behaviour: 'url', cardid: o.cardid } : null;
 }
 
+const paidHooks: Partial<Record<Order['kind'], (state: State, order: Order) => void>> = {};
+
+/** What a domain does once one of its orders is paid (a top-up starts, say); one hook a kind. */
+export function onOrderPaid(kind: Order['kind'], hook: (state: State, order: Order) => void): void {
+  paidHooks[kind] = hook;
+}
+
 /** Settles the order paid, taking its balance part; settles it failed (false) when the balance fell short. */
 export function settlePaid(state: State, order: Order): boolean {
   if (order.status === 'paid') return true;
@@ -41,6 +48,7 @@ export function settlePaid(state: State, order: Order): boolean {
   order.lastResult = '';
   order.smsCode = '';
   order.paidAt = Math.floor(Date.now() / 1000);
+  paidHooks[order.kind]?.(state, order);
   return true;
 }
 

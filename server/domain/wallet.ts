@@ -18,7 +18,19 @@ export const nowSec = (): number => Math.floor(Date.now() / 1000);
 export function walletOf(state: State, userid: string): Wallet {
   let w = state.wallets.find((x) => x.userid === userid);
   if (!w) {
-    w = { userid, balance: 0, paypassword: '', cardMobile: findUser(state, userid)?.mobile ?? '', vouchers: [], ledger: [] };
+    w = {
+      userid,
+      balance: 0,
+      paypassword: '',
+      cardMobile: findUser(state, userid)?.mobile ?? '',
+      vouchers: [],
+      ledger: [],
+      gift: 0,
+      frozen: 0,
+      account: null,
+      withdrawals: [],
+      cardCode: '',
+    };
     state.wallets.push(w);
   }
   return w;
@@ -41,7 +53,7 @@ export function checkPayPassword(wallet: Wallet, paypwd: string): void {
 export function debit(wallet: Wallet, cents: number, orderid: string, title: string): boolean {
   if (cents > wallet.balance) return false;
   wallet.balance -= cents;
-  if (cents > 0) wallet.ledger.push({ orderid, cents, title, at: Date.now() });
+  if (cents > 0) wallet.ledger.push({ orderid, cents, title, at: Date.now(), type: 2 });
   return true;
 }
 
@@ -88,6 +100,10 @@ export function redeemVoucherCode(state: State, userid: string, pwdText: string)
   if (code.used) refuse(1, '该券已被领取');
   code.used = true;
   const wallet = walletOf(state, userid);
-  const id = String(900 + state.wallets.reduce((n, w) => n + w.vouchers.length, 0) + 1);
-  wallet.vouchers.push({ ...structuredClone(code.voucher), id, status: 1, orderid: '' });
+  wallet.vouchers.push({ ...structuredClone(code.voucher), id: newVoucherId(state), status: 1, orderid: '' });
+}
+
+/** An id no voucher of any wallet holds yet. */
+export function newVoucherId(state: State): string {
+  return String(900 + state.wallets.reduce((n, w) => n + w.vouchers.length, 0) + 1);
 }

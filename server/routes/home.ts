@@ -4,6 +4,7 @@ import type { CityFeed } from '../data/home.ts';
 import type { CouponItem } from '../data/coupons.ts';
 import type { State } from '../state.ts';
 import { shopCount } from '../domain/merchants.ts';
+import { mallRow } from '../domain/mall.ts';
 import { settings } from '../../src/config/settings.ts';
 
 // The home feed and its entries: banners, menu, headlines, activities, general coupons,
@@ -82,7 +83,7 @@ defineEndpoint('lmall/lists', 'GET', ({ fields, state }) => {
   const rows = state.mallGoods
     .filter((g) => type === '0' || type === '' || g.catid === type)
     .filter((g) => matches(g.title, fields.keyword))
-    .map(({ catid: _c, ...row }) => row);
+    .map((g) => mallRow(state, g));
   return ok({ list: { list: pageOf(rows, fields) } });
 });
 

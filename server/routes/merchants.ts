@@ -64,8 +64,9 @@ defineEndpoint('catidapi/getcatid', 'GET', ({ state }) =>
 // merchant (`mid`); order 1 by distance from the position sent, 3 by rating.
 defineEndpoint('plat.plat.shoplist.lists', 'GET', ({ fields, state }) => {
   const f = fields;
-  let rows = state.shops.filter((s) => s.cityid === (f.city_id ?? ''));
-  if (f.mid) rows = rows.filter((s) => s.mid === f.mid);
+  // the branches of a merchant (`mid`, without the shop `shopid`) are listed in every city
+  let rows = f.mid ? state.shops.filter((s) => s.mid === f.mid && s.shopid !== f.shopid) : state.shops;
+  if (!f.mid) rows = rows.filter((s) => s.cityid === (f.city_id ?? ''));
   rows = rows.filter((s) => inCategory(state, s.catid, f.catid));
   if (f.areaid && f.areaid !== '0') rows = rows.filter((s) => s.areaid === f.areaid);
   for (const flag of FEATURES) if (f[flag] === '1') rows = rows.filter((s) => s.features.includes(flag));

@@ -1,6 +1,6 @@
 import { defineEndpoint, ok, refuse } from '../kit.ts';
-import { claimState, favpayDetail } from '../data/offers.ts';
-import { claimVoucher } from '../domain/offers.ts';
+import { favpayDetail } from '../data/offers.ts';
+import { claimOut, claimVoucher } from '../domain/offers.ts';
 
 // Discount offers and claimable vouchers.
 
@@ -18,18 +18,7 @@ defineEndpoint('plat.plat.lmall.vochersLists', 'GET', ({ fields, state, user }) 
   const userid = user?.userid ?? '';
   const list = state.claimVouchers
     .filter((v) => v.pids === '*' || v.pids.includes(pid))
-    .map((v) => ({
-      id: v.id,
-      price: v.price,
-      description: v.description,
-      name: v.name,
-      timetype: v.timetype,
-      usestarttime: v.usestarttime,
-      useendtime: v.useendtime,
-      longtime: v.longtime,
-      detail: v.detail,
-      issupport: claimState(v, userid),
-    }));
+    .map((v) => claimOut(v, userid));
   return ok(list);
 });
 

@@ -77,7 +77,7 @@ describe('purchase road', () => {
     const [order] = h.standin.state.orders;
     expect(order).toMatchObject({ status: 'paid', amount: 10600, num: 2, voucherId: '802' });
     expect(before - wallet().balance).toBe(10600);
-    expect(wallet().ledger).toEqual([expect.objectContaining({ orderid: order.orderid, cents: 10600 })]);
+    expect(wallet().ledger.filter((e) => e.orderid === order.orderid)).toEqual([expect.objectContaining({ orderid: order.orderid, cents: 10600 })]);
     expect(h.requests('plat.plat.pay.subpay')).toHaveLength(1);
     // the pay password travelled in the step-two body only
     const carrying = h.requests().filter((r) => JSON.stringify(r.fields).includes('123456'));

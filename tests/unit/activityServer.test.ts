@@ -130,7 +130,7 @@ describe('activityServer: app links', () => {
     let r = await route(app, 'lanke://sys/lmall/index');
     expect(r.routes).toEqual(['pages/shopping/shopping']);
     expect(app.storage('shoppType')).toBe('4');
-    r = await route(app, 'lanke://sys/lmall/index?type=12');
+    await route(app, 'lanke://sys/lmall/index?type=12');
     expect(app.storage('shoppType')).toBe('12');
     r = await route(app, 'lanke://sys/activity/lists');
     expect(r.routes).toEqual(['pages/activity/activity']);

@@ -71,7 +71,7 @@ describe('voucher picker, order mode', () => {
     expect(app.requests('plat.plat.vouchers.getvouchers')).toHaveLength(2);
     expect(app.text()).toContain('澜柯网3元抵用券');
 
-    const empty = await openPicker({ vtype: 'coupons', price: '9.90', type: '4', pid: '1' });
+    const empty = await openPicker({ vtype: 'coupons', price: '9.90', type: '2', pid: '1' });
     expect(empty.text()).toContain('暂无可用的抵用券~');
   });
 });

@@ -132,7 +132,7 @@ export function createWebPlatform(): Platform {
         if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener,noreferrer');
       },
       makePhoneCall: (n) => {
-        window.location.href = 'tel:' + encodeURIComponent(String(n).replace(/[^\d+\-]/g, ''));
+        window.location.href = 'tel:' + encodeURIComponent(String(n).replace(/[^\d+-]/g, ''));
       },
       setClipboard: (text) => navigator.clipboard.writeText(text),
       chooseImage: (count) =>

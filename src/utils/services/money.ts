@@ -62,3 +62,17 @@ export function formatCentsShort(cents: number): string {
 export function centsToNumber(cents: number): number {
   return Math.round(cents) / 100;
 }
+
+/**
+ * A decimal rate (text or number, e.g. "0.006") times an amount in cents, computed exactly and
+ * rounded half up to the cent; null when the rate is unreadable or negative.
+ */
+export function rateOfCents(rate: unknown, cents: number): number | null {
+  const text = typeof rate === 'number' ? (Number.isFinite(rate) ? String(rate) : '') : String(rate ?? '');
+  const m = /^\s*(\d*)(?:\.(\d*))?\s*$/.exec(text);
+  if (!m || (m[1] === '' && (m[2] ?? '') === '') || !Number.isInteger(cents) || cents < 0) return null;
+  const frac = m[2] ?? '';
+  const scale = 10n ** BigInt(frac.length);
+  const product = BigInt((m[1] || '0') + frac) * BigInt(cents);
+  return Number((product * 2n + scale) / (2n * scale));
+}

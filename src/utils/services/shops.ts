@@ -108,3 +108,8 @@ export function openProductLink(ptype: unknown, id: unknown): void {
   const url = productLinkUrl(ptype, id);
   if (url) void navigateTo({ url });
 }
+
+/** What the shop pages share: the shop's address, name, feature text and picture. */
+export function shopShareRecord(shop: { shareurl?: string; subject?: string; characteristic?: string; logo?: string }) {
+  return { href: shop.shareurl ?? '', title: shop.subject ?? '', summary: shop.characteristic ?? '', imageUrl: shop.logo ?? '' };
+}

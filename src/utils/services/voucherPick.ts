@@ -1,0 +1,35 @@
+// The voucher picked for an order confirmation (`voucher` in storage) and what it takes off.
+import { getStorageSync } from '@/platform/storage';
+import { centsOf, formatCents } from './money';
+
+export interface VoucherPick {
+  id: string;
+  price: string;
+}
+
+/** `VoucherPick` from storage: JSON text of `price` and `id`; null when none or unreadable. */
+export function readPick(): VoucherPick | null {
+  let v: unknown = getStorageSync('voucher');
+  if (typeof v === 'string') {
+    if (v === '') return null;
+    try {
+      v = JSON.parse(v);
+    } catch {
+      return null;
+    }
+  }
+  if (!v || typeof v !== 'object') return null;
+  const { id, price } = v as { id?: unknown; price?: unknown };
+  if (id === undefined || id === null || String(id) === '') return null;
+  return { id: String(id), price: price === undefined || price === null ? '' : String(price) };
+}
+
+/**
+ * A voucher of `price` on a payable amount of `cents`: the rest to pay (two decimals, or "0"
+ * when the voucher covers it all) and the deduction shown (the voucher's price as stored,
+ * or the whole amount when it covers it).
+ */
+export function deductVoucher(cents: number, price: string): { payable: string; deduction: string } {
+  const rest = cents - centsOf(price);
+  return rest > 0 ? { payable: formatCents(rest), deduction: price } : { payable: '0', deduction: formatCents(cents) };
+}
