@@ -21,10 +21,8 @@ const refusal = (f: () => unknown) => {
 const line = (s: State, attid: string) => cartOf(s, U).find((l) => l.attid === attid);
 const item = (s: State, attid: string) =>
   cartList(s, U).orderlist.flatMap((g) => g.productlist).find((i) => i.id === attid) as Record<string, any>;
-const withAddress = (s: State, address: string) => {
-  (s as unknown as { addresses: unknown[] }).addresses = [
-    { userid: U, addrid: '31', consignee: '陈小姐', mobile: '13800138000', address, isdefault: 1 },
-  ];
+const withAddress = (s: State, address: string, areaid = 201) => {
+  s.addresses = [{ userid: U, addrid: '31', consignee: '陈小姐', mobile: '13800138000', address, default: 1, areaid }];
 };
 
 describe('mall cart', () => {
@@ -78,7 +76,8 @@ describe('mall cart', () => {
     expect(c.cartlist).toMatchObject({ pricetotal: '278.80', pricediscount: 18, pricevouchers: 20, priceexpress: '8.00', pricepay: '248.80' });
     expect(c.sendtype.find((t) => t.type === 2)).toBeTruthy();
     expect(c.invoicetype.map((t) => t.type)).toEqual([0, 2]);
-    expect(c.userarea).toBeNull();
+    // the demo account's default address
+    expect(c.userarea).toMatchObject({ addrid: '501', consignee: '李晓明' });
     expect(refusal(() => confirmation(s, U, '70131', '')).code).toBe(1);
     expect(refusal(() => confirmation(s, U, '79999', '')).code).toBe(1);
   });
@@ -89,7 +88,7 @@ describe('mall cart', () => {
     withAddress(s, '广东省广州市天河区体育西路1号');
     expect(refusal(() => confirmation(s, U, '70031', ''))).toMatchObject({ code: 99, msg: '选中商品无法配送至默认地址！' });
     expect(confirmation(s, U, '70011', '').userarea).toMatchObject({ addrid: '31' });
-    withAddress(s, '广东省中山市石岐区孙文中路1号');
+    withAddress(s, '孙文中路1号', 101);
     expect(confirmation(s, U, '70031', '999').userarea).toMatchObject({ addrid: '31', consignee: '陈小姐' });
   });
 });

@@ -24,16 +24,45 @@ import { wallets, voucherCodes, payConfig, type Wallet, type VoucherCodeSeed, ty
 import { areas, categories, shops, type AreaSeed, type CategorySeed, type ShopSeed } from './data/merchants.ts';
 import { couponDetails, type CouponExtra } from './data/couponDetails.ts';
 import { favourites } from './data/favourites.ts';
+import { oauthLinks, agreements, type OauthLink } from './data/account.ts';
+import { regions, addresses, type Region, type AddressRecord } from './data/addresses.ts';
 import { centreVouchers, menus, shopExtras, type MenuCategorySeed, type ShopExtraSeed } from './data/shops.ts';
 import type { StoreCarts, StoreOrderLines } from './domain/storeCart.ts';
 import { referralSeed, type Referral } from './data/referral.ts';
 import { convenience, type ConvenienceSeed } from './data/convenience.ts';
+import {
+  messageChannels,
+  messages,
+  brandCategories,
+  brandListings,
+  brandStreetItems,
+  activityDetails,
+  buyHistory,
+  type ChannelSeed,
+  type MessageSeed,
+  type BrandCategorySeed,
+  type BrandListing,
+  type ActivityDetailSeed,
+} from './data/discovery.ts';
 
 export interface SmsRecord {
   mobile: string;
   code: string;
   /** the endpoint that sent it */
   endpoint: string;
+  /** ms since epoch */
+  at: number;
+  /** what the code may be used for (account codes): "register", "quicklogin", "bind", ... */
+  purpose?: string;
+  /** an account code is used once */
+  used?: boolean;
+}
+
+/** A proof that a user received a code on one channel, good for one protected change. */
+export interface Verification {
+  userid: string;
+  /** "mobile" or "email" */
+  channel: string;
   /** ms since epoch */
   at: number;
 }
@@ -79,6 +108,14 @@ export interface State {
   uploads: Upload[];
   /** favourite shops: userid -> shop ids, the newest first */
   favourites: Record<string, string[]>;
+  /** social accounts tied to users */
+  oauthLinks: OauthLink[];
+  /** verifications not yet consumed by a change */
+  verifications: Verification[];
+  agreements: Record<string, { title: string; url: string }>;
+  /** the region tree and the receiving addresses */
+  regions: Region[];
+  addresses: AddressRecord[];
   /** hours, share address, card discounts and coupon rows of the shop pages, by shop id */
   shopExtras: Record<string, ShopExtraSeed>;
   /** menus of the in-store ordering shops, by shop id */
@@ -99,6 +136,16 @@ export interface State {
   mallReviews: MallReviewSeed[];
   /** userid -> cart lines, one per SKU, oldest first */
   mallCarts: Record<string, MallCartLine[]>;
+  /** message channels, and each user's messages with their read status */
+  messageChannels: ChannelSeed[];
+  messages: Record<string, MessageSeed[]>;
+  /** brand-street categories and what each item adds (category, pay discounts, description) */
+  brandCategories: BrandCategorySeed[];
+  brandListings: Record<string, BrandListing>;
+  /** activity details by activity id */
+  activityDetails: Record<string, ActivityDetailSeed>;
+  /** userid -> the shops bought in, the most recent first */
+  buyHistory: Record<string, string[]>;
 }
 
 export interface Upload {
@@ -124,7 +171,7 @@ export function createState(): State {
     offers: structuredClone(offers),
     claimVouchers: structuredClone([...claimVouchers, ...centreVouchers]),
     coupons: structuredClone(coupons),
-    brandItems: structuredClone(brandItems),
+    brandItems: structuredClone([...brandItems, ...brandStreetItems]),
     wallets: structuredClone(wallets),
     voucherCodes: structuredClone(voucherCodes),
     orders: [],
@@ -137,6 +184,11 @@ export function createState(): State {
     couponDetails: structuredClone(couponDetails),
     uploads: [],
     favourites: structuredClone(favourites),
+    oauthLinks: structuredClone(oauthLinks),
+    verifications: [],
+    agreements: structuredClone(agreements),
+    regions: structuredClone(regions),
+    addresses: structuredClone(addresses),
     shopExtras: structuredClone(shopExtras),
     menus: structuredClone(menus),
     storeCarts: { seq: 0, carts: {} },
@@ -149,6 +201,12 @@ export function createState(): State {
     mallDetails: structuredClone(mallDetails),
     mallReviews: structuredClone(mallReviews),
     mallCarts: structuredClone(mallCarts),
+    messageChannels: structuredClone(messageChannels),
+    messages: structuredClone(messages),
+    brandCategories: structuredClone(brandCategories),
+    brandListings: structuredClone(brandListings),
+    activityDetails: structuredClone(activityDetails),
+    buyHistory: structuredClone(buyHistory),
   };
 }
 

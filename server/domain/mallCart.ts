@@ -187,7 +187,7 @@ export function confirmation(state: State, userid: string, attrids: string | und
   });
   if (lines.some((l) => l.stock < Number(l.item.cartnum) || l.stock === 0)) refuse(1, '选中商品中有已售罄的商品');
   const userarea = mallAddressFor(state, userid, addrid);
-  if (userarea && !withinZhongshan(userarea) && lines.some((l) => l.catid === FRESH_CATEGORY))
+  if (userarea && !withinZhongshan(state, userarea) && lines.some((l) => l.catid === FRESH_CATEGORY))
     refuse(CODE_NOT_DELIVERABLE, '选中商品无法配送至默认地址！');
   const orderlist = grouped(lines);
   const express = orderlist.reduce((n, g) => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { defineEndpoint, fail, ok, refuse } from '../kit.ts';
+import { defineEndpoint, fail, ok, refuse, type Handler } from '../kit.ts';
 import type { CityFeed } from '../data/home.ts';
 import type { CouponItem } from '../data/coupons.ts';
 import type { State } from '../state.ts';
@@ -46,13 +46,16 @@ defineEndpoint('ad/getheadline', 'GET', ({ fields, state }) => {
 });
 
 // Activities of the city: 1 ordinary, 2 PLUS member activities.
-defineEndpoint('activity/lists', 'GET', ({ fields, state }) => {
+const activityLists: Handler = ({ fields, state }) => {
   if (fields.categoryid !== '1' && fields.categoryid !== '2') refuse(1, '参数错误');
   const rows = state.home.activities
     .filter((a) => a.cityid === fields.city_id && a.categoryid === fields.categoryid)
-    .map(({ cityid: _c, categoryid: _k, ...row }) => row);
+    // an activity without a description comes without the field
+    .map(({ cityid: _c, categoryid: _k, introduce, ...row }) => (introduce ? { ...row, introduce } : row));
   return ok({ list: pageOf(rows, fields) });
-});
+};
+defineEndpoint('activity/lists', 'GET', activityLists);
+defineEndpoint('plat.plat.activity.lists', 'GET', activityLists);
 
 const couponRow = (state: State) => (c: CouponItem) => ({
   id: c.id,

@@ -40,6 +40,10 @@ export const settings = {
   builtinKeyAndroid: setting('VITE_BUILTIN_KEY_ANDROID', 'Lk#And2022@key-17'),
   /** the WeChat mini-program that pays an order through an external channel (launched in its released version) */
   miniProgramId: setting('VITE_MINI_PROGRAM_ID', 'gh_5b2e7c19d4a3'),
+  /** the customer-service hotline, shown and dialled by the account pages */
+  hotline: setting('VITE_HOTLINE', '0760-88233888'),
+  /** the product's web host of the app's download page ("/down"), shared from the sharing page */
+  downloadHost: setting('VITE_DOWNLOAD_HOST', 'https://m.lanke.example'),
   /** the build mode */
   appType: setting('VITE_APP_TYPE', 'production') === 'develop' ? ('develop' as const) : ('production' as const),
 };
