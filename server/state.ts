@@ -44,6 +44,7 @@ import {
   type BrandListing,
   type ActivityDetailSeed,
 } from './data/discovery.ts';
+import { demoCodes, demoOrders, demoTicketRefunds, demoTickets, type Ticket, type TicketRefund } from './data/orders.ts';
 
 export interface SmsRecord {
   mobile: string;
@@ -91,7 +92,7 @@ export interface State {
   /** balance, pay password and vouchers per user */
   wallets: Wallet[];
   voucherCodes: VoucherCodeSeed[];
-  /** orders created by the confirmation endpoints, oldest first */
+  /** the demo orders, then those created by the confirmation endpoints, oldest first */
   orders: Order[];
   /** how pending payments settle (tests change it) */
   payConfig: PayConfig;
@@ -146,6 +147,10 @@ export interface State {
   activityDetails: Record<string, ActivityDetailSeed>;
   /** userid -> the shops bought in, the most recent first */
   buyHistory: Record<string, string[]>;
+  /** tickets delivered by paid coupon and store orders */
+  tickets: Ticket[];
+  /** refunds of tickets, oldest first */
+  ticketRefunds: TicketRefund[];
 }
 
 export interface Upload {
@@ -174,7 +179,7 @@ export function createState(): State {
     brandItems: structuredClone([...brandItems, ...brandStreetItems]),
     wallets: structuredClone(wallets),
     voucherCodes: structuredClone(voucherCodes),
-    orders: [],
+    orders: demoOrders.map((o) => ({ ...structuredClone(o), ...(demoCodes[o.orderid] ? { codes: structuredClone(demoCodes[o.orderid]) } : {}) })),
     payConfig: { ...payConfig },
     home: structuredClone(home),
     mallGoods: structuredClone(mallGoods),
@@ -207,6 +212,8 @@ export function createState(): State {
     brandListings: structuredClone(brandListings),
     activityDetails: structuredClone(activityDetails),
     buyHistory: structuredClone(buyHistory),
+    tickets: structuredClone(demoTickets),
+    ticketRefunds: structuredClone(demoTicketRefunds),
   };
 }
 

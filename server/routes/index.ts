@@ -16,3 +16,4 @@ import './referral.ts';
 import './convenience.ts';
 import './mall.ts';
 import './discovery.ts';
+import './mine.ts';

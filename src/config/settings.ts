@@ -44,6 +44,10 @@ export const settings = {
   hotline: setting('VITE_HOTLINE', '0760-88233888'),
   /** the product's web host of the app's download page ("/down"), shared from the sharing page */
   downloadHost: setting('VITE_DOWNLOAD_HOST', 'https://m.lanke.example'),
+  /** e-voucher tickets (`tickettype` 5) below this id are 肯德基, the others 哈根达斯 */
+  ticketBrandBoundary: Number(setting('VITE_TICKET_BRAND_BOUNDARY', '92414')),
+  /** the supplier named in the 肯德基 e-voucher notice */
+  kfcSupplier: setting('VITE_KFC_SUPPLIER', '澜柯网'),
   /** the build mode */
   appType: setting('VITE_APP_TYPE', 'production') === 'develop' ? ('develop' as const) : ('production' as const),
 };

@@ -54,8 +54,7 @@ describe('discovery tabs', () => {
     await shown(page, NEARBY);
 
     const before = h.requests('plat.plat.Agent.getShopList').length;
-    await nearby.locator('.title-button').tap();
-    await shown(page, 'pages/view/selectCity');
+    await tapThrough(nearby.locator('.title-button'), layer(page, 'pages/view/selectCity'));
     await visibleLayer(page).locator('button.item.hot', { hasText: '江门' }).tap();
     await shown(page, NEARBY);
     await expect.poll(() => nearby.locator('.title-button').textContent()).toContain('江门');

@@ -71,7 +71,7 @@ describe('in-store order', () => {
     await expect.poll(() => visibleLayer(page).textContent()).toContain('支付成功');
     await h.screenshot(page, 'shops-paid');
 
-    const orders = h.standin.state.orders;
+    const orders = h.standin.state.orders.filter((o) => !o.demo);
     expect(orders).toHaveLength(1);
     expect(orders[0]).toMatchObject({ kind: 'storeOrder', status: 'paid', amount: 2480 });
     expect(before - wallet().balance).toBe(2480);

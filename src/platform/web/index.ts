@@ -92,11 +92,16 @@ function platformOfUserAgent(): string {
 export function createWebPlatform(): Platform {
   return {
     name: 'web',
+    // the window's sizes are read only when asked for: reading them lays the page out
     system: () => ({
       platform: platformOfUserAgent(),
       statusBarHeight: 0,
-      windowHeight: window.innerHeight,
-      screenWidth: Math.min(window.innerWidth, 480),
+      get windowHeight() {
+        return window.innerHeight;
+      },
+      get screenWidth() {
+        return Math.min(window.innerWidth, 480);
+      },
     }),
     storage: window.localStorage,
     transport,
