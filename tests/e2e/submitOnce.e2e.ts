@@ -29,13 +29,17 @@ async function holdChunk(context: BrowserContext, name: string): Promise<() => v
   return release;
 }
 
-/** Two taps 600 ms apart while the next page's code is held, then the code arrives. */
+/**
+ * Two taps 600 ms apart on the spot where the button is, while the next page's code is held,
+ * then the code arrives. The second tap lands on whatever is shown there by then.
+ */
 async function doubleTap(page: Page, selector: string, release: () => void): Promise<void> {
-  const button = visibleLayer(page).locator(selector);
-  await button.tap();
+  const box = await visibleLayer(page).locator(selector).boundingBox();
+  if (!box) throw new Error('no button to tap: ' + selector);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
   await page.waitForTimeout(600);
-  // the button may be disabled meanwhile: the tap lands all the same, as a finger's would
-  await button.tap({ force: true });
+  await page.touchscreen.tap(x, y);
   await page.waitForTimeout(200);
   release();
 }
@@ -54,6 +58,7 @@ async function cashierOfNewOrder(page: Page) {
 describe('a submission stays in flight until its page shows', () => {
   it('"提交订单" twice while the cashier loads creates one order and one cashier', async () => {
     const { page, context, errors } = await openLoggedIn();
+    const before = h.standin.state.orders.length;
     const release = await holdChunk(context, 'playOrder');
     await openPage(page, CONFIRM);
     await shown(page, 'pages/generalCoupon/gcSubmitOrder');
@@ -61,7 +66,7 @@ describe('a submission stays in flight until its page shows', () => {
     await doubleTap(page, '.submit-bar-button', release);
     await shown(page, CASHIER);
     await page.waitForTimeout(500);
-    expect(h.standin.state.orders).toHaveLength(1);
+    expect(h.standin.state.orders.length - before).toBe(1);
     expect(h.requests('order/savecouponorder')).toHaveLength(1);
     expect(await page.locator(`section.page-layer[data-route="${CASHIER}"]`).count()).toBe(1);
     await h.screenshot(page, 'submit-once-cashier');
@@ -99,7 +104,7 @@ describe('a submission stays in flight until its page shows', () => {
     release();
     await shown(page, 'pages/shopping/paySuccess');
     expect(h.requests('plat.plat.pay.confirmPay')).toHaveLength(1);
-    expect(h.standin.state.orders[0].status).toBe('paid');
+    expect(h.standin.state.orders.at(-1)!.status).toBe('paid');
     expect(errors).toEqual([]);
   });
 });
