@@ -45,6 +45,7 @@ import {
   type ActivityDetailSeed,
 } from './data/discovery.ts';
 import { demoCodes, demoOrders, demoTicketRefunds, demoTickets, type Ticket, type TicketRefund } from './data/orders.ts';
+import { telecomSeed, type TelecomSeed } from './data/telecom.ts';
 
 export interface SmsRecord {
   mobile: string;
@@ -151,6 +152,8 @@ export interface State {
   tickets: Ticket[];
   /** refunds of tickets, oldest first */
   ticketRefunds: TicketRefund[];
+  /** the 联通澜柯卡: showcase, areas, numbers on offer and orders */
+  telecom: TelecomSeed;
 }
 
 export interface Upload {
@@ -214,6 +217,7 @@ export function createState(): State {
     buyHistory: structuredClone(buyHistory),
     tickets: structuredClone(demoTickets),
     ticketRefunds: structuredClone(demoTicketRefunds),
+    telecom: telecomSeed(),
   };
 }
 

@@ -2,6 +2,7 @@ import { defineEndpoint, ok, fail, type Ctx } from '../kit.ts';
 import type { User } from '../data/users.ts';
 import * as account from '../domain/account.ts';
 import { saveUploads } from '../domain/merchants.ts';
+import { telecomPrivilegeFor } from '../domain/telecom.ts';
 
 // Login, registration, social accounts, the verification wizard, bindings, passwords and the profile.
 
@@ -48,7 +49,9 @@ defineEndpoint('passport/register', 'POST', (ctx) => {
     apasswd: f(ctx, 'apasswd'),
     verifycode: f(ctx, 'verifycode'),
   });
-  return ok({ data: { ...loginRecord(user, ctx.issueToken(user.userid)), isUnicomPrivilege: 0 } }, '注册成功');
+  // a number ordered as a telecom card registers with that card's privilege
+  const isUnicomPrivilege = telecomPrivilegeFor(ctx.state, user.mobile) ? 1 : 0;
+  return ok({ data: { ...loginRecord(user, ctx.issueToken(user.userid)), isUnicomPrivilege } }, '注册成功');
 });
 
 defineEndpoint('plat.plat.agreement.info', ['GET', 'POST'], (ctx) => ok({ url: account.agreementUrl(ctx.state, f(ctx, 'type')) }));

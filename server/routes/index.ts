@@ -17,3 +17,4 @@ import './convenience.ts';
 import './mall.ts';
 import './discovery.ts';
 import './mine.ts';
+import './telecom.ts';

@@ -152,7 +152,6 @@ describe('search and messages', () => {
 describe('brand street', () => {
   it('menu "品牌街" → category → item → "立即购买" → quantity 2 → "提交订单" → cashier; one order of twice the price', async () => {
     const { page, errors } = await openLoggedIn({ positionInfo: POSITION });
-    const seeded = new Set(h.standin.state.orders.map((o) => o.orderid));
     const home = layer(page, HOME);
     await home.locator('.home-menu-item', { hasText: '品牌街' }).tap();
     await shown(page, 'pages/index/brand');
@@ -177,8 +176,7 @@ describe('brand street', () => {
     await tapThrough(confirm.locator('.submit-bar-button'), layer(page, 'pages/shopping/playOrder'));
     await h.screenshot(page, 'discovery2-brand-cashier');
     expect(h.requests('plat.plat.brankorder.savebrankorder')).toHaveLength(1);
-    // the demo user's earlier orders are seeded: only the new one counts
-    const orders = h.standin.state.orders.filter((o) => o.kind === 'brandStreet' && !seeded.has(o.orderid));
+    const orders = h.standin.state.orders.filter((o) => o.kind === 'brandStreet' && !o.demo);
     expect(orders).toHaveLength(1);
     expect(orders[0]).toMatchObject({ productId: '6001', num: 2, amount: 5000 });
     expect(errors).toEqual([]);

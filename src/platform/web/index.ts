@@ -157,6 +157,17 @@ export function createWebPlatform(): Platform {
         // only pictures of the web or picked files, never a script address
         if (u && /^(https?:|blob:)/i.test(u)) window.open(u, '_blank', 'noopener,noreferrer');
       },
+      saveImage: async (file, name) => {
+        const href = URL.createObjectURL(file);
+        const a = document.createElement('a');
+        a.href = href;
+        a.download = name;
+        a.rel = 'noopener';
+        document.body.appendChild(a);
+        a.click();
+        a.remove();
+        setTimeout(() => URL.revokeObjectURL(href), 10000);
+      },
       quit: () => {
         document.body.innerHTML = '';
       },
