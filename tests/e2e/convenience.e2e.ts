@@ -23,7 +23,7 @@ async function payWithBalance(page: Page, shot: string) {
   await cashier.locator('.hint-mask').waitFor({ state: 'visible' });
   await cashier.locator('.hint-ok').tap();
   await cashier.locator('.balance-row').tap();
-  await cashier.locator('.footer .submit').tap();
+  await cashier.locator('.submit-bar-button').tap();
   const box = visibleLayer(page).locator('.pay-box');
   await box.waitFor({ state: 'visible' });
   await h.screenshot(page, shot);
