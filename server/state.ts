@@ -13,6 +13,7 @@ import { centreVouchers, menus, shopExtras, type MenuCategorySeed, type ShopExtr
 import type { StoreCarts, StoreOrderLines } from './domain/storeCart.ts';
 import { referralSeed, type Referral } from './data/referral.ts';
 import { convenience, type ConvenienceSeed } from './data/convenience.ts';
+import { privilegesSeed, type PrivilegesSeed } from './data/privileges.ts';
 
 export interface SmsRecord {
   mobile: string;
@@ -76,6 +77,8 @@ export interface State {
   referrals: Referral[];
   /** top-up options, recent numbers, top-up records, points and exchanges */
   convenience: ConvenienceSeed;
+  /** privileges by card code, each user's holdings (PLUS among them), codes, bank records, gift packs */
+  privileges: PrivilegesSeed;
 }
 
 export interface Upload {
@@ -120,6 +123,7 @@ export function createState(): State {
     storeOrders: {},
     referrals: referralSeed(),
     convenience: structuredClone(convenience),
+    privileges: privilegesSeed(),
   };
 }
 

@@ -13,3 +13,4 @@ import './shops.ts';
 import './cart.ts';
 import './referral.ts';
 import './convenience.ts';
+import './privileges.ts';
