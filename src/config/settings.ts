@@ -43,3 +43,6 @@ export const settings = {
   /** the build mode */
   appType: setting('VITE_APP_TYPE', 'production') === 'develop' ? ('develop' as const) : ('production' as const),
 };
+
+/** the customer-service hotline shown by the privilege and telecom card pages, as bare digits */
+export const HOTLINE = setting('VITE_HOTLINE', '076088888888');
