@@ -42,7 +42,7 @@ describe('privileges', () => {
     await expect.poll(() => open.locator('.footer-figure').textContent()).toBe('￥99.00');
     await open.locator('.balance-row').tap();
     await h.screenshot(page, 'privileges-open');
-    await open.locator('.footer .submit').tap();
+    await open.locator('.submit-bar-button').tap();
     const box = open.locator('.pay-box');
     await box.waitFor({ state: 'visible' });
     await box.locator('.pay-box-input').pressSequentially('12345');
@@ -113,7 +113,7 @@ describe('privileges', () => {
     await expect.poll(() => open.locator('.footer-figure').textContent()).toBe('￥20.00');
     expect(await open.locator('.balance-row').count()).toBe(0);
     await open.locator('.channel-row[data-alias="unionquick"]').tap();
-    await open.locator('.footer .submit').tap();
+    await open.locator('.submit-bar-button').tap();
     await shown(page, 'pages/shopping/validationCode');
     const sms = visibleLayer(page);
     await expect.poll(() => sms.locator('.amount').textContent()).toBe('20.00');

@@ -48,7 +48,7 @@ async function typePassword(app: TestApp, digits: string): Promise<void> {
 }
 
 async function submitToBox(app: TestApp): Promise<void> {
-  await app.tap(app.find('.footer .submit'));
+  await app.tap(app.find('.submit-bar-button'));
   await app.tick(500);
   expect(app.find('.pay-box')).not.toBeNull();
 }
@@ -89,12 +89,12 @@ describe('privilege opening: load and pay choice', () => {
 
   it('merge shows the remainder with two decimals; without a channel it refuses; nothing chosen asks for a way', async () => {
     const app = await openPage({ balance: 5050 });
-    await app.tap(app.find('.footer .submit'));
+    await app.tap(app.find('.submit-bar-button'));
     expect(app.toast()).toBe('请选择支付方式');
     await app.tick(500);
     await app.tap(app.find('.balance-row'));
     expect(app.find('.remain')!.textContent).toBe('还需支付: ￥48.50');
-    await app.tap(app.find('.footer .submit'));
+    await app.tap(app.find('.submit-bar-button'));
     expect(app.toast()).toBe('您的余额不够支付');
     expect(app.requests('plat.plat.pay.confirmPay')).toHaveLength(0);
 
@@ -102,7 +102,7 @@ describe('privilege opening: load and pay choice', () => {
       beforeBoot: (server) =>
         server.standin.script('plat.plat.privilege.payinfo', [{ code: 100, msg: '', data: { orderId: '1', name: 'X', amount: '9', balance: '0', isSetPasswd: true, paytypelist: [] } }]),
     });
-    await empty.tap(empty.find('.footer .submit'));
+    await empty.tap(empty.find('.submit-bar-button'));
     expect(empty.toast()).toBe('请切换站点获取支付方式');
   });
 
@@ -135,8 +135,8 @@ describe('privilege opening: payment and outcomes', () => {
     const app = await openPage();
     const before = walletOf(state(app), '10001').balance;
     await app.tap(app.find('.balance-row'));
-    app.find<HTMLElement>('.footer .submit')!.click();
-    app.find<HTMLElement>('.footer .submit')!.click();
+    app.find<HTMLElement>('.submit-bar-button')!.click();
+    app.find<HTMLElement>('.submit-bar-button')!.click();
     await app.settle();
     await app.tick(500);
     expect(app.requests('plat.plat.pay.confirmPay')).toHaveLength(1);
@@ -167,7 +167,7 @@ describe('privilege opening: payment and outcomes', () => {
   it('a card confirming by SMS opens the SMS page; cancel in the box clears the choice', async () => {
     let app = await openPage();
     await app.tap(channel(app, 'unionquick'));
-    await app.tap(app.find('.footer .submit'));
+    await app.tap(app.find('.submit-bar-button'));
     expect(app.routes().at(-1)).toBe('pages/shopping/validationCode');
     expect(app.top().query.id).toBe('9001');
     expect(JSON.parse(app.top().query.data)).toMatchObject({ orderid: privilegeOrders(app)[0]!.orderid, amount: '99.00' });
@@ -181,7 +181,7 @@ describe('privilege opening: payment and outcomes', () => {
     expect(app.findAll('.channel-row .tick-mark.on')).toHaveLength(0);
     expect(app.findAll('.ccbco-row .tick-mark.on')).toHaveLength(1);
     await app.tick(500);
-    await app.tap(app.find('.footer .submit'));
+    await app.tap(app.find('.submit-bar-button'));
     expect(app.toast()).toBe('请选择支付方式');
   });
 
