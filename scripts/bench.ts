@@ -1,26 +1,34 @@
-// `npm run bench` (builds first): what the home tab costs before its first render.
-//  (a) gzipped bytes of the JavaScript and of the CSS loaded before the first render: the entry
-//      script of dist/index.html, its modulepreload links and the static imports it pulls in
-//      (the runtime and the home tab), and its stylesheet links or inline styles;
-//  (b) over cold loads on a slow phone (CPU ×4, 150 ms, 1.6 Mbit/s down, 750 kbit/s up), the
-//      medians of the first contentful paint and of the largest contentful paint of the app from
-//      the stand-in, the latter read once the home feed's first screen is filled (loading cover
-//      gone, the pictures in view drawn), beside the same of a static page that shows the same
-//      frame, loaded in turn in the same run; and the FCP ratio.
-// Prints a table and the targets; always exits 0.
+// `npm run bench` (builds first): the speed of the first screens, each figure beside its target.
+//  - the gzipped JavaScript loaded before the home tab first renders (the entry script of
+//    dist/index.html, its modulepreload links and the static imports they pull in);
+//  - over cold loads on a slow phone (CPU ×4, 150 ms, 1.6 Mbit/s down, 750 kbit/s up, no cache),
+//    side by side in one run:
+//    home content ready: when the first screen's real content is painted (the banner picture
+//      in view loaded, the menu entries with their icons, the headline text; the loading cover
+//      over it is not counted), against a static twin: the saved HTML of the filled first
+//      screen, served with the same pictures by the same origin;
+//    page open: from the tap on the coupons' "查看更多" to the paint of the coupon list's title
+//      bar (element timing), once the home tab has been idle;
+//    tab switch: from the tap on "首页" (coming from "我的") to the frame showing the home tab;
+//    list appends: the longest task (PerformanceObserver, long tasks) while a page of rows is
+//      appended to the merchant list and to the coupon list.
+// Prints the figures and their targets; always exits 0.
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { buildServer } from '../server/app.ts';
 import { DIST, HOME, PHONE, findChromium, launchBrowser } from '../tests/e2e/harness.ts';
 
 const RUNS = 5;
 const LOAD_TIMEOUT = 60_000;
-const TARGET_JS_KIB = 70;
-const TARGET_RATIO = 1.6;
+const TARGET_JS_KIB = 60;
+const TARGET_READY_RATIO = 1.3;
+const TARGET_OPEN_MS = 100;
+const TARGET_TAB_MS = 100;
+const TARGET_TASK_MS = 50;
 
 const SLOW_NETWORK = {
   offline: false,
@@ -92,40 +100,124 @@ function firstRenderAssets(): { js: Asset[]; css: Asset[] } {
   return { js: [...seen].map(measure), css };
 }
 
-// ---- (b) first contentful paint
+// ---- (b) the first screens
 
-const TAB_TEXTS = ['首页', '附近', '活动', '购物', '我的'];
-
-/** The frame of the home tab as plain HTML: the page background and the bottom tab bar. */
-function staticFrame(): string {
-  const icon =
-    '<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><circle cx="12" cy="12" r="8" fill="none" stroke="currentColor" stroke-width="1.8"/></svg>';
-  const items = TAB_TEXTS.map(
-    (t, i) => `<div class="tab-item${i === 0 ? ' active' : ''}">${icon}<span>${t}</span></div>`,
-  ).join('');
-  return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="UTF-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
-<title>澜柯网</title>
-<style>
-html,body{margin:0;height:100%;background:#eaeaea;font-family:'PingFang SC','Microsoft YaHei','WenQuanYi Micro Hei',sans-serif}
-.frame{position:relative;max-width:480px;height:100%;margin:0 auto;background:#fafafa;overflow:hidden}
-.tab-bar{position:absolute;left:0;right:0;bottom:0;height:49px;display:flex;background:#fff;border-top:1px solid rgba(0,0,0,.33);box-sizing:border-box}
-.tab-item{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:2px;color:#828282;font-size:10px}
-.tab-item.active{color:#ff5512}
-</style></head>
-<body><div class="frame"><nav class="tab-bar">${items}</nav></div></body></html>`;
+/**
+ * Installed in every document before its scripts: the time the home tab's first screen has
+ * its real content painted (checked at each frame, read after that frame), and the long tasks.
+ */
+function paintWatch(): void {
+  const w = window as unknown as {
+    __ready: number | null;
+    __long: Array<{ start: number; duration: number }>;
+    __titles: number[];
+  };
+  w.__ready = null;
+  w.__long = [];
+  w.__titles = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__long.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  // the paint of each title bar's title (the title bar marks it for element timing)
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as Array<PerformanceEntry & { identifier?: string; renderTime?: number }>)
+      if (e.identifier === 'page-title') w.__titles.push(e.renderTime || e.startTime);
+  }).observe({ type: 'element', buffered: true });
+  const inView = (el: Element) => {
+    // its middle on the screen: a carousel's neighbouring slides, clipped by its frame, are not
+    const r = el.getBoundingClientRect();
+    const x = (r.left + r.right) / 2;
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && x > 0 && x < innerWidth;
+  };
+  const drawn = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0;
+  const ready = () => {
+    const home = document.querySelector('section.page-layer[data-route="pages/index/index"]');
+    if (!home) return false;
+    const banners = [...home.querySelectorAll<HTMLImageElement>('.home-banner-img')].filter(inView);
+    const icons = [...home.querySelectorAll<HTMLImageElement>('.home-menu-icon')].filter(inView);
+    const news = [...home.querySelectorAll('.home-news-item')].filter((e) => (e.textContent ?? '').trim() !== '');
+    return banners.length > 0 && banners.every(drawn) && icons.length > 0 && icons.every(drawn) && news.length > 0;
+  };
+  const check = () => {
+    if (ready()) setTimeout(() => (w.__ready = performance.now()), 0);
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
 }
 
-function startStaticServer(): Promise<http.Server> {
-  const body = Buffer.from(staticFrame(), 'utf8');
+/** tsx keeps function names through a helper `__name`, which code handed to the page needs too. */
+const NAME_HELPER = 'globalThis.__name = (f) => f;';
+
+async function throttledPage(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({ ...PHONE });
+  const page = await context.newPage();
+  await page.addInitScript(NAME_HELPER);
+  await page.addInitScript(paintWatch);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, close: () => context.close() };
+}
+
+async function contentReady(page: Page): Promise<number> {
+  const at = await page.waitForFunction(() => (window as unknown as { __ready: number | null }).__ready, undefined, {
+    timeout: LOAD_TIMEOUT,
+    polling: 50,
+  });
+  return (await at.jsonValue()) as number;
+}
+
+/** The filled first screen of the home tab as static HTML: no scripts, every rule inline, no cover. */
+async function snapshotFirstScreen(browser: Browser, appUrl: string): Promise<string> {
+  const context = await browser.newContext({ ...PHONE });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(NAME_HELPER);
+  await page.addInitScript(paintWatch);
+    await page.goto(appUrl, { waitUntil: 'load', timeout: LOAD_TIMEOUT });
+    await contentReady(page);
+    return await page.evaluate(() => {
+      const css = [...document.styleSheets]
+        .map((sheet) => {
+          try {
+            return [...sheet.cssRules].map((r) => r.cssText).join('\n');
+          } catch {
+            return '';
+          }
+        })
+        .join('\n');
+      const doc = document.documentElement.cloneNode(true) as HTMLElement;
+      for (const el of doc.querySelectorAll('script, link[rel="modulepreload"], link[rel="stylesheet"], style, .index-load')) el.remove();
+      const style = document.createElement('style');
+      style.textContent = css;
+      doc.querySelector('head')!.appendChild(style);
+      return '<!doctype html>\n' + doc.outerHTML;
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** Serves the twin at "/" and passes every other request (the pictures) on to the stand-in. */
+function startTwinServer(html: string, standin: URL): Promise<http.Server> {
+  const body = Buffer.from(html, 'utf8');
   const server = http.createServer((req, res) => {
     if (req.url === '/' || req.url?.startsWith('/?')) {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': body.length, 'cache-control': 'no-store' });
       res.end(body);
-    } else {
-      res.writeHead(404).end();
+      return;
     }
+    const up = http.request(
+      { host: standin.hostname, port: standin.port, path: req.url, method: req.method, headers: { ...req.headers, host: standin.host } },
+      (r) => {
+        res.writeHead(r.statusCode ?? 502, r.headers);
+        r.pipe(res);
+      },
+    );
+    up.on('error', () => res.writeHead(502).end());
+    req.pipe(up);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -133,63 +225,162 @@ function startStaticServer(): Promise<http.Server> {
   });
 }
 
-interface Paints {
-  fcp: number;
-  lcp: number;
-  /** the app only: when the home feed's first screen was seen filled */
-  filled: number | null;
+/**
+ * ms from a tap on `tap` until the frame that shows `route`'s layer: for a page with a title
+ * bar, the paint of its title (element timing); otherwise the frame after the layer is shown.
+ */
+function timeToFrame(page: Page, tap: string, route: string): Promise<number> {
+  return page.evaluate(
+    ([sel, target]) =>
+      new Promise<number>((resolve, reject) => {
+        const w = window as unknown as { __titles: number[] };
+        const el = document.querySelector<HTMLElement>(sel!);
+        if (!el) return reject(new Error('nothing to tap: ' + sel));
+        const layer = () =>
+          [...document.querySelectorAll<HTMLElement>('section.page-layer')].find(
+            (e) => e.dataset.route === target && e.style.display !== 'none',
+          );
+        const t0 = performance.now();
+        el.click();
+        const until = t0 + 30_000;
+        const check = () => {
+          const l = layer();
+          const titled = !!l && !l.classList.contains('custom-nav');
+          const painted = w.__titles.find((t) => t >= t0);
+          if (titled && painted !== undefined) resolve(painted - t0);
+          else if (l && !titled) setTimeout(() => resolve(performance.now() - t0), 0);
+          else if (performance.now() > until) reject(new Error('no frame of ' + target));
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    [tap, route],
+  );
 }
 
-/** Polled in the page: the time the home tab's first screen is filled, else null. */
-function firstScreenFilled(route: string): number | null {
-  const layer = document.querySelector(`section.page-layer[data-route="${route}"]`);
-  if (!layer || layer.querySelector('.index-load')) return null;
-  if (!layer.querySelector('.home-banner-img') || !layer.querySelector('.home-menu-item')) return null;
-  const inView = [...layer.querySelectorAll('img')].filter((i) => {
-    const r = i.getBoundingClientRect();
-    return r.width > 0 && r.bottom > 0 && r.top < window.innerHeight;
+const layerShown = (page: Page, route: string) =>
+  page.waitForFunction(
+    (r) => [...document.querySelectorAll<HTMLElement>('section.page-layer')].some((e) => e.dataset.route === r && e.style.display !== 'none'),
+    route,
+    { timeout: LOAD_TIMEOUT },
+  );
+
+async function back(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+  await layerShown(page, HOME);
+  await page.waitForTimeout(800);
+}
+
+/** The longest task while the list on top appends its next page of rows (0: none over 50 ms). */
+async function appendTask(page: Page, route: string, row: string): Promise<number> {
+  const layer = `section.page-layer[data-route="${route}"]`;
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0 && !document.querySelector(sel.split(' ')[0] + ' .index-load'), `${layer} ${row}`, {
+    timeout: LOAD_TIMEOUT,
   });
-  return inView.every((i) => i.complete) ? performance.now() : null;
+  await page.waitForTimeout(500);
+  return page.evaluate(
+    ([sel, rowSel]) =>
+      new Promise<number>((resolve, reject) => {
+        const w = window as unknown as { __long: Array<{ start: number; duration: number }> };
+        const body = document.querySelector<HTMLElement>(sel + ' .page-body')!;
+        const before = document.querySelectorAll(sel + ' ' + rowSel).length;
+        const t0 = performance.now();
+        body.scrollTop = body.scrollHeight;
+        const until = Date.now() + 30_000;
+        const check = () => {
+          if (document.querySelectorAll(sel + ' ' + rowSel).length > before) {
+            // the frame with the new rows, and a little after it
+            setTimeout(() => {
+              const tasks = w.__long.filter((t) => t.start + t.duration >= t0);
+              resolve(Math.max(0, ...tasks.map((t) => t.duration)));
+            }, 400);
+          } else if (Date.now() > until) reject(new Error(`no rows appended on ${sel} (${before} rows, ${body.scrollHeight}/${body.clientHeight} px)`));
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    [layer, row],
+  );
 }
 
-async function coldLoad(browser: Browser, url: string, app: boolean): Promise<Paints> {
-  const context = await browser.newContext({ ...PHONE });
+/**
+ * The seed holds only a few merchants and coupons: their lists get three full pages of ten,
+ * copies of the seeded rows under ids of their own.
+ */
+async function fullLists(page: Page): Promise<void> {
+  const LIST_PAGES = 3;
+  const PAGE_SIZE = 10;
+  // the seeded rows of each list, from its first page (the stand-in has no second)
+  const seeds = new Map<string, Array<Record<string, unknown>>>();
+  await page.route(
+    (u) => u.pathname.endsWith('/coupon/couponlist') || (u.pathname.endsWith('/router/index') && u.searchParams.get('method') === 'plat.plat.shoplist.lists'),
+    async (route) => {
+      const url = new URL(route.request().url());
+      const res = await route.fetch();
+      const body = (await res.json()) as { data?: { list?: Array<Record<string, unknown>> } };
+      const n = Number(url.searchParams.get('page') ?? '1');
+      const list = body.data?.list;
+      if (n === 1 && Array.isArray(list) && list.length > 0) seeds.set(url.pathname, list);
+      const seed = seeds.get(url.pathname);
+      if (body.data && seed) {
+        body.data.list =
+          n > LIST_PAGES
+            ? []
+            : Array.from({ length: PAGE_SIZE }, (_, i) => {
+                const row = seed[i % seed.length]!;
+                return { ...row, id: `${String(row.id)}-${n}-${i}`, shopid: `${String(row.shopid)}-${n}-${i}` };
+              });
+      }
+      await route.fulfill({ response: res, json: body });
+    },
+  );
+}
+
+interface AppRun {
+  ready: number;
+  open: number;
+  tab: number;
+  shops: number;
+  coupons: number;
+}
+
+async function appRun(browser: Browser, url: string): Promise<AppRun> {
+  const { page, close } = await throttledPage(browser);
   try {
-    const page = await context.newPage();
-    // the last largest-contentful-paint candidate, kept from the start of the load
-    await page.addInitScript(() => {
-      const w = window as unknown as { __lcp: number };
-      w.__lcp = 0;
-      new PerformanceObserver((list) => {
-        const last = list.getEntries().at(-1);
-        if (last) w.__lcp = last.startTime;
-      }).observe({ type: 'largest-contentful-paint', buffered: true });
-    });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT });
-    const fcp = await page.waitForFunction(
-      () => {
-        const e = performance.getEntriesByName('first-contentful-paint')[0];
-        return e ? e.startTime : null;
-      },
-      undefined,
-      { timeout: LOAD_TIMEOUT, polling: 50 },
-    );
-    let filled: number | null = null;
-    if (app) {
-      const at = await page.waitForFunction(firstScreenFilled, HOME, { timeout: LOAD_TIMEOUT, polling: 50 });
-      filled = (await at.jsonValue()) as number;
-    }
-    // two frames more, so the paint of what was just seen is reported
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    const lcp = await page.evaluate(() => (window as unknown as { __lcp: number }).__lcp);
-    return { fcp: (await fcp.jsonValue()) as number, lcp, filled };
+    const ready = await contentReady(page);
+    const home = `section.page-layer[data-route="${HOME}"]`;
+    await page.waitForSelector(`${home} .home-gc`, { timeout: LOAD_TIMEOUT });
+    await page.waitForSelector(`${home} .index-load`, { state: 'detached', timeout: LOAD_TIMEOUT });
+    // the home tab idle a while, as a user reads it
+    await page.waitForTimeout(3000);
+    const open = await timeToFrame(page, `${home} .home-gc .home-sec-head`, 'pages/generalCoupon/generalCoupon');
+    await page.waitForTimeout(500);
+    await back(page);
+    await timeToFrame(page, '.tab-item[data-tab="pages/mine/mine"]', 'pages/mine/mine');
+    await page.waitForTimeout(1500);
+    const tab = await timeToFrame(page, `.tab-item[data-tab="${HOME}"]`, HOME);
+    await page.waitForTimeout(800);
+    await fullLists(page);
+    // the first menu entry opens the merchant list, the second the coupon list
+    await timeToFrame(page, `${home} .home-menu-item:nth-child(1)`, 'pages/business/business');
+    const shops = await appendTask(page, 'pages/business/business', '.shop-row');
+    await back(page);
+    await timeToFrame(page, `${home} .home-menu-item:nth-child(2)`, 'pages/generalCoupon/generalCoupon');
+    const coupons = await appendTask(page, 'pages/generalCoupon/generalCoupon', '.gc-item');
+    return { ready, open, tab, shops, coupons };
   } finally {
-    await context.close();
+    await close();
+  }
+}
+
+async function twinRun(browser: Browser, url: string): Promise<number> {
+  const { page, close } = await throttledPage(browser);
+  try {
+    await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT });
+    return await contentReady(page);
+  } finally {
+    await close();
   }
 }
 
@@ -225,58 +416,62 @@ async function main(): Promise<void> {
   );
   console.log('');
 
-  let appRuns: Paints[] = [];
-  let staticRuns: Paints[] = [];
-  let fcpNote = '';
+  const apps: AppRun[] = [];
+  const twins: number[] = [];
+  let note = '';
   try {
     findChromium();
     const standin = await buildServer({ staticDir: DIST, testControls: false });
     const appUrl = await standin.listen({ host: '127.0.0.1', port: 0 });
-    const frame = await startStaticServer();
-    const frameUrl = `http://127.0.0.1:${(frame.address() as AddressInfo).port}/`;
     const browser = await launchBrowser();
+    let twin: http.Server | null = null;
     try {
+      twin = await startTwinServer(await snapshotFirstScreen(browser, appUrl + '/'), new URL(appUrl));
+      const twinUrl = `http://127.0.0.1:${(twin.address() as AddressInfo).port}/`;
       // alternate the two so a slow spell of the machine weighs on both alike
       for (let i = 0; i < RUNS; i++) {
-        appRuns.push(await coldLoad(browser, appUrl + '/', true));
-        staticRuns.push(await coldLoad(browser, frameUrl, false));
+        apps.push(await appRun(browser, appUrl + '/'));
+        twins.push(await twinRun(browser, twinUrl));
       }
     } finally {
       await browser.close().catch(() => undefined);
       await standin.close();
-      await new Promise((resolve) => frame.close(resolve));
+      if (twin) await new Promise((resolve) => twin!.close(resolve));
     }
   } catch (e) {
-    fcpNote = 'paints not measured: ' + (e instanceof Error ? e.message : String(e));
-    appRuns = [];
-    staticRuns = [];
+    note = 'screens not measured: ' + (e instanceof Error ? e.message : String(e));
   }
 
-  console.log(`Paints, ${RUNS} cold loads each (CPU ×${CPU_SLOWDOWN}, 150 ms, 1.6 Mbit/s down, 750 kbit/s up, no cache):`);
+  console.log(`${RUNS} cold loads each (CPU ×${CPU_SLOWDOWN}, 150 ms, 1.6 Mbit/s down, 750 kbit/s up, no cache):`);
   const rows: string[][] = [['measure', 'value', 'target', 'result']];
-  rows.push(['home tab JavaScript before first render (gzip)', kib(jsGzip), `≤ ${TARGET_JS_KIB} KiB`, verdict(jsGzip <= TARGET_JS_KIB * 1024)]);
+  rows.push(['entry JavaScript (gzip)', kib(jsGzip), `≤ ${TARGET_JS_KIB} KiB`, verdict(jsGzip <= TARGET_JS_KIB * 1024)]);
   rows.push(['entry CSS (gzip)', kib(cssGzip), '', '']);
-  if (appRuns.length > 0) {
-    const of = (runs: Paints[], k: 'fcp' | 'lcp') => median(runs.map((r) => r[k]));
-    const a = of(appRuns, 'fcp');
-    const s = of(staticRuns, 'fcp');
-    rows.push(['FCP home tab (median)', ms(a), '', '']);
-    rows.push(['FCP static frame (median)', ms(s), '', '']);
-    rows.push(['FCP ratio app/static', (a / s).toFixed(2), `≤ ${TARGET_RATIO}`, verdict(a / s <= TARGET_RATIO)]);
-    rows.push(['LCP home tab, first screen filled (median)', ms(of(appRuns, 'lcp')), '', '']);
-    rows.push(['LCP static frame (median)', ms(of(staticRuns, 'lcp')), '', '']);
-    rows.push(['home first screen filled at (median)', ms(median(appRuns.map((r) => r.filled ?? 0))), '', '']);
-    const list = (runs: Paints[], k: 'fcp' | 'lcp') => runs.map((r) => ms(r[k])).join(', ');
-    console.log(`  app FCP:     ${list(appRuns, 'fcp')}`);
-    console.log(`  static FCP:  ${list(staticRuns, 'fcp')}`);
-    console.log(`  app LCP:     ${list(appRuns, 'lcp')}`);
-    console.log(`  static LCP:  ${list(staticRuns, 'lcp')}`);
-    console.log(`  app filled:  ${appRuns.map((r) => ms(r.filled ?? 0)).join(', ')}`);
+  if (apps.length === RUNS) {
+    const list = (xs: number[]) => xs.map(ms).join(', ');
+    const pick = (k: keyof AppRun) => apps.map((r) => r[k]);
+    console.log(`  home content ready, app:  ${list(pick('ready'))}`);
+    console.log(`  home content ready, twin: ${list(twins)}`);
+    console.log(`  page open:                ${list(pick('open'))}`);
+    console.log(`  tab switch to home:       ${list(pick('tab'))}`);
+    console.log(`  longest task, merchants:  ${list(pick('shops'))} (0: none over 50 ms)`);
+    console.log(`  longest task, coupons:    ${list(pick('coupons'))}`);
+    const app = median(pick('ready'));
+    const twin = median(twins);
+    const ratio = app / twin;
+    rows.push(['home content ready, app (median)', ms(app), '', '']);
+    rows.push(['home content ready, static twin (median)', ms(twin), '', '']);
+    rows.push(['home content ready, app/twin', ratio.toFixed(2), `≤ ${TARGET_READY_RATIO}`, verdict(ratio <= TARGET_READY_RATIO)]);
+    const open = median(pick('open'));
+    rows.push(['page open, tap to first frame (median)', ms(open), `≤ ${TARGET_OPEN_MS} ms`, verdict(open <= TARGET_OPEN_MS)]);
+    const tab = median(pick('tab'));
+    rows.push(['tab switch back to home (median)', ms(tab), `≤ ${TARGET_TAB_MS} ms`, verdict(tab <= TARGET_TAB_MS)]);
+    const longest = Math.max(...pick('shops'), ...pick('coupons'));
+    rows.push(['list append, longest task (of all runs)', longest === 0 ? 'none > 50 ms' : ms(longest), `≤ ${TARGET_TASK_MS} ms`, verdict(longest <= TARGET_TASK_MS)]);
   } else {
-    rows.push(['FCP ratio app/static', 'n/a', `≤ ${TARGET_RATIO}`, 'not measured']);
+    rows.push(['screens', 'n/a', '', 'not measured']);
   }
   console.log(table(rows));
-  if (fcpNote) console.log(fcpNote);
+  if (note) console.log(note);
 }
 
 main()

@@ -208,6 +208,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   await app.register(import('./webtest.ts'));
   await app.register(import('./routes/home.ts')); // the mobile web host's code addresses, /code/<id>
   await app.register(import('./routes/convenience.ts')); // the explanation pages, /api/page/<name>.html
+  await app.register(import('./routes/referral.ts')); // the poster pictures, /api/poster/<name>.svg
 
   app.route<{ Params: { '*': string } }>({
     method: ['GET', 'POST'],

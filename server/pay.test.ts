@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
-import { sign } from './sign.ts';
+import { apiCaller } from './testCall.ts';
 import { walletOf } from './domain/wallet.ts';
 
 // The stand-in's order and payment model, driven as the app drives it.
@@ -17,17 +17,7 @@ async function start() {
   user = { userid: '10001', user_token: app.standin.issueToken('10001') };
 }
 
-async function call(endpoint: string, fields: Record<string, string | number>, verb: 'GET' | 'POST' = 'POST') {
-  const path = endpoint.includes('/') ? endpoint : 'router/index';
-  const all: Record<string, string> = { ...(path === 'router/index' ? { method: endpoint } : {}), ...user, client_type: 'web', city_id: '2318', APP_KEY: '' };
-  for (const [k, v] of Object.entries(fields)) all[k] = String(v);
-  const form = new URLSearchParams({ ...all, api_token: sign(all, '') }).toString();
-  const res =
-    verb === 'GET'
-      ? await app.inject({ method: 'GET', url: `/api/${path}?${form}` })
-      : await app.inject({ method: 'POST', url: `/api/${path}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: form });
-  return res.json() as { code: number; msg: string; data: any };
-}
+const call = apiCaller(() => app, () => user);
 
 const wallet = () => walletOf(app.standin.state, '10001');
 

@@ -4,15 +4,48 @@ import { cities, type City } from './data/cities.ts';
 import { offers, claimVouchers, type OfferSeed, type ClaimVoucherSeed } from './data/offers.ts';
 import { coupons, brandItems, type CouponItem, type BrandItem } from './data/coupons.ts';
 import { home, type HomeSeed } from './data/home.ts';
-import { mallGoods, type MallGood } from './data/mall.ts';
+import {
+  mallGoods,
+  mallCategories,
+  mallMerchants,
+  mallSkus,
+  mallDetails,
+  mallReviews,
+  mallCarts,
+  type MallGood,
+  type MallCategorySeed,
+  type MallMerchantSeed,
+  type MallSkuSeed,
+  type MallDetailSeed,
+  type MallReviewSeed,
+  type MallCartLine,
+} from './data/mall.ts';
 import { wallets, voucherCodes, payConfig, type Wallet, type VoucherCodeSeed, type Order, type PayConfig } from './data/wallet.ts';
 import { areas, categories, shops, type AreaSeed, type CategorySeed, type ShopSeed } from './data/merchants.ts';
 import { couponDetails, type CouponExtra } from './data/couponDetails.ts';
 import { favourites } from './data/favourites.ts';
+import { oauthLinks, agreements, type OauthLink } from './data/account.ts';
+import { regions, addresses, type Region, type AddressRecord } from './data/addresses.ts';
 import { centreVouchers, menus, shopExtras, type MenuCategorySeed, type ShopExtraSeed } from './data/shops.ts';
 import type { StoreCarts, StoreOrderLines } from './domain/storeCart.ts';
 import { referralSeed, type Referral } from './data/referral.ts';
 import { convenience, type ConvenienceSeed } from './data/convenience.ts';
+import {
+  messageChannels,
+  messages,
+  brandCategories,
+  brandListings,
+  brandStreetItems,
+  activityDetails,
+  buyHistory,
+  type ChannelSeed,
+  type MessageSeed,
+  type BrandCategorySeed,
+  type BrandListing,
+  type ActivityDetailSeed,
+} from './data/discovery.ts';
+import { demoCodes, demoOrders, demoTicketRefunds, demoTickets, type Ticket, type TicketRefund } from './data/orders.ts';
+import { telecomSeed, type TelecomSeed } from './data/telecom.ts';
 import { privilegesSeed, type PrivilegesSeed } from './data/privileges.ts';
 
 export interface SmsRecord {
@@ -20,6 +53,19 @@ export interface SmsRecord {
   code: string;
   /** the endpoint that sent it */
   endpoint: string;
+  /** ms since epoch */
+  at: number;
+  /** what the code may be used for (account codes): "register", "quicklogin", "bind", ... */
+  purpose?: string;
+  /** an account code is used once */
+  used?: boolean;
+}
+
+/** A proof that a user received a code on one channel, good for one protected change. */
+export interface Verification {
+  userid: string;
+  /** "mobile" or "email" */
+  channel: string;
   /** ms since epoch */
   at: number;
 }
@@ -48,7 +94,7 @@ export interface State {
   /** balance, pay password and vouchers per user */
   wallets: Wallet[];
   voucherCodes: VoucherCodeSeed[];
-  /** orders created by the confirmation endpoints, oldest first */
+  /** the demo orders, then those created by the confirmation endpoints, oldest first */
   orders: Order[];
   /** how pending payments settle (tests change it) */
   payConfig: PayConfig;
@@ -65,6 +111,14 @@ export interface State {
   uploads: Upload[];
   /** favourite shops: userid -> shop ids, the newest first */
   favourites: Record<string, string[]>;
+  /** social accounts tied to users */
+  oauthLinks: OauthLink[];
+  /** verifications not yet consumed by a change */
+  verifications: Verification[];
+  agreements: Record<string, { title: string; url: string }>;
+  /** the region tree and the receiving addresses */
+  regions: Region[];
+  addresses: AddressRecord[];
   /** hours, share address, card discounts and coupon rows of the shop pages, by shop id */
   shopExtras: Record<string, ShopExtraSeed>;
   /** menus of the in-store ordering shops, by shop id */
@@ -77,6 +131,30 @@ export interface State {
   referrals: Referral[];
   /** top-up options, recent numbers, top-up records, points and exchanges */
   convenience: ConvenienceSeed;
+  /** the mall: categories, merchants, SKUs, product details, reviews */
+  mallCategories: MallCategorySeed[];
+  mallMerchants: MallMerchantSeed[];
+  mallSkus: MallSkuSeed[];
+  mallDetails: MallDetailSeed[];
+  mallReviews: MallReviewSeed[];
+  /** userid -> cart lines, one per SKU, oldest first */
+  mallCarts: Record<string, MallCartLine[]>;
+  /** message channels, and each user's messages with their read status */
+  messageChannels: ChannelSeed[];
+  messages: Record<string, MessageSeed[]>;
+  /** brand-street categories and what each item adds (category, pay discounts, description) */
+  brandCategories: BrandCategorySeed[];
+  brandListings: Record<string, BrandListing>;
+  /** activity details by activity id */
+  activityDetails: Record<string, ActivityDetailSeed>;
+  /** userid -> the shops bought in, the most recent first */
+  buyHistory: Record<string, string[]>;
+  /** tickets delivered by paid coupon and store orders */
+  tickets: Ticket[];
+  /** refunds of tickets, oldest first */
+  ticketRefunds: TicketRefund[];
+  /** the 联通澜柯卡: showcase, areas, numbers on offer and orders */
+  telecom: TelecomSeed;
   /** privileges by card code, each user's holdings (PLUS among them), codes, bank records, gift packs */
   privileges: PrivilegesSeed;
 }
@@ -104,10 +182,10 @@ export function createState(): State {
     offers: structuredClone(offers),
     claimVouchers: structuredClone([...claimVouchers, ...centreVouchers]),
     coupons: structuredClone(coupons),
-    brandItems: structuredClone(brandItems),
+    brandItems: structuredClone([...brandItems, ...brandStreetItems]),
     wallets: structuredClone(wallets),
     voucherCodes: structuredClone(voucherCodes),
-    orders: [],
+    orders: demoOrders.map((o) => ({ ...structuredClone(o), ...(demoCodes[o.orderid] ? { codes: structuredClone(demoCodes[o.orderid]) } : {}) })),
     payConfig: { ...payConfig },
     home: structuredClone(home),
     mallGoods: structuredClone(mallGoods),
@@ -117,12 +195,32 @@ export function createState(): State {
     couponDetails: structuredClone(couponDetails),
     uploads: [],
     favourites: structuredClone(favourites),
+    oauthLinks: structuredClone(oauthLinks),
+    verifications: [],
+    agreements: structuredClone(agreements),
+    regions: structuredClone(regions),
+    addresses: structuredClone(addresses),
     shopExtras: structuredClone(shopExtras),
     menus: structuredClone(menus),
     storeCarts: { seq: 0, carts: {} },
     storeOrders: {},
     referrals: referralSeed(),
     convenience: structuredClone(convenience),
+    mallCategories: structuredClone(mallCategories),
+    mallMerchants: structuredClone(mallMerchants),
+    mallSkus: structuredClone(mallSkus),
+    mallDetails: structuredClone(mallDetails),
+    mallReviews: structuredClone(mallReviews),
+    mallCarts: structuredClone(mallCarts),
+    messageChannels: structuredClone(messageChannels),
+    messages: structuredClone(messages),
+    brandCategories: structuredClone(brandCategories),
+    brandListings: structuredClone(brandListings),
+    activityDetails: structuredClone(activityDetails),
+    buyHistory: structuredClone(buyHistory),
+    tickets: structuredClone(demoTickets),
+    ticketRefunds: structuredClone(demoTicketRefunds),
+    telecom: telecomSeed(),
     privileges: privilegesSeed(),
   };
 }

@@ -11,6 +11,9 @@ import { registerPages, reLaunch, systemBack, navigationSettled } from '@/platfo
 import { PAGE_REGISTRY, ENTRY_PAGE } from './pages';
 import type { PageAddress } from './pagePaths';
 import { runStartup, launch } from './startup';
+import { startHomeFeed } from './pages/index/home/feedCalls';
+
+const HOME_TAB = 'pages/index/index';
 import { formatDate, formatDates, distanceChange } from '@/utils/services/formats';
 import { showTips } from '@/utils/services/showTips';
 import { http } from '@/utils/services/http';
@@ -48,6 +51,8 @@ export async function bootApp(
   installBridges(bridges);
   await privacyGate(root);
   runStartup();
+  // the home tab's first feed calls go out before the app renders; the tab takes their replies
+  if (ENTRY_PAGE === HOME_TAB) startHomeFeed();
   registerPages(pages);
   const app = createApp(App);
   // shared services and display formats for every screen
@@ -58,8 +63,9 @@ export async function bootApp(
   app.mount(holder);
   p.history.onSystemBack(() => void systemBack(true));
   reLaunch({ url: `/${ENTRY_PAGE}` as PageAddress });
-  launch();
+  // the entry page goes first, so its own requests are on their way before the launch steps'
   await navigationSettled();
+  launch();
   // the launch frame of index.html stays until the entry page has rendered
   root.querySelector('.launch-frame')?.remove();
   return app;

@@ -5,9 +5,10 @@ import { TABS } from './tabs';
 import { PAGE_LIST, type PagePath } from './pagePaths';
 
 // The page registry: every page of the app, in order (the first is the entry page),
-// with its window settings. Each page other than the home tab is its own lazily loaded chunk.
+// with its window settings. Each page other than the home tab is its own lazily loaded chunk;
+// only files directly in a page folder are pages (a subfolder holds the parts of a page).
 
-const lazy = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/index/index.vue']);
+const lazy = import.meta.glob<{ default: Component }>(['./pages/*/*.vue', '!./pages/index/index.vue']);
 
 const CUSTOM_REFRESH: PagePath[] = ['pages/index/index', 'pages/mine/mine'];
 const STANDARD_REFRESH: PagePath[] = [

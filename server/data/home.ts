@@ -1,4 +1,5 @@
 import { img } from '../img.ts';
+import { moreActivities } from './discovery.ts';
 
 /**
  * An entry of the banner, advertisement, menu or headline lists. `config` is the link the
@@ -224,6 +225,7 @@ export const home: HomeSeed = {
       starttime: at('2026-12-01'),
       endtime: at('2027-01-31'),
     }),
+    ...moreActivities,
   ],
   codes: [
     { id: '1', lankesys: 'lanke://sys/coupon/detail?id=3001' },

@@ -5,14 +5,19 @@ export interface User {
   userid: string;
   /** login name */
   username: string;
+  /** "" when no phone is bound */
   mobile: string;
+  /** "" when the account has no login password (a social sign-up before its binding) */
   password: string;
   nickname: string;
   avatar: string;
-  /** "0" unknown, "1" male, "2" female */
-  sex: string;
+  /** 1 male, 0 female */
+  gender: 1 | 0;
+  /** "" when no e-mail is bound */
   email: string;
 }
+
+const avatar = (userid: string, text: string) => img('avatar-' + userid, text, 160, 160);
 
 export const users: User[] = [
   {
@@ -21,8 +26,41 @@ export const users: User[] = [
     mobile: '13800138000',
     password: '123456',
     nickname: '澜柯用户',
-    avatar: img('avatar-10001', '澜柯', 160, 160),
-    sex: '0',
+    avatar: avatar('10001', '澜柯'),
+    gender: 1,
+    email: '',
+  },
+  // neither phone nor e-mail: every security row leads to the phone binding
+  {
+    userid: '10002',
+    username: 'lanke_nobind',
+    mobile: '',
+    password: '123456',
+    nickname: '石岐小陈',
+    avatar: avatar('10002', '小陈'),
+    gender: 0,
+    email: '',
+  },
+  // an e-mail but no phone
+  {
+    userid: '10003',
+    username: 'lanke_mail',
+    mobile: '',
+    password: '123456',
+    nickname: '东区阿梅',
+    avatar: avatar('10003', '阿梅'),
+    gender: 0,
+    email: 'amei@lanke.example',
+  },
+  // a phone, but no pay password and no nickname
+  {
+    userid: '10004',
+    username: '13700137000',
+    mobile: '13700137000',
+    password: '123456',
+    nickname: '',
+    avatar: avatar('10004', '新'),
+    gender: 1,
     email: '',
   },
   {
@@ -33,7 +71,7 @@ export const users: User[] = [
     password: '123456',
     nickname: '澜柯推广员',
     avatar: img('avatar-10020', '推广', 160, 160),
-    sex: '1',
+    gender: 1,
     email: '',
   },
 ];

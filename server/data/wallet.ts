@@ -1,4 +1,5 @@
 import { img } from '../img.ts';
+import type { OrderLine, ThirdPartyCode } from './orders.ts';
 
 /**
  * How the stand-in settles step two of a payment on a channel:
@@ -271,7 +272,7 @@ export const wallets: Wallet[] = [
       voucher({ id: '802', price: '10.00', name: '新人10元抵用券', description: '无门槛', pwd: 'XR2026A8' }),
       voucher({ id: '803', price: '50', name: '50元大额抵用券', description: '满200元可用', orderpriceuse: '200' }),
       voucher({ id: '804', price: '8', name: '乳鸽王专享券', description: '限石岐乳鸽王使用', pids: ['3002'] }),
-      voucher({ id: '805', price: '15', name: '15元周末券', description: '满60元可用', orderpriceuse: '60', status: 2, orderid: '0' }),
+      voucher({ id: '805', price: '15', name: '15元周末券', description: '满60元可用', orderpriceuse: '60', status: 2, orderid: '10114' }),
       voucher({ id: '806', price: '20', name: '商城20元券', description: '商城满100可用', orderpriceuse: '100', ptype: '8' }),
       voucher({ id: '807', price: '5', name: '品牌街5元券', description: '品牌街通用', ptype: '9' }),
       voucher({ id: '851', price: '5', name: '话费充值5元券', description: '满30元可用', orderpriceuse: '30', ptype: '5' }),
@@ -375,8 +376,8 @@ export interface Order {
   voucherId: string;
   voucherCents: number;
   amount: number;
-  /** "pending" while a channel has not answered; "paid" once settled */
-  status: 'unpaid' | 'pending' | 'paid';
+  /** "pending" while a channel has not answered; "paid" once settled; "cancelled" by the user */
+  status: 'unpaid' | 'pending' | 'paid' | 'cancelled';
   /** "failed" when the last attempt failed (the order may be paid again) */
   lastResult: '' | 'failed';
   confirmed: ConfirmedPay | null;
@@ -386,6 +387,14 @@ export interface Order {
   pollsLeft: number;
   createdAt: number;
   paidAt: number;
+  /** the phone the order was bought with; the buyer's own when absent */
+  mobile?: string;
+  /** the product lines; one line of the ordered item when absent */
+  lines?: OrderLine[];
+  /** brand-street orders: the outside brand's codes, once issued */
+  codes?: ThirdPartyCode[];
+  /** a seeded demo order (not counted in the numbering of new orders) */
+  demo?: boolean;
 }
 
 /** How pending payments settle: the `pollsToSettle`-th poll answers `settleAs`. */

@@ -29,10 +29,13 @@ export function quantity(text: string | undefined, item: { stock: number; sysMax
   return num;
 }
 
+/** Orders created so far (the seeded demo orders are numbered apart). */
+const created = (state: State): number => state.orders.filter((o) => !o.demo).length;
+
 function orderNo(state: State): string {
   const d = new Date(Date.now() + 8 * 3600_000); // 中山 time
   const day = d.toISOString().slice(0, 10).replace(/-/g, '');
-  return 'LK' + day + String(state.orders.length + 1).padStart(6, '0');
+  return 'LK' + day + String(created(state) + 1).padStart(6, '0');
 }
 
 export type NewOrder = Pick<Order, 'userid' | 'kind' | 'productId' | 'title' | 'num' | 'unitPrice'> & {
@@ -48,7 +51,7 @@ export function createOrder(state: State, o: NewOrder): Order {
   const goods = o.unitPrice * o.num;
   const voucherCents = o.voucher ? centsFrom(o.voucher.price) : 0;
   const order: Order = {
-    orderid: String(20001 + state.orders.length),
+    orderid: String(20001 + created(state)),
     orderno: orderNo(state),
     userid: o.userid,
     kind: o.kind,

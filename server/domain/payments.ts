@@ -17,6 +17,7 @@ export function payableOrder(state: State, user: User, orderid: string | undefin
   const order = ownOrder(state, user, orderid);
   if ((order.kind === 'shoppingMall') !== mall) refuse(1, '订单不存在');
   if (order.status === 'paid') refuse(1, '该订单已支付');
+  if (order.status === 'cancelled') refuse(1, '订单已取消');
   return order;
 }
 
@@ -41,6 +42,7 @@ export function onOrderPaid(kind: Order['kind'], hook: (state: State, order: Ord
 /** Settles the order paid, taking its balance part; settles it failed (false) when the balance fell short. */
 export function settlePaid(state: State, order: Order): boolean {
   if (order.status === 'paid') return true;
+  if (order.status === 'cancelled') return false;
   const wallet = walletOf(state, order.userid);
   if (!debit(wallet, order.confirmed?.balancePart ?? 0, order.orderid, order.title)) {
     settleFailed(order);
@@ -56,7 +58,7 @@ export function settlePaid(state: State, order: Order): boolean {
 }
 
 export function settleFailed(order: Order): void {
-  if (order.status === 'paid') return;
+  if (order.status === 'paid' || order.status === 'cancelled') return;
   order.status = 'unpaid';
   order.lastResult = 'failed';
   order.confirmed = null;

@@ -5,8 +5,8 @@ import { defineEndpoint, ok, refuse, type Ctx, type Envelope } from '../kit.ts';
 import type { State } from '../state.ts';
 import type { User } from '../data/users.ts';
 import type { Order } from '../data/wallet.ts';
-import { ownOrder } from '../domain/orders.ts';
-import { usableVouchers, walletOf, yuan } from '../domain/wallet.ts';
+import { orderDetail } from '../domain/platformOrders.ts';
+import { usableVouchers, walletOf } from '../domain/wallet.ts';
 import { exchangesOf, pointsOf } from '../domain/points.ts';
 import {
   FUEL_COMPANIES,
@@ -145,29 +145,12 @@ function orderList({ fields, state, requireUser }: Ctx): Envelope {
 defineEndpoint('plat.plat.order.orderList', 'GET', orderList);
 defineEndpoint('plat.plat.order.orderlist', 'GET', orderList);
 
-const ORDER_STATUS: Record<Order['status'], number> = { unpaid: 0, pending: 0, paid: 4 };
-
-// Every order kind: top-ups from their records, the others from the order itself.
+// Every order kind: top-ups from their records, the others as the platform's order service shows them.
 defineEndpoint('plat.plat.order.detail', 'GET', ({ fields, state, requireUser }) => {
   const user = requireUser();
   const record = state.convenience.records.find((r) => r.orderid === fields.orderid && r.userid === user.userid);
   if (record) return ok(recordDetail(state, user, record));
-  const order = ownOrder(state, user, fields.orderid);
-  return ok({
-    orderDetail: [{ title: order.title, num: order.num, price: yuan(order.unitPrice), productid: order.productId }],
-    orderInfo: {
-      orderid: order.orderid,
-      orderno: order.orderno,
-      status: ORDER_STATUS[order.status],
-      mobile: user.mobile,
-      time: order.createdAt,
-      discountamount: yuan(order.voucherCents),
-      paytypename: order.status === 'paid' ? (order.confirmed?.channelname ?? '余额支付') : '',
-      launchtime: order.paidAt,
-      amount: yuan(order.amount),
-    },
-    saveinfo: order.voucherCents ? [{ detail: `抵用券抵扣${yuan(order.voucherCents)}元` }] : [],
-  });
+  return ok(orderDetail(state, user, fields.orderid));
 });
 
 // No token: a guest sends the empty `userid` and has no points.

@@ -1,4 +1,4 @@
-import { defineEndpoint, ok, refuse } from '../kit.ts';
+import { defineEndpoint, ok, refuse, type Handler } from '../kit.ts';
 import type { State } from '../state.ts';
 import type { CouponItem } from '../data/coupons.ts';
 import { favpayGroupsFor } from '../data/offers.ts';
@@ -50,7 +50,7 @@ defineEndpoint('zhappy/gethappylist', 'GET', ({ fields, state }) => {
 
 // The detail of a general coupon (or a weekly deal): the offers for the user, the shop
 // nearest to the position sent, the first comments.
-defineEndpoint('plat.plat.coupon.couponshow', 'GET', ({ fields, state }) => {
+const itemShow: Handler = ({ fields, state }) => {
   const item = findItem(state, fields.couponid);
   if (!item) return refuse(1, '该通用券不存在或已下架');
   const extra = state.couponDetails[item.id];
@@ -94,7 +94,10 @@ defineEndpoint('plat.plat.coupon.couponshow', 'GET', ({ fields, state }) => {
     nearshop,
     commentlist: { list: comments.slice(0, 5).map((c) => commentOut(state, c)) },
   });
-});
+};
+defineEndpoint('plat.plat.coupon.couponshow', 'GET', itemShow);
+// the weekly-deal detail answers in the same form
+defineEndpoint('plat.plat.zhappy.zhappyshow', 'GET', itemShow);
 
 /** The cities of an item's shops, the caller's city first, each with the districts that hold its shops. */
 defineEndpoint('coupon/getcouponarea', 'GET', ({ fields, state }) => {

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { defineEndpoint, fail, ok, refuse } from '../kit.ts';
+import { defineEndpoint, fail, ok, refuse, type Handler } from '../kit.ts';
 import type { CityFeed } from '../data/home.ts';
 import type { CouponItem } from '../data/coupons.ts';
 import type { State } from '../state.ts';
 import { shopCount } from '../domain/merchants.ts';
+import { mallRow } from '../domain/mall.ts';
 import { settings } from '../../src/config/settings.ts';
 
 // The home feed and its entries: banners, menu, headlines, activities, general coupons,
@@ -45,13 +46,16 @@ defineEndpoint('ad/getheadline', 'GET', ({ fields, state }) => {
 });
 
 // Activities of the city: 1 ordinary, 2 PLUS member activities.
-defineEndpoint('activity/lists', 'GET', ({ fields, state }) => {
+const activityLists: Handler = ({ fields, state }) => {
   if (fields.categoryid !== '1' && fields.categoryid !== '2') refuse(1, '参数错误');
   const rows = state.home.activities
     .filter((a) => a.cityid === fields.city_id && a.categoryid === fields.categoryid)
-    .map(({ cityid: _c, categoryid: _k, ...row }) => row);
+    // an activity without a description comes without the field
+    .map(({ cityid: _c, categoryid: _k, introduce, ...row }) => (introduce ? { ...row, introduce } : row));
   return ok({ list: pageOf(rows, fields) });
-});
+};
+defineEndpoint('activity/lists', 'GET', activityLists);
+defineEndpoint('plat.plat.activity.lists', 'GET', activityLists);
 
 const couponRow = (state: State) => (c: CouponItem) => ({
   id: c.id,
@@ -82,7 +86,7 @@ defineEndpoint('lmall/lists', 'GET', ({ fields, state }) => {
   const rows = state.mallGoods
     .filter((g) => type === '0' || type === '' || g.catid === type)
     .filter((g) => matches(g.title, fields.keyword))
-    .map(({ catid: _c, ...row }) => row);
+    .map((g) => mallRow(state, g));
   return ok({ list: { list: pageOf(rows, fields) } });
 });
 

@@ -1,6 +1,7 @@
 // Importing a domain file registers its endpoints: add one line per new file.
 import './system.ts';
 import './account.ts';
+import './address.ts';
 import './site.ts';
 import './offers.ts';
 import './home.ts';
@@ -13,4 +14,8 @@ import './shops.ts';
 import './cart.ts';
 import './referral.ts';
 import './convenience.ts';
+import './mall.ts';
+import './discovery.ts';
+import './mine.ts';
+import './telecom.ts';
 import './privileges.ts';

@@ -32,7 +32,7 @@ export function commentOut(state: State, c: CommentSeed) {
 
 const FEATURES: ShopFeature[] = ['isfav', 'isgroupon', 'card', 'bcard', 'iscoupon'];
 
-function shopRow(state: State, s: ShopSeed, mi: number | null) {
+export function shopRow(state: State, s: ShopSeed, mi: number | null) {
   return {
     shopid: s.shopid,
     type: s.type,

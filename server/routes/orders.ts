@@ -1,12 +1,16 @@
-import { defineEndpoint, ok } from '../kit.ts';
+import { defineEndpoint, ok, type Ctx } from '../kit.ts';
 import { findUser, type State } from '../state.ts';
 import type { VoucherSeed } from '../data/wallet.ts';
 import { favpayGroupsFor } from '../data/offers.ts';
 import { brandItemOf, couponOf, orderItem } from '../domain/orders.ts';
 import { isPlus, memberPrice } from '../domain/holdings.ts';
 import { heldVouchers, redeemVoucherCode, usableVouchers, walletOf } from '../domain/wallet.ts';
+import { brandOrders, cancelOrder, couponOrders, orderRow } from '../domain/platformOrders.ts';
+import { pageOf } from './merchants.ts';
+// registers what a paid coupon, store or brand-street order delivers
+import '../domain/delivery.ts';
 
-// Order confirmations, order creation and the user's vouchers.
+// Order confirmations, order creation, the user's vouchers, and the order lists, detail and cancel.
 
 const voucherOut = (pid: string) => (v: VoucherSeed) => ({
   id: v.id,
@@ -77,3 +81,22 @@ defineEndpoint('vouchers/adduservouchers', 'POST', ({ fields, state, requireUser
   redeemVoucherCode(state, requireUser().userid, fields.pwd ?? '');
   return ok(null, '添加成功');
 });
+
+// The coupon ("5") and store ("24") order lists, newest first.
+defineEndpoint('usercenter/orderlist', 'GET', ({ fields, state, requireUser }) => {
+  const user = requireUser();
+  const rows = couponOrders(state, user, fields.ordertype, fields.status);
+  return ok({ list: pageOf(rows, fields).map((o) => orderRow(state, o)) });
+});
+
+defineEndpoint('plat.plat.userbrand.orderlist', 'GET', ({ fields, state, requireUser }) => {
+  const user = requireUser();
+  return ok({ list: pageOf(brandOrders(state, user, fields.status), fields).map((o) => orderRow(state, o)) });
+});
+
+const cancel = ({ fields, state, requireUser }: Ctx) => {
+  cancelOrder(state, requireUser(), fields.orderid);
+  return ok(null, '取消成功');
+};
+defineEndpoint('usercenter/cancleorder', 'POST', cancel);
+defineEndpoint('plat.plat.order.cancleorder', 'GET', cancel);

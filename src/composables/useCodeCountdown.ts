@@ -5,6 +5,7 @@
 import { computed, ref, type ComputedRef } from 'vue';
 import { useApi, type ApiCall } from '@/utils/services/api';
 import { showTips } from '@/utils/services/showTips';
+import { pageAlive } from './pageAlive';
 
 export const CODE_SECONDS = 60;
 export const CODE_SENT_TEXT = '验证码已发送';
@@ -46,6 +47,7 @@ export interface CodeCountdown {
 
 function countdown(f: Fields): CodeCountdown {
   const call = useApi('code');
+  const alive = pageAlive();
   const sending = ref(false);
   const counting = ref(false);
 
@@ -84,7 +86,8 @@ function countdown(f: Fields): CodeCountdown {
     // one countdown per button
     if (counting.value) return;
     counting.value = true;
-    if (f.kind === 'code') showTips(CODE_SENT_TEXT);
+    // the toast belongs to the page that sent; a reply after it was left shows nothing
+    if (f.kind === 'code' && alive()) showTips(CODE_SENT_TEXT);
     const timer: ReturnType<typeof setInterval> = setInterval(() => tick(timer), 1000);
   }
 

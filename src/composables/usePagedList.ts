@@ -82,6 +82,11 @@ export interface PagedList<T> {
   reload(opts?: { clear?: boolean }): void;
   /** reach-bottom: asks the next page while the paging is open and no page is on its way */
   lower(): void;
+  /**
+   * Back to an empty list with the paging open, sending nothing (a cleared search field, a
+   * new search type): every reply still on its way is dropped.
+   */
+  reset(): void;
 }
 
 export function usePagedList<T, S extends object = object>(opts: PagedListOptions<T, S>): PagedList<T> {
@@ -161,6 +166,16 @@ export function usePagedList<T, S extends object = object>(opts: PagedListOption
     fetchPage(1);
   }
 
+  function reset(): void {
+    load++;
+    received = 0;
+    busy.value = false;
+    set('page', 1);
+    set('status', true);
+    set('showListLoad', false);
+    set('list', []);
+  }
+
   function lower(): void {
     if (!get('status') || busy.value) return;
     set('showListLoad', true);
@@ -191,5 +206,6 @@ export function usePagedList<T, S extends object = object>(opts: PagedListOption
     },
     reload,
     lower,
+    reset,
   };
 }

@@ -40,9 +40,14 @@ export const settings = {
   builtinKeyAndroid: setting('VITE_BUILTIN_KEY_ANDROID', 'Lk#And2022@key-17'),
   /** the WeChat mini-program that pays an order through an external channel (launched in its released version) */
   miniProgramId: setting('VITE_MINI_PROGRAM_ID', 'gh_5b2e7c19d4a3'),
+  /** the customer-service hotline, shown and dialled by the account pages */
+  hotline: setting('VITE_HOTLINE', '0760-88233888'),
+  /** the product's web host of the app's download page ("/down"), shared from the sharing page */
+  downloadHost: setting('VITE_DOWNLOAD_HOST', 'https://m.lanke.example'),
+  /** e-voucher tickets (`tickettype` 5) below this id are 肯德基, the others 哈根达斯 */
+  ticketBrandBoundary: Number(setting('VITE_TICKET_BRAND_BOUNDARY', '92414')),
+  /** the supplier named in the 肯德基 e-voucher notice */
+  kfcSupplier: setting('VITE_KFC_SUPPLIER', '澜柯网'),
   /** the build mode */
   appType: setting('VITE_APP_TYPE', 'production') === 'develop' ? ('develop' as const) : ('production' as const),
 };
-
-/** the customer-service hotline shown by the privilege and telecom card pages, as bare digits */
-export const HOTLINE = setting('VITE_HOTLINE', '076088888888');

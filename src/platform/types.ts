@@ -90,6 +90,8 @@ export interface DeviceServices {
   setClipboard(text: string): Promise<void>;
   chooseImage(count: number): Promise<PickedImage[]>;
   previewImage(urls: string[], current: number): void;
+  /** keeps a downloaded picture in the photo album (on the web: a file download); rejects when refused */
+  saveImage(file: Blob, name: string): Promise<void>;
   /** leave the app (on web there is nothing to leave to: the frame is emptied) */
   quit(): void;
   restart(): void;

@@ -71,7 +71,7 @@ describe('convenience services', () => {
     expect(orders).toHaveLength(1);
     expect(orders[0]).toMatchObject({ status: 'paid', amount: 4450, voucherId: '851' });
     expect(before - wallet().balance).toBe(4450);
-    expect(wallet().ledger).toEqual([expect.objectContaining({ orderid: orders[0].orderid, cents: 4450 })]);
+    expect(wallet().ledger.filter((e) => e.orderid === orders[0].orderid)).toEqual([expect.objectContaining({ orderid: orders[0].orderid, cents: 4450 })]);
     expect(wallet().vouchers.find((v) => v.id === '851')!.status).toBe(4);
     expect(h.requests('plat.plat.pay.subpay')).toHaveLength(1);
 

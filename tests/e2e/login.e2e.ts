@@ -23,7 +23,7 @@ async function logIn(page: Page, password: string) {
 describe('login', () => {
   it('refuses a wrong password, then returns to a fresh copy of the page below; the record survives a reload', async () => {
     const { page, errors } = await h.openApp();
-    const query = { id: '12', name: '石岐 美食&饮品=好' };
+    const query = { id: '501', name: '石岐 美食&饮品=好' };
     await openPage(page, pageUrl('pages/business/shopDetail', query));
     await openPage(page, '/pages/view/login');
     await expect.poll(() => title(page).textContent()).toBe('登录');

@@ -74,7 +74,7 @@ describe('purchase road', () => {
     await h.screenshot(page, 'purchase-balance-result');
     expect(await page.locator('section.page-layer').count()).toBe(1);
 
-    const [order] = h.standin.state.orders;
+    const order = h.standin.state.orders.at(-1)!;
     expect(order).toMatchObject({ status: 'paid', amount: 10600, num: 2, voucherId: '802' });
     expect(before - wallet().balance).toBe(10600);
     expect(wallet().ledger.filter((e) => e.orderid === order.orderid)).toEqual([expect.objectContaining({ orderid: order.orderid, cents: 10600 })]);
@@ -110,7 +110,7 @@ describe('purchase road', () => {
 
     await shown(page, 'pages/shopping/paySuccess');
     await h.screenshot(page, 'purchase-sms-result');
-    expect(h.standin.state.orders[0].status).toBe('paid');
+    expect(h.standin.state.orders.at(-1)!.status).toBe('paid');
     expect(wallet().balance).toBe(before);
     expect(page.url()).not.toContain(sent.code);
     expect(errors).toEqual([]);

@@ -71,11 +71,11 @@ describe('in-store order', () => {
     await expect.poll(() => visibleLayer(page).textContent()).toContain('支付成功');
     await h.screenshot(page, 'shops-paid');
 
-    const orders = h.standin.state.orders;
+    const orders = h.standin.state.orders.filter((o) => !o.demo);
     expect(orders).toHaveLength(1);
     expect(orders[0]).toMatchObject({ kind: 'storeOrder', status: 'paid', amount: 2480 });
     expect(before - wallet().balance).toBe(2480);
-    expect(wallet().ledger).toEqual([expect.objectContaining({ orderid: orders[0]!.orderid, cents: 2480 })]);
+    expect(wallet().ledger.filter((e) => e.orderid === orders[0]!.orderid)).toEqual([expect.objectContaining({ orderid: orders[0]!.orderid, cents: 2480 })]);
     expect(cartOf(h.standin.state, '10001', '511')).toEqual([]);
     expect(h.requests('plat.plat.payinfo.buyorder')).toHaveLength(1);
     expect(errors).toEqual([]);

@@ -49,7 +49,7 @@ describe('wallet', () => {
     await page.goBack();
     await shown(page, 'pages/index/index');
     await openPage(page, '/pages/balance/balance');
-    await expect.poll(() => layer(page, 'pages/balance/balance').locator('.wallet-row-state').textContent()).toBe('已绑定银行卡');
+    await expect.poll(() => layer(page, 'pages/balance/balance').locator('.menu-row-state').textContent()).toBe('已绑定银行卡');
     const wal = layer(page, 'pages/balance/balance');
     await tapThrough(wal.locator('.apply-row'), layer(page, 'pages/balance/withdrawal'));
     const amount = visibleLayer(page);

@@ -107,7 +107,9 @@ describe('home entries', () => {
     const app = await home();
     await app.tap(app.find('.home-plus .home-sec-head')!);
     expect(app.top().route).toBe('pages/activity/activity');
-    expect(app.storage('activeNum')).toBe(1);
+    // the tab takes the key at its show: its PLUS list is shown
+    expect(app.find('.pane-tab.active')!.textContent!.trim()).toBe('PLUS会员活动');
+    expect(app.storage('activeNum')).toBe('');
   });
 
   it('the scan icon opens the scanner', async () => {
@@ -148,7 +150,8 @@ describe('home entries', () => {
             data: {
               list: [
                 row('1', '4', '1', 'lanke://sys/point/index'),
-                row('2', '4', '2'),
+                // an activity the stand-in has a detail for
+                row('801', '4', '2'),
                 row('3', '4', '3', 'lanke://sys/point/index'),
                 row('4', '3', '2'),
                 row('5', '2', '2'),

@@ -174,6 +174,51 @@ describe('system back', () => {
 });
 
 describe('page frame', () => {
+  it("shows a page's title bar and empty frame while its code loads, then fills it and joins the stack", async () => {
+    let arrive: () => void = () => {};
+    const held = new Promise<void>((r) => (arrive = r));
+    const slow = { ...hookPages[0]!, path: 'test/slow', title: '慢页', load: () => held.then(() => import('./fixtures/HookPage.vue')) };
+    const app = await mountApp({ extraPages: [...hookPages, slow] });
+    await app.open('/test/a');
+    hookLog.length = 0;
+    let opened = false;
+    void navigateTo({ url: '/test/slow' as PageAddress, success: () => (opened = true) });
+    await new Promise((r) => setTimeout(r, 20));
+
+    const layers = [...app.root.querySelectorAll<HTMLElement>('.page-layer')].filter((e) => e.style.display !== 'none');
+    expect(layers.map((e) => e.dataset.route)).toEqual(['test/slow']);
+    expect(layers[0]!.querySelector('.title-bar .title')?.textContent).toBe('慢页');
+    expect(layers[0]!.querySelector('.page-body')!.children).toHaveLength(0);
+    // the stack and the events wait for the code
+    expect(app.routes()).toEqual(['pages/index/index', 'test/a']);
+    expect(hookLog).toEqual([]);
+    expect(opened).toBe(false);
+
+    arrive();
+    await app.settle();
+    expect(opened).toBe(true);
+    expect(app.routes()).toEqual(['pages/index/index', 'test/a', 'test/slow']);
+    expect(app.layer()).toBe(layers[0]);
+    expect(hookLog).toEqual(['a:hide', 'slow:load:{}', 'slow:show']);
+    expect(app.layer().querySelector('.page-body')!.children.length).toBeGreaterThan(0);
+    await navigateBack();
+    await app.settle();
+    expect(app.routes()).toEqual(['pages/index/index', 'test/a']);
+  });
+
+  it('a page whose code fails to arrive opens nothing and leaves the page under it shown', async () => {
+    const broken = { ...hookPages[0]!, path: 'test/broken', title: '坏页', load: () => Promise.reject(new Error('chunk lost')) };
+    const app = await mountApp({ extraPages: [...hookPages, broken] });
+    await app.open('/test/a');
+    let err = '';
+    await navigateTo({ url: '/test/broken' as PageAddress, fail: (e) => (err = e.errMsg) });
+    await app.settle();
+    expect(err).toBe('chunk lost');
+    expect(app.routes()).toEqual(['pages/index/index', 'test/a']);
+    expect(app.layer().dataset.route).toBe('test/a');
+    expect(app.root.querySelector('[data-route="test/broken"]')).toBeNull();
+  });
+
   it('title-bar button raises the page event and the page may change its text', async () => {
     const app = await boot();
     await app.open('/test/b');

@@ -33,7 +33,7 @@ describe('wallet', () => {
     expect(app.find('.wallet-balance')!.textContent).toBe('200.00');
     expect(app.find('.gift')!.textContent).toBe('20.00');
     expect(app.find('.frozen')!.textContent).toBe('0.00');
-    expect(app.find('.wallet-row-state')!.textContent).toBe('未绑定提现账号');
+    expect(app.find('.menu-row-state')!.textContent).toBe('未绑定提现账号');
     expect(app.requests('plat.plat.Card.checkCard')[0]!.fields).toMatchObject({ no: '4', userid: '10001' });
 
     await app.tap('.detail-row');

@@ -32,6 +32,6 @@ describe('store order confirmation', () => {
     await app.tap('.submit-bar-button');
     expect(app.toast()).toBe('购物车中没有该商品');
     expect(app.routes().at(-1)).toBe('pages/business/submitOrder');
-    expect(app.server.standin.state.orders).toHaveLength(0);
+    expect(app.server.standin.state.orders.filter((o) => !o.demo)).toHaveLength(0);
   });
 });

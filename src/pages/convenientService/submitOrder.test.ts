@@ -119,7 +119,7 @@ describe('top-up confirmation', () => {
     await app.settle();
     await app.tick(600);
     expect(app.requests('order/savephoneorder')).toHaveLength(1);
-    expect(app.server.standin.state.orders).toHaveLength(1);
+    expect(app.server.standin.state.orders.filter((o) => !o.demo)).toHaveLength(1);
   });
 
   it('a refused creation shows its message, opens nothing and keeps the voucher', async () => {

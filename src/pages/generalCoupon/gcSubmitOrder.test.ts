@@ -119,7 +119,7 @@ describe('order confirmation', () => {
       long: '113.402259',
       lat: '23.111532',
     });
-    const order = app.server.standin.state.orders[0];
+    const order = app.server.standin.state.orders.at(-1)!;
     expect(order.amount).toBe(58_00 * 2 - 5_00);
     expect(app.routes().at(-1)).toBe('pages/shopping/playOrder');
     expect(app.top().query).toEqual({ id: order.orderid, type: 'coupon' });

@@ -1,8 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { mountApp, type MountOptions, type TestApp } from '@/platform/testing';
 import { pageUrl } from '@/platform/runtime/query';
-import { HUNAN_NOTICES, openAction } from '@/utils/services/privileges';
-import { HOTLINE } from '@/config/settings';
+import { HOTLINE_DIGITS, HUNAN_NOTICES, openAction } from '@/utils/services/privileges';
 
 const CENTRE = 'pages/mine/myPrivilege_detail';
 
@@ -44,8 +43,8 @@ describe('privilege centre: the open action', () => {
   });
 
   it('the hotline sits in the Hunan notices as bare digits', () => {
-    expect(HOTLINE).toMatch(/^\d+$/);
-    for (const t of [HUNAN_NOTICES.valid, HUNAN_NOTICES.expired, HUNAN_NOTICES.feeUnpaid]) expect(t).toContain('请致电' + HOTLINE + '进行咨询');
+    expect(HOTLINE_DIGITS).toBe('076088233888');
+    for (const t of [HUNAN_NOTICES.valid, HUNAN_NOTICES.expired, HUNAN_NOTICES.feeUnpaid]) expect(t).toContain('请致电' + HOTLINE_DIGITS + '进行咨询');
     expect(HUNAN_NOTICES.feeUnpaid).toContain('暂无法获取"湖南瑞澄卡特权",请您保持');
   });
 });

@@ -160,8 +160,10 @@ describe('privilege opening: payment and outcomes', () => {
     expect(JSON.stringify(vi.mocked(debugLog).mock.calls)).not.toContain(PWD);
 
     await app.tap(app.find('.btn-plus'));
-    expect(app.storage('activeNum')).toBe(1);
     expect(app.routes().at(-1)).toBe('pages/activity/activity');
+    // the activity tab took the stored 1 and opened its PLUS list
+    expect(app.storage('activeNum')).toBe('');
+    expect(app.find('.pane-tab.active')!.textContent).toBe('PLUS会员活动');
   });
 
   it('a card confirming by SMS opens the SMS page; cancel in the box clears the choice', async () => {
@@ -278,7 +280,7 @@ describe('privilege redemption and the Hunan card verification', () => {
     expect(app.find('.wheel-picker')).not.toBeNull();
     const wheel = app.find('.van-picker-column__wrapper') ?? null;
     expect(wheel).not.toBeNull();
-    await app.tap(app.find('.wheel-cancel'));
+    await app.tap(app.find('.van-picker__cancel'));
     expect(app.find('.wheel-picker')).toBeNull();
 
     expect(app.find('.code-btn')!.textContent).toBe('发送验证码');

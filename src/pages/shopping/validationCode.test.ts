@@ -45,7 +45,7 @@ async function typeCode(app: TestApp, code: string): Promise<void> {
 describe('bank-card SMS payment', () => {
   it('sends the code, counts down 60 s with the button disabled from the tap, and pays with the code', async () => {
     const { app, orderid } = await openSmsPage();
-    const orderno = app.server.standin.state.orders[0].orderno;
+    const orderno = app.server.standin.state.orders.at(-1)!.orderno;
     expect(app.find('.order-no')!.textContent).toBe(orderno);
     expect(app.find('.amount')!.textContent).toBe('25.00');
     expect(app.find('.channel')!.textContent).toBe('中国银行储蓄卡');
@@ -84,7 +84,7 @@ describe('bank-card SMS payment', () => {
     // the result page opens above this page, with the order id only
     expect(app.routes().slice(-3)).toEqual(['pages/shopping/playOrder', SMS, 'pages/shopping/paySuccess']);
     expect(app.top().query).toEqual({ orderid });
-    expect(app.server.standin.state.orders[0].status).toBe('paid');
+    expect(app.server.standin.state.orders.at(-1)!.status).toBe('paid');
     // a card payment takes nothing from the balance
     expect(walletOf(app.server.standin.state, '10001').balance).toBe(before);
   });

@@ -52,8 +52,10 @@ export function shareWebPage(opts: {
 
 export type SocialProvider = 'weixin' | 'qq' | 'sinaweibo';
 
-/** Login with a social account; answers the provider's open id record. */
-export function socialLogin(provider: SocialProvider): Promise<BridgeAnswer<{ openid: string; [k: string]: unknown }>> {
+/** Login with a social account; answers the provider's access token and the user's open id. */
+export function socialLogin(
+  provider: SocialProvider,
+): Promise<BridgeAnswer<{ openid: string; access_token: string; [k: string]: unknown }>> {
   return call('socialLogin', { provider });
 }
 
@@ -102,7 +104,10 @@ const SIM_CHOICES: Record<BridgeService, (p: Record<string, unknown>) => { title
   socialLogin: (p) => ({
     title: '第三方登录（模拟 ' + String(p.provider) + '）',
     choices: [
-      { label: '模拟：授权成功', answer: { ok: true, data: { openid: 'sim-' + String(p.provider) + '-openid' } } },
+      {
+        label: '模拟：授权成功',
+        answer: { ok: true, data: { openid: 'sim-' + String(p.provider) + '-openid', access_token: 'sim-' + String(p.provider) + '-token' } },
+      },
       { label: '模拟：取消', answer: { ok: false, errMsg: 'login:fail cancel' } },
     ],
   }),

@@ -4,6 +4,7 @@ import type { HookName, PageEntry, UnloadReason } from './types';
 import type { PageAddress } from '@/pagePaths';
 import { platform } from '../current';
 import { debugError } from '@/utils/services/log';
+import { whenIdle } from './idle';
 
 // The page stack. A page is a screen with its own state; the runtime raises its events.
 // Tab pages are created once and kept until a relaunch; every other page lives from the
@@ -14,7 +15,8 @@ export interface PageInstance {
   route: string;
   query: PageQuery;
   entry: PageEntry;
-  component: Component;
+  /** null until the page's code has arrived; its frame (title bar, empty body) shows meanwhile */
+  component: Component | null;
   hooks: Partial<Record<HookName, Array<(...args: any[]) => unknown>>>;
   nav: { title: string; buttonText: string; badge: string };
   refreshing: boolean;
@@ -35,6 +37,8 @@ export const runtime = reactive({
   stack: [] as PageInstance[],
   /** tab pages created so far, by path */
   tabs: {} as Record<string, PageInstance>,
+  /** a page being opened: its frame is shown on top while its code loads; not yet in the stack */
+  opening: null as PageInstance | null,
 });
 
 let seq = 0;
@@ -82,21 +86,71 @@ export function fire(inst: PageInstance, hook: HookName, ...args: unknown[]): un
   return results;
 }
 
-async function createInstance(entry: PageEntry, query: PageQuery): Promise<PageInstance> {
-  const mod = await entry.load();
-  const component = (mod as { default?: Component }).default ?? (mod as Component);
-  return shallowReactive({
+/**
+ * A new page. `place` puts it into the stack (raising the events as before) once its code
+ * has arrived, and its body is filled right after. A page opened over the stack (`frameFirst`)
+ * shows its frame at once, above the stack, while its code loads; a relaunch or a first tab
+ * switch shows the new page only when it replaces the stack.
+ */
+async function createInstance(
+  entry: PageEntry,
+  query: PageQuery,
+  place: (inst: PageInstance) => void | Promise<void>,
+  frameFirst = false,
+): Promise<PageInstance> {
+  const inst = shallowReactive({
     id: ++seq,
     route: entry.path,
     query,
     entry,
-    component: markRaw(component),
+    component: null,
     hooks: {},
     nav: reactive({ title: entry.title ?? '', buttonText: entry.titleButton?.text ?? '', badge: entry.titleButton?.badge ?? '' }),
     refreshing: false,
     alive: true,
     scrollEl: null,
   }) as PageInstance;
+  if (frameFirst) runtime.opening = inst;
+  const done = () => {
+    if (runtime.opening === inst) runtime.opening = null;
+  };
+  let component: Component;
+  try {
+    const mod = await entry.load();
+    component = markRaw((mod as { default?: Component }).default ?? (mod as Component));
+  } catch (e) {
+    done();
+    throw e;
+  }
+  try {
+    await place(inst);
+  } finally {
+    done();
+  }
+  inst.component = component;
+  return inst;
+}
+
+const prefetched = new Set<string>();
+
+/** Fetches the code of pages the user may open next, one at a time while the app is idle. */
+export function prefetchPages(paths: readonly string[]): void {
+  const todo = paths.filter((p) => registry.has(p) && !prefetched.has(p));
+  const next = (): void => {
+    const path = todo.shift();
+    if (path === undefined) return;
+    prefetched.add(path);
+    whenIdle(() => {
+      registry
+        .get(path)!
+        .load()
+        .then(next, (e: unknown) => {
+          debugError(e, 'prefetch ' + path);
+          next();
+        });
+    });
+  };
+  next();
 }
 
 function unload(inst: PageInstance, reason: UnloadReason): void {
@@ -150,10 +204,11 @@ export function navigateTo(opts: { url: PageAddress } & NavCallbacks): Promise<v
   return enqueue(opts, async () => {
     const { entry, query } = resolveTarget(opts.url);
     if (entry.tab) throw new Error('navigateTo cannot open a tab page: ' + entry.path);
-    const inst = await createInstance(entry, query);
-    hide(topPage());
-    runtime.stack.push(inst);
-    platform().history.push(runtime.stack.length - 1);
+    const inst = await createInstance(entry, query, (inst) => {
+      hide(topPage());
+      runtime.stack.push(inst);
+      platform().history.push(runtime.stack.length - 1);
+    }, true);
     await show(inst);
   });
 }
@@ -162,10 +217,11 @@ export function redirectTo(opts: { url: PageAddress } & NavCallbacks): Promise<v
   return enqueue(opts, async () => {
     const { entry, query } = resolveTarget(opts.url);
     if (entry.tab) throw new Error('redirectTo cannot open a tab page: ' + entry.path);
-    const inst = await createInstance(entry, query);
-    const old = runtime.stack.pop();
-    if (old) unload(old, 'redirect');
-    runtime.stack.push(inst);
+    const inst = await createInstance(entry, query, (inst) => {
+      const old = runtime.stack.pop();
+      if (old) unload(old, 'redirect');
+      runtime.stack.push(inst);
+    }, true);
     await show(inst);
   });
 }
@@ -178,13 +234,14 @@ async function emptyHistory(): Promise<void> {
 export function reLaunch(opts: { url: PageAddress } & NavCallbacks): Promise<void> {
   return enqueue(opts, async () => {
     const { entry, query } = resolveTarget(opts.url);
-    const inst = await createInstance(entry, query);
-    await emptyHistory();
-    for (const p of [...runtime.stack].reverse()) if (!p.entry.tab) unload(p, 'relaunch');
-    for (const t of Object.values(runtime.tabs)) unload(t, 'relaunch');
-    runtime.tabs = {};
-    if (entry.tab) runtime.tabs[entry.path] = inst;
-    runtime.stack = [inst];
+    const inst = await createInstance(entry, query, async (inst) => {
+      await emptyHistory();
+      for (const p of [...runtime.stack].reverse()) if (!p.entry.tab) unload(p, 'relaunch');
+      for (const t of Object.values(runtime.tabs)) unload(t, 'relaunch');
+      runtime.tabs = {};
+      if (entry.tab) runtime.tabs[entry.path] = inst;
+      runtime.stack = [inst];
+    });
     await show(inst);
   });
 }
@@ -198,12 +255,15 @@ export function switchTab(opts: { url: PageAddress } & NavCallbacks): Promise<vo
     const top = topPage();
     let inst = runtime.tabs[path];
     if (inst && top === inst) return;
-    if (!inst) inst = await createInstance(entry, {});
-    await emptyHistory();
-    if (top && top.entry.tab) hide(top);
-    for (const p of [...runtime.stack].reverse()) if (!p.entry.tab) unload(p, 'switchTab');
-    runtime.tabs[path] = inst;
-    runtime.stack = [inst];
+    const place = async (inst: PageInstance) => {
+      await emptyHistory();
+      if (top && top.entry.tab) hide(top);
+      for (const p of [...runtime.stack].reverse()) if (!p.entry.tab) unload(p, 'switchTab');
+      runtime.tabs[path] = inst;
+      runtime.stack = [inst];
+    };
+    if (inst) await place(inst);
+    else inst = await createInstance(entry, {}, place);
     await show(inst);
   });
 }
@@ -265,6 +325,7 @@ export function resetRuntime(): void {
   for (const t of Object.values(runtime.tabs)) t.alive = false;
   runtime.stack = [];
   runtime.tabs = {};
+  runtime.opening = null;
   chain = Promise.resolve();
   inFlight = 0;
   generation++;

@@ -146,6 +146,9 @@ export interface TestPlatform extends Platform {
   opened: string[];
   calls: string[];
   clipboard: string[];
+  /** pictures kept in the album, and whether the album refuses the next ones */
+  album: Array<{ name: string; file: Blob }>;
+  albumRefuses: boolean;
   quitCount: number;
   permissionAsked: number;
   positionReads: number;
@@ -288,6 +291,8 @@ export async function createTestPlatform(opts: TestPlatformOptions = {}): Promis
     opened: [],
     calls: [],
     clipboard: [],
+    album: [],
+    albumRefuses: false,
     quitCount: 0,
     permissionAsked: 0,
     positionReads: 0,
@@ -313,6 +318,11 @@ export async function createTestPlatform(opts: TestPlatformOptions = {}): Promis
       },
       chooseImage: () => Promise.resolve([]),
       previewImage: () => {},
+      saveImage: (file: Blob, name: string) => {
+        if (p.albumRefuses) return Promise.reject(new Error('album refused'));
+        p.album.push({ name, file });
+        return Promise.resolve();
+      },
       quit: () => void p.quitCount++,
       restart: () => {},
     },

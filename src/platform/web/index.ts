@@ -92,11 +92,16 @@ function platformOfUserAgent(): string {
 export function createWebPlatform(): Platform {
   return {
     name: 'web',
+    // the window's sizes are read only when asked for: reading them lays the page out
     system: () => ({
       platform: platformOfUserAgent(),
       statusBarHeight: 0,
-      windowHeight: window.innerHeight,
-      screenWidth: Math.min(window.innerWidth, 480),
+      get windowHeight() {
+        return window.innerHeight;
+      },
+      get screenWidth() {
+        return Math.min(window.innerWidth, 480);
+      },
     }),
     storage: window.localStorage,
     transport,
@@ -151,6 +156,17 @@ export function createWebPlatform(): Platform {
         const u = urls[current];
         // only pictures of the web or picked files, never a script address
         if (u && /^(https?:|blob:)/i.test(u)) window.open(u, '_blank', 'noopener,noreferrer');
+      },
+      saveImage: async (file, name) => {
+        const href = URL.createObjectURL(file);
+        const a = document.createElement('a');
+        a.href = href;
+        a.download = name;
+        a.rel = 'noopener';
+        document.body.appendChild(a);
+        a.click();
+        a.remove();
+        setTimeout(() => URL.revokeObjectURL(href), 10000);
       },
       quit: () => {
         document.body.innerHTML = '';

@@ -2,7 +2,7 @@
 // state labels, and the one way every opener reaches the opening page.
 import { navigateTo } from '@/platform/runtime/stack';
 import { pageUrl } from '@/platform/runtime/query';
-import { HOTLINE } from '@/config/settings';
+import { settings } from '@/config/settings';
 import { debounce } from './debounce';
 
 /** `PrivilegeOpenParams`: the privilege to open, as JSON text in `data`. */
@@ -68,7 +68,9 @@ export function openPrivilegePage(page: { onDeboune: boolean }, record: Privileg
 
 const RENEW_REFUSED = '亲,该特权在有效期内暂不支持续约';
 const RENEW_ASK = ',请您保持建行瑞澄卡账户/已签约澜柯网会员关系账户内余额充足(15元以上),成功缴纳澜柯网会员服务费后';
-const CALL_US = '如有疑问,请致电' + HOTLINE + '进行咨询';
+/** The hotline as the notices write it: bare digits. */
+export const HOTLINE_DIGITS = settings.hotline.replace(/\D/g, '');
+const CALL_US = '如有疑问,请致电' + HOTLINE_DIGITS + '进行咨询';
 const HUNAN_NAME = '"湖南瑞澄卡特权"';
 /** The Hunan card's notices: still valid, expired, no account, fee unpaid. */
 export const HUNAN_NOTICES = {

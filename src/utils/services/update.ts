@@ -52,7 +52,8 @@ export function isUpdateHostAddress(address: unknown): address is string {
   }
 }
 
-function timed<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+/** Runs a transport call under the network time-out. */
+export function timed<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const ctl = new AbortController();
   const timer = setTimeout(() => ctl.abort(), NETWORK_TIMEOUT);
   return run(ctl.signal).finally(() => clearTimeout(timer));

@@ -88,10 +88,13 @@ export type WithdrawalGate =
   | { go: PageAddress; tip?: string }
   | { tip: string; go?: undefined };
 
-/** The checks before the amount page, in their order: pay password, then the account; or the phone. */
-export function withdrawalGate(profile: ProfileForGate, account: WithdrawalAccount, amountPage: PageAddress): WithdrawalGate {
+/**
+ * The checks before the amount page, in their order: pay password, then the bound account
+ * (unless the withdrawal goes into the balance); without a pay password, the phone.
+ */
+export function withdrawalGate(profile: ProfileForGate, account: WithdrawalAccount, amountPage: PageAddress, needsAccount = true): WithdrawalGate {
   const hasPay = profile.paypassword !== undefined && profile.paypassword !== null && text(profile.paypassword) !== '' && text(profile.paypassword) !== '0';
-  if (hasPay) return isBound(account) ? { go: amountPage } : { tip: '请先绑定提现账号' };
+  if (hasPay) return !needsAccount || isBound(account) ? { go: amountPage } : { tip: '请先绑定提现账号' };
   const mobile = text(profile.mobile);
   if (mobile === '' || mobile === '0') return { go: '/pages/setting/bindPhone' };
   const data = JSON.stringify({ mobilestatus: profile.mobilestatus, mobile: profile.mobile });

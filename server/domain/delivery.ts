@@ -1,0 +1,67 @@
+// What a paid order delivers, by its kind: a ticket per coupon unit, one "点购券" per store
+// order, a code per brand-street unit. Runs once, when the payment settles.
+import { randomInt } from 'node:crypto';
+import type { State } from '../state.ts';
+import type { Order, OrderKind } from '../data/wallet.ts';
+import type { Ticket } from '../data/orders.ts';
+import { img } from '../img.ts';
+import { yuan } from './wallet.ts';
+import { onOrderPaid } from './payments.ts';
+
+const DAY = 86400;
+
+function nextTicketId(state: State): number {
+  return state.tickets.reduce((m, t) => Math.max(m, t.id), 90000) + 1;
+}
+
+const digits = (n: number): string => Array.from({ length: n }, () => String(randomInt(0, 10))).join('');
+
+function newTicket(state: State, order: Order, type: number, endtime: number): Ticket {
+  const id = nextTicketId(state);
+  return {
+    id,
+    orderid: order.orderid,
+    userid: order.userid,
+    type,
+    tickettype: 0,
+    status: 1,
+    endtime,
+    subject: order.title,
+    sn: '8' + digits(9),
+    password: digits(6),
+    img: img(`qr-ticket-${id}`, '二维码', 180, 180),
+    qcode: '',
+    price: yuan(order.unitPrice),
+  };
+}
+
+/** The validity of a coupon's tickets: `longtime` days from payment, or the coupon's end. */
+function couponEnd(state: State, order: Order): number {
+  const c = state.coupons.find((x) => x.id === order.productId);
+  if (!c) return order.paidAt + 30 * DAY;
+  return c.timetype === '2' ? order.paidAt + c.longtime * DAY : c.endtime;
+}
+
+export type Delivery = (state: State, order: Order) => void;
+
+/** Each registered as the kind's paid hook (other kinds, such as top-ups, register their own). */
+export const DELIVERIES: Partial<Record<OrderKind, Delivery>> = {
+  coupon: (state, order) => {
+    const end = couponEnd(state, order);
+    for (let i = 0; i < order.num; i++) state.tickets.push(newTicket(state, order, 3, end));
+  },
+  storeOrder: (state, order) => {
+    state.tickets.push(newTicket(state, order, 4, order.paidAt + 30 * DAY));
+  },
+  brandStreet: (_state, order) => {
+    order.codes = Array.from({ length: order.num }, () => ({
+      codeurl: null,
+      codeinfo: null,
+      expiretime: order.paidAt + 180 * DAY,
+      cardno: 'BS' + digits(12),
+      cardpws: digits(6),
+    }));
+  },
+};
+
+for (const [kind, deliver] of Object.entries(DELIVERIES) as Array<[OrderKind, Delivery]>) onOrderPaid(kind, deliver);

@@ -1,0 +1,75 @@
+// The load of a general coupon's or weekly deal's detail: the item, the nearest shop with its
+// distance, the comments and the discount rows, asked for the stored position.
+import { reactive } from 'vue';
+import { useApi } from '@/utils/services/api';
+import { userFields } from '@/utils/services/loginGate';
+import { positionFields } from '@/utils/services/records';
+import { favpayFields, useFavpay, type Favpay, type FavpayFields } from './useFavpay';
+import { takeNearShop, type DealInfo, type NearShop } from '@/components/dealDetail/dealDetail.vue';
+import type { ShopComment } from '@/components/shopComment/shopComment.vue';
+
+/** The reply of "plat.plat.coupon.couponshow" and "plat.plat.zhappy.zhappyshow". */
+export interface DealDetailReply {
+  coupon?: DealInfo;
+  minprice?: string;
+  shareurl?: string;
+  favpayInfo?: unknown;
+  nearshop?: unknown;
+  commentlist?: { list?: ShopComment[] | null } | null;
+}
+
+export interface DealDetailFields extends FavpayFields {
+  id: string;
+  info: DealDetailReply;
+  couponInfo: DealInfo;
+  nearshop: NearShop | null;
+  commentlist: ShopComment[];
+  onDeboune: boolean;
+}
+
+export interface DealDetail {
+  state: DealDetailFields;
+  favpay: Favpay;
+  /** asks the detail of `state.id` again; `settled` runs after every outcome */
+  load(): void;
+}
+
+export function useDealDetail(opts: {
+  /** the gateway procedure of the detail */
+  method: string;
+  /** `FavpayItemType` of the item: "2" weekly deal, "3" general coupon */
+  ptype: string;
+  source: string;
+  /** the loading cover and the pull-down indicator end here */
+  settled: () => void;
+}): DealDetail {
+  const api = useApi(opts.source);
+  const state = reactive<DealDetailFields>({
+    id: '',
+    info: {},
+    couponInfo: {},
+    nearshop: null,
+    commentlist: [],
+    onDeboune: true,
+    ...favpayFields(),
+  });
+  const favpay = useFavpay({ state, ptype: opts.ptype, pid: () => state.id });
+
+  function load(): void {
+    api<DealDetailReply>({
+      method: 'GET',
+      data: { method: opts.method, couponid: state.id, userid: userFields().userid, ...positionFields(), shopid: '', no: '3' },
+      ok: (data) => {
+        state.info = data;
+        state.couponInfo = data.coupon && typeof data.coupon === 'object' ? data.coupon : {};
+        state.nearshop = takeNearShop(data.nearshop);
+        const list = data.commentlist?.list;
+        state.commentlist = Array.isArray(list) ? list : [];
+        favpay.getFavpayinfo(data.favpayInfo);
+      },
+      settled: opts.settled,
+    });
+  }
+
+  return { state, favpay, load };
+}

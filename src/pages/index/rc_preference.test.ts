@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { mountApp } from '@/platform/testing';
+
+describe('瑞澄卡特惠', () => {
+  it('lists the card shops with their first offer and two recommended coupons', async () => {
+    const app = await mountApp();
+    await app.open('/pages/index/rc_preference');
+    expect(app.requests('coupon/couponlist')[0]!.fields).toMatchObject({ page: '1', limit: '2', keyword: '', method: 'plat.plat.coupon.couponlist' });
+    expect(app.findAll('.rc-shop-name').map((e) => e.textContent)).toEqual([
+      '岐江咖啡·孙文西路店', '石岐乳鸽王·总店', '星河国际影城·利和店', '古镇灯饰城·华艺店', '三乡泉眼温泉酒店', '悦颜美容SPA', '富华酒店',
+    ]);
+    expect(app.find('.rc-shop[data-shopid="501"] .rc-shop-offer')!.textContent).toBe('会员卡 储值500送80');
+    expect(app.findAll('.rc-recommend .gc-item')).toHaveLength(2);
+    expect(app.find('.index-load')).toBeNull();
+    await app.tap(app.find('.rc-recommend .gc-shops'));
+    expect(app.routes().at(-1)).toBe('pages/generalCoupon/allShopInfo');
+  });
+
+  it('no coupons hide the recommendation; no shops keep the header; the cover goes with the shop reply', async () => {
+    const app = await mountApp();
+    app.server.standin.script('coupon/couponlist', [{ delayMs: 100, reply: { code: 100, msg: '', data: { list: [] } } }]);
+    app.server.standin.script('shop/cardshop', [{ code: 100, msg: '', data: { list: [{ shopid: '9', subject: '无优惠', favinfo: { list: [] } }] } }]);
+    await app.open('/pages/index/rc_preference');
+    expect(app.find('.rc-recommend')).toBeNull();
+    expect(app.text()).toContain('线下刷卡');
+    expect(app.find('.rc-shop-offer')!.textContent).toBe('');
+    await app.tap(app.find('.rc-head'));
+    expect(app.routes().at(-1)).toBe('pages/business/business');
+  });
+});
