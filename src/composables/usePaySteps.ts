@@ -5,6 +5,7 @@ import { userFields } from '@/utils/services/loginGate';
 import { showLoading, hideLoading } from '@/platform/runtime/dialogs';
 import { navigateTo } from '@/platform/runtime/stack';
 import { pageUrl } from '@/platform/runtime/query';
+import type { PageAddress } from '@/pagePaths';
 import { platform } from '@/platform/current';
 import { launchMiniProgram, wechatPay, type BridgeAnswer } from '@/platform/bridges';
 import { settings } from '@/config/settings';
@@ -75,6 +76,13 @@ export interface PaySteps {
   lastConfirmPay(): void;
   /** a step is in flight (or the frame is about to show) */
   busy(): boolean;
+}
+
+/** Where "设置支付密码" of a pay page leads: the phone binding without a phone, else the pay-password wizard. */
+export function payPasswordSetupUrl(mobile: unknown): PageAddress {
+  const m = mobile === undefined || mobile === null ? '' : String(mobile);
+  if (m === '' || m === '0') return '/pages/setting/bindPhone';
+  return pageUrl('pages/view/checkOne', { type: 'pay', data: JSON.stringify({ mobile: m, mobilestatus: 0 }) });
 }
 
 function replyData(reply: ApiReply): Record<string, unknown> {
