@@ -56,6 +56,7 @@ import {
   type CouponTicket,
   type TicketRefund as MallTicketRefund,
 } from './data/mallOrders.ts';
+import { privilegesSeed, type PrivilegesSeed } from './data/privileges.ts';
 
 export interface SmsRecord {
   mobile: string;
@@ -171,6 +172,8 @@ export interface State {
   /** the tickets paid coupon orders delivered, and their refunds */
   couponTickets: CouponTicket[];
   couponTicketRefunds: MallTicketRefund[];
+  /** privileges by card code, each user's holdings (PLUS among them), codes, bank records, gift packs */
+  privileges: PrivilegesSeed;
 }
 
 export interface Upload {
@@ -239,6 +242,7 @@ export function createState(): State {
     afterSales: structuredClone(afterSaleSeed),
     couponTickets: structuredClone(ticketSeed),
     couponTicketRefunds: structuredClone(ticketRefundSeed),
+    privileges: privilegesSeed(),
   };
 }
 

@@ -6,6 +6,7 @@ import { useOnce } from '@/utils/services/once';
 import { showLoading, hideLoading } from '@/platform/runtime/dialogs';
 import { navigateTo } from '@/platform/runtime/stack';
 import { pageUrl } from '@/platform/runtime/query';
+import type { PageAddress } from '@/pagePaths';
 import { platform } from '@/platform/current';
 import { launchMiniProgram, wechatPay, type BridgeAnswer } from '@/platform/bridges';
 import { settings } from '@/config/settings';
@@ -82,6 +83,13 @@ export interface PaySteps {
 }
 
 type StepData = Record<string, unknown>;
+/** Where "设置支付密码" of a pay page leads: the phone binding without a phone, else the pay-password wizard. */
+export function payPasswordSetupUrl(mobile: unknown): PageAddress {
+  const m = mobile === undefined || mobile === null ? '' : String(mobile);
+  if (m === '' || m === '0') return '/pages/setting/bindPhone';
+  return pageUrl('pages/view/checkOne', { type: 'pay', data: JSON.stringify({ mobile: m, mobilestatus: 0 }) });
+}
+
 
 /** The card of a step-one reply that must be confirmed by SMS code, or "" for none. */
 export function smsCardOf(data: Record<string, unknown>): string {

@@ -2,6 +2,8 @@ import { describe, it, expect } from 'vitest';
 import { mountApp, type MountOptions, type TestApp } from '@/platform/testing';
 import { pageUrl } from '@/platform/runtime/query';
 import { navigateBack } from '@/platform/testing';
+import { extendHolding } from '../../../server/domain/privileges.ts';
+import { PLUS_ID } from '../../../server/data/privileges.ts';
 
 const CONFIRM = 'pages/convenientService/submitOrder';
 const PHONE_QUERY = { type: '1', tel: '13926012345', pid: '604' };
@@ -15,7 +17,16 @@ const confirmReply = (price: string) => ({
 
 /** The confirmation; with `picked`, a voucher chosen on the picker and the way back from it. */
 async function openConfirm(query: Record<string, string> = PHONE_QUERY, opts: MountOptions = {}, picked?: Record<string, string>): Promise<TestApp> {
-  const app = await mountApp({ loggedIn: true, fakeClock: true, ...opts });
+  const app = await mountApp({
+    loggedIn: true,
+    fakeClock: true,
+    ...opts,
+    // the demo user pays as a PLUS member here
+    beforeBoot: (server, bridges, platform) => {
+      extendHolding(server.standin.state, '10001', PLUS_ID);
+      opts.beforeBoot?.(server, bridges, platform);
+    },
+  });
   await app.open(pageUrl(CONFIRM, query));
   await app.settle();
   if (picked) {
