@@ -71,7 +71,12 @@ export default defineConfig({
     __APP_RELEASE__: JSON.stringify(release),
     __APP_VERSION_CODE__: JSON.stringify(versionCode),
   },
-  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 0, chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    assetsInlineLimit: 0,
+    chunkSizeWarningLimit: 600,
+  },
   // the stand-in answers the API and the code addresses of scanned codes
   server: {
     proxy: Object.fromEntries(['/api', '/code'].map((p) => [p, `http://127.0.0.1:${process.env.STANDIN_PORT ?? 5181}`])),

@@ -1,4 +1,3 @@
-import type { Component } from 'vue';
 import type { PageEntry, TitleButtonSpec, PullRefreshStyle } from '@/platform/runtime/types';
 import HomePage from './pages/index/index.vue';
 import { TABS } from './tabs';
@@ -7,8 +6,6 @@ import { PAGE_LIST, type PagePath } from './pagePaths';
 // The page registry: every page of the app, in order (the first is the entry page),
 // with its window settings. Each page other than the home tab is its own lazily loaded chunk;
 // only files directly in a page folder are pages (a subfolder holds the parts of a page).
-
-const lazy = import.meta.glob<{ default: Component }>(['./pages/*/*.vue', '!./pages/index/index.vue']);
 
 const CUSTOM_REFRESH: PagePath[] = ['pages/index/index', 'pages/mine/mine'];
 const STANDARD_REFRESH: PagePath[] = [
@@ -56,9 +53,7 @@ const TITLE_BUTTONS: Partial<Record<PagePath, TitleButtonSpec>> = {
 
 function loaderOf(path: string): PageEntry['load'] {
   if (path === 'pages/index/index') return () => Promise.resolve(HomePage);
-  const load = lazy['./' + path + '.vue'];
-  if (!load) throw new Error('page file missing: ' + path);
-  return load;
+  return () => import('./pageLoaders').then((m) => m.loadPage(path));
 }
 
 export const PAGE_REGISTRY: PageEntry[] = PAGE_LIST.map(([path, title]) => {

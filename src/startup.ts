@@ -5,7 +5,6 @@ import { builtinKey } from '@/config';
 import { fetchSigningKey } from '@/utils/services/http';
 import { DEFAULT_CITY, DEFAULT_POSITION, getCityInfo } from '@/utils/services/records';
 import { debugLog } from '@/utils/services/log';
-import { checkHotUpdate, checkStoreVersion } from '@/utils/services/update';
 
 /** The installed package as the launch read it; empty texts until then. */
 export const appRecord = reactive({ appVersionName: '', appRelease: '' });
@@ -40,8 +39,11 @@ export function launch(): void {
         appRecord.appVersionName = info.versionName;
         appRecord.appRelease = info.release;
         const system = String(platform().system().platform).toLowerCase();
-        checkHotUpdate(system, info.release);
-        checkStoreVersion(system, info.versionCode);
+        // the update checks' code comes after the first screen, with the launch steps
+        void import('@/utils/services/update').then(({ checkHotUpdate, checkStoreVersion }) => {
+          checkHotUpdate(system, info.release);
+          checkStoreVersion(system, info.versionCode);
+        });
       },
       () => debugLog('package info missing', 'launch'),
     );
