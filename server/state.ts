@@ -46,16 +46,7 @@ import {
 } from './data/discovery.ts';
 import { demoCodes, demoOrders, demoTicketRefunds, demoTickets, type Ticket, type TicketRefund } from './data/orders.ts';
 import { telecomSeed, type TelecomSeed } from './data/telecom.ts';
-import {
-  mallOrderSeed,
-  afterSaleSeed,
-  ticketSeed,
-  ticketRefundSeed,
-  type MallOrderRec,
-  type AfterSaleRec,
-  type CouponTicket,
-  type TicketRefund as MallTicketRefund,
-} from './data/mallOrders.ts';
+import { mallOrderSeed, afterSaleSeed, type MallOrderRec, type AfterSaleRec } from './data/mallOrders.ts';
 
 export interface SmsRecord {
   mobile: string;
@@ -168,9 +159,6 @@ export interface State {
   mallOrders: MallOrderRec[];
   /** after-sale requests of mall orders */
   afterSales: AfterSaleRec[];
-  /** the tickets paid coupon orders delivered, and their refunds */
-  couponTickets: CouponTicket[];
-  couponTicketRefunds: MallTicketRefund[];
 }
 
 export interface Upload {
@@ -237,8 +225,6 @@ export function createState(): State {
     telecom: telecomSeed(),
     mallOrders: structuredClone(mallOrderSeed),
     afterSales: structuredClone(afterSaleSeed),
-    couponTickets: structuredClone(ticketSeed),
-    couponTicketRefunds: structuredClone(ticketRefundSeed),
   };
 }
 
