@@ -2,7 +2,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
-import { createState, type State } from './state.ts';
+import { createState as freshState, type State } from './state.ts';
+import { extendHolding } from './domain/privileges.ts';
+import { PLUS_ID } from './data/privileges.ts';
+
+// the demo user shops as a PLUS member here
+const createState = (): State => {
+  const s = freshState();
+  extendHolding(s, '10001', PLUS_ID);
+  return s;
+};
 import { Refusal } from './kit.ts';
 import { sign } from './sign.ts';
 import { resolveSku } from './domain/mall.ts';

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { extendHolding } from './domain/privileges.ts';
+import { PLUS_ID } from './data/privileges.ts';
 import { describe, expect, it } from 'vitest';
 import { createState, type State } from './state.ts';
 import { Refusal } from './kit.ts';
@@ -35,6 +37,8 @@ const ORDER = { addressId: '31', sendtype: '2', name: '个人', identify: '', de
 describe('mall order creation', () => {
   it('makes one order with a part per merchant; lines leave the cart, vouchers bind, stock falls', () => {
     const s = withAddresses(createState());
+    // a PLUS member pays the member prices
+    extendHolding(s, U, PLUS_ID);
     setLineVoucher(s, U, '70071', '806');
     const stock = s.mallSkus.find((k) => k.id === '70011')!.stock;
     const rec = createMallOrder(s, user(s), ORDER);

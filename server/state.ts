@@ -47,6 +47,7 @@ import {
 import { demoCodes, demoOrders, demoTicketRefunds, demoTickets, type Ticket, type TicketRefund } from './data/orders.ts';
 import { telecomSeed, type TelecomSeed } from './data/telecom.ts';
 import { mallOrderSeed, afterSaleSeed, type MallOrderRec, type AfterSaleRec } from './data/mallOrders.ts';
+import { privilegesSeed, type PrivilegesSeed } from './data/privileges.ts';
 
 export interface SmsRecord {
   mobile: string;
@@ -159,6 +160,8 @@ export interface State {
   mallOrders: MallOrderRec[];
   /** after-sale requests of mall orders */
   afterSales: AfterSaleRec[];
+  /** privileges by card code, each user's holdings (PLUS among them), codes, bank records, gift packs */
+  privileges: PrivilegesSeed;
 }
 
 export interface Upload {
@@ -225,6 +228,7 @@ export function createState(): State {
     telecom: telecomSeed(),
     mallOrders: structuredClone(mallOrderSeed),
     afterSales: structuredClone(afterSaleSeed),
+    privileges: privilegesSeed(),
   };
 }
 

@@ -3,7 +3,7 @@ import { platform } from '@/platform/current';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { builtinKey } from '@/config';
 import { fetchSigningKey } from '@/utils/services/http';
-import { DEFAULT_CITY, DEFAULT_POSITION } from '@/utils/services/records';
+import { DEFAULT_CITY, DEFAULT_POSITION, getCityInfo } from '@/utils/services/records';
 import { debugLog } from '@/utils/services/log';
 import { checkHotUpdate, checkStoreVersion } from '@/utils/services/update';
 
@@ -12,8 +12,8 @@ export const appRecord = reactive({ appVersionName: '', appRelease: '' });
 
 /** Once per process, before the first page: defaults of city and position, the built-in key. */
 export function runStartup(): void {
-  const city = getStorageSync('cityInfo');
-  if (city === '' || city === null) setStorageSync('cityInfo', JSON.stringify(DEFAULT_CITY));
+  // no city, or one that does not read as a city (a damaged record): the default again
+  if (getCityInfo() === null) setStorageSync('cityInfo', JSON.stringify(DEFAULT_CITY));
   const pos = getStorageSync('positionInfo');
   if (pos === '' || pos === null) setStorageSync('positionInfo', JSON.stringify(DEFAULT_POSITION));
   // every start: a server key of the previous run is not trusted until the fetch answers

@@ -3,8 +3,8 @@
 
 export type OfferGroup = 'user' | 'channel' | 'common';
 
-/** Who meets an offer or a condition: everyone, or the listed userids. */
-export type Audience = '*' | string[];
+/** Who meets an offer or a condition: everyone, the valid PLUS members, or the listed userids. */
+export type Audience = '*' | 'plus' | string[];
 
 export interface OfferRuleSeed {
   txt: string;
@@ -38,11 +38,11 @@ export const offers: OfferSeed[] = [
     text: 'PLUS会员专享价',
     minprice: '9.90',
     title: '澜柯PLUS会员特权',
-    appliesTo: [DEMO],
+    appliesTo: 'plus',
     privilegeid: '71',
     cardcode: '007',
     rules: [
-      { txt: '开通澜柯PLUS会员', metBy: [DEMO] },
+      { txt: '开通澜柯PLUS会员', metBy: 'plus' },
       { txt: '每人每日限享1次', metBy: '*' },
     ],
   },
@@ -123,36 +123,38 @@ export interface FavpayOptionOut {
 
 export type FavpayGroupsOut = Partial<Record<OfferGroup, FavpayOptionOut[]>>;
 
-const meets = (who: Audience, userid: string): boolean => who === '*' || (userid !== '' && who.includes(userid));
+const meets = (who: Audience, userid: string, plus: boolean): boolean =>
+  who === '*' || (who === 'plus' ? plus : userid !== '' && who.includes(userid));
 
-function optionOut(o: OfferSeed, userid: string, detail: boolean): FavpayOptionOut {
-  const out: FavpayOptionOut = { id: o.id, text: o.text, minprice: o.minprice, showstatus: meets(o.appliesTo, userid) ? 2 : 1 };
+function optionOut(o: OfferSeed, userid: string, plus: boolean, detail: boolean): FavpayOptionOut {
+  const out: FavpayOptionOut = { id: o.id, text: o.text, minprice: o.minprice, showstatus: meets(o.appliesTo, userid, plus) ? 2 : 1 };
   if (o.privilegeid !== undefined) out.privilegeid = o.privilegeid;
   if (o.cardcode !== undefined) out.cardcode = o.cardcode;
   if (detail) {
     out.title = o.title;
-    out.rules = o.rules.map((r) => ({ status: meets(r.metBy, userid) ? 1 : 0, txt: r.txt }));
+    out.rules = o.rules.map((r) => ({ status: meets(r.metBy, userid, plus) ? 1 : 0, txt: r.txt }));
   }
   return out;
 }
 
 /**
  * The `FavpayGroups` of a product of kind `ptype` for a user (the empty text for a guest),
- * for the product and order replies of every route file that carries offers.
+ * for the product and order replies of every route file that carries offers; `plus` says
+ * whether the user is a valid PLUS member now.
  */
-export function favpayGroupsFor(list: readonly OfferSeed[], ptype: string, userid: string): FavpayGroupsOut {
+export function favpayGroupsFor(list: readonly OfferSeed[], ptype: string, userid: string, plus: boolean): FavpayGroupsOut {
   const groups: FavpayGroupsOut = {};
   for (const o of list) {
     if (!o.ptypes.includes(ptype)) continue;
-    (groups[o.group] ??= []).push(optionOut(o, userid, false));
+    (groups[o.group] ??= []).push(optionOut(o, userid, plus, false));
   }
   return groups;
 }
 
 /** The detail of one offer: its group alone, with the title and the user's conditions. */
-export function favpayDetail(list: readonly OfferSeed[], ptype: string, favid: string, userid: string): FavpayGroupsOut | null {
+export function favpayDetail(list: readonly OfferSeed[], ptype: string, favid: string, userid: string, plus: boolean): FavpayGroupsOut | null {
   const o = list.find((x) => x.id === favid && x.ptypes.includes(ptype));
-  return o ? { [o.group]: [optionOut(o, userid, true)] } : null;
+  return o ? { [o.group]: [optionOut(o, userid, plus, true)] } : null;
 }
 
 export interface ClaimVoucherSeed {

@@ -349,7 +349,7 @@ export const payNotice = {
 };
 
 /** The order kinds of the cashier (`OrderKind`). */
-export type OrderKind = 'coupon' | 'brandStreet' | 'shoppingMall' | 'storeOrder' | 'rechargePhone' | 'rechargePetroleum';
+export type OrderKind = 'coupon' | 'brandStreet' | 'shoppingMall' | 'storeOrder' | 'rechargePhone' | 'rechargePetroleum' | 'privilege';
 
 /** The choice that step one confirmed; step two and the SMS payment pay with it. */
 export interface ConfirmedPay {

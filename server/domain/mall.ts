@@ -3,9 +3,7 @@ import { refuse } from '../kit.ts';
 import type { State } from '../state.ts';
 import type { MallGood, MallMerchantSeed, MallSkuSeed } from '../data/mall.ts';
 import { favpayGroupsFor, type OfferSeed } from '../data/offers.ts';
-
-/** The card code of the PLUS membership among the privilege offers. */
-const PLUS_CARD = '007';
+import { isPlus } from './holdings.ts';
 
 export function goodOf(state: State, pid: string | undefined): MallGood {
   const g = state.mallGoods.find((x) => x.id === pid);
@@ -25,12 +23,9 @@ const offersOf = (state: State, pid: string): OfferSeed[] => {
   return state.offers.filter((o) => ids.includes(o.id));
 };
 
-/** The user holds the PLUS membership (a guest never does). */
+/** The user holds a valid PLUS membership now (a guest never does). */
 export function isPlusMember(state: State, userid: string): boolean {
-  return (
-    userid !== '' &&
-    state.offers.some((o) => o.cardcode === PLUS_CARD && (o.appliesTo === '*' || o.appliesTo.includes(userid)))
-  );
+  return isPlus(state, userid);
 }
 
 /** A row of "lmall/lists" and of a merchant's list. */
@@ -41,7 +36,7 @@ export function mallRow(state: State, g: MallGood) {
 
 /** The offers of a SKU for a user, with its PLUS price beside the groups. */
 export function skuFavpay(state: State, sku: MallSkuSeed, userid: string) {
-  return { ...favpayGroupsFor(offersOf(state, sku.pid), '7', userid), plusprice: sku.plusprice };
+  return { ...favpayGroupsFor(offersOf(state, sku.pid), '7', userid, isPlus(state, userid)), plusprice: sku.plusprice };
 }
 
 function skuOut(sku: MallSkuSeed) {

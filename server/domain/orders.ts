@@ -5,6 +5,7 @@ import type { User } from '../data/users.ts';
 import type { Order, OrderKind, VoucherSeed } from '../data/wallet.ts';
 import type { BrandItem, CouponItem } from '../data/coupons.ts';
 import { centsFrom, nowSec, voucherFor, walletOf } from './wallet.ts';
+import { memberPrice } from './holdings.ts';
 
 /** The caller's order, or code 1 "订单不存在". */
 export function ownOrder(state: State, user: User, orderid: string | undefined): Order {
@@ -98,7 +99,7 @@ export function orderItem(
   kind: OrderKind,
 ): Order {
   const num = quantity(asked.num, item);
-  const unitPrice = centsFrom(item.price);
+  const unitPrice = centsFrom('kind' in item ? memberPrice(state, userid, item) : item.price);
   const voucher = voucherFor(walletOf(state, userid), asked.vouchersid ?? '', voucherType, item.id, unitPrice * num);
   if (item.stock > 0) item.stock -= num;
   return createOrder(state, { userid, kind, productId: item.id, title: item.title, num, unitPrice, voucher });

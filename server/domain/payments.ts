@@ -21,7 +21,7 @@ export function payableOrder(state: State, user: User, orderid: string | undefin
   return order;
 }
 
-/** The chosen entry of either list, with what the stand-in does with it. */
+/** The chosen entry of either list (the second list on mall and privilege orders), with what the stand-in does with it. */
 function entryFor(paytype: string, mall: boolean): { channelname: string; behaviour: PayChannelSeed['behaviour']; cardid: string } | null {
   const c = payChannels.find((x) => x.channelalias === paytype);
   if (c) return c;
@@ -29,10 +29,13 @@ function entryFor(paytype: string, mall: boolean): { channelname: string; behavi
   return o ? { channelname: o.channelalias, behaviour: 'url', cardid: o.cardid } : null;
 }
 
+/** Mall and privilege orders offer the second list too. */
+const secondList = (order: Order, mall: boolean): boolean => mall || order.kind === 'privilege';
+
 // every domain that delivers something for a kind of order registers its own hook
 const paidHooks: Partial<Record<Order['kind'], Array<(state: State, order: Order) => void>>> = {};
 
-/** What a domain does once one of its orders is paid (a top-up starts, say); one hook a kind. */
+/** What a domain does once one of its orders is paid (a top-up starts, say). */
 export function onOrderPaid(kind: Order['kind'], hook: (state: State, order: Order) => void): void {
   (paidHooks[kind] ??= []).push(hook);
 }
@@ -93,7 +96,7 @@ export function confirmPayment(state: State, order: Order, mall: boolean, choice
   if (paytype === '') {
     if (!wall || wallet.balance < order.amount) refuse(1, '余额不足');
   } else {
-    const entry = entryFor(paytype, mall);
+    const entry = entryFor(paytype, secondList(order, mall));
     if (!entry || paytype === 'uniontokensms') refuse(1, '支付方式不可用');
     if (entry.cardid !== '' && cardid !== entry.cardid) refuse(1, '银行卡信息有误');
     channelname = entry.channelname;
@@ -133,7 +136,7 @@ export function submitPayment(state: State, order: Order, mall: boolean, sent: P
   const c = order.confirmed;
   const { paytype, wall, cardid, paypwd, smscode } = sent;
   if (!c) refuse(1, '请重新选择支付方式');
-  const entry = c.paytype === '' ? null : entryFor(c.paytype, mall);
+  const entry = c.paytype === '' ? null : entryFor(c.paytype, secondList(order, mall));
   const settle = () => (settlePaid(state, order) ? { ...PAID } : refuse(1, '余额不足'));
 
   // the bank card's SMS payment: the code stands in for the pay password
@@ -170,7 +173,7 @@ export function sendBankCode(state: State, user: User, orderid: string | undefin
   const order = ownOrder(state, user, orderid);
   if (order.status === 'paid') refuse(1, '该订单已支付');
   const c = order.confirmed;
-  const entry = c && c.paytype !== '' ? entryFor(c.paytype, order.kind === 'shoppingMall') : null;
+  const entry = c && c.paytype !== '' ? entryFor(c.paytype, secondList(order, order.kind === 'shoppingMall')) : null;
   if (!c || entry?.behaviour !== 'sms' || cardid !== c.cardid) refuse(1, '银行卡信息有误');
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   order.smsCode = code;

@@ -9,6 +9,7 @@ import type { TopUpCompany, TopUpKind, TopUpOptionSeed, TopUpRecord } from '../d
 import { favpayGroupsFor, type FavpayGroupsOut } from '../data/offers.ts';
 import { createOrder } from './orders.ts';
 import { onOrderPaid } from './payments.ts';
+import { isPlus } from './holdings.ts';
 import { centsFrom, voucherFor, walletOf, yuan } from './wallet.ts';
 
 const PHONE_RULE = /^1[3-9][0-9]{9}$/;
@@ -16,7 +17,7 @@ const CARD_RULE = /^[0-9]{19}$/;
 const FREE_MIN = 2000;
 const FREE_MAX = 200000;
 
-/** The offer that makes a user a PLUS member here (the PLUS price applies to them). */
+/** The PLUS offer row, priced at an option's PLUS price. */
 const PLUS_OFFER = '501';
 
 /** "conservice/index" `type`: 1 中石化, 2 中石油. */
@@ -30,9 +31,9 @@ function optionOf(state: State, id: string | undefined, fuel: boolean): TopUpOpt
   return o ?? refuse(1, '充值面额不存在');
 }
 
+/** A valid PLUS member now (the user's one PLUS state). */
 export function isPlusMember(state: State, userid: string): boolean {
-  const plus = state.offers.find((o) => o.id === PLUS_OFFER);
-  return !!plus && plus.appliesTo !== '*' && plus.appliesTo.includes(userid);
+  return isPlus(state, userid);
 }
 
 /** What one option costs the user, in cents; the free amount is the amount typed. */
@@ -44,7 +45,7 @@ function priceCents(state: State, userid: string, o: TopUpOptionSeed, money: str
 
 /** The offers of one option: the PLUS row at its PLUS price, the others at its sale price. */
 export function topUpOffers(state: State, ptype: '4' | '5', userid: string, o: TopUpOptionSeed): FavpayGroupsOut {
-  const groups = favpayGroupsFor(state.offers, ptype, userid);
+  const groups = favpayGroupsFor(state.offers, ptype, userid, isPlus(state, userid));
   const out: FavpayGroupsOut = {};
   for (const [name, rows] of Object.entries(groups) as Array<[keyof FavpayGroupsOut, NonNullable<FavpayGroupsOut['user']>]>) {
     const priced = rows

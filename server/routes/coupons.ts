@@ -2,6 +2,7 @@ import { defineEndpoint, ok, refuse, type Handler } from '../kit.ts';
 import type { State } from '../state.ts';
 import type { CouponItem } from '../data/coupons.ts';
 import { favpayGroupsFor } from '../data/offers.ts';
+import { isPlus } from '../domain/holdings.ts';
 import { distancesFrom, nearestFirst } from '../domain/geo.ts';
 import { inCategory, shopsOf } from '../domain/merchants.ts';
 import { commentOut, pageOf } from './merchants.ts';
@@ -89,7 +90,7 @@ const itemShow: Handler = ({ fields, state }) => {
     },
     minprice: item.sellprice,
     shareurl: `${SHARE_HOST}/${item.kind === 'week' ? 'week' : 'coupon'}/${item.id}`,
-    favpayInfo: favpayGroupsFor(state.offers, item.kind === 'week' ? '2' : '3', fields.userid ?? ''),
+    favpayInfo: favpayGroupsFor(state.offers, item.kind === 'week' ? '2' : '3', fields.userid ?? '', isPlus(state, fields.userid ?? '')),
     nearshop,
     commentlist: { list: comments.slice(0, 5).map((c) => commentOut(state, c)) },
   });

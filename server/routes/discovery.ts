@@ -4,6 +4,7 @@ import { defineEndpoint, ok, refuse } from '../kit.ts';
 import type { State } from '../state.ts';
 import type { ShopSeed } from '../data/merchants.ts';
 import { favpayGroupsFor } from '../data/offers.ts';
+import { isPlus } from '../domain/holdings.ts';
 import { distancesFrom, metresBetween, nearestFirst } from '../domain/geo.ts';
 import { favouritesOf } from '../domain/favourites.ts';
 import { shopsOf } from '../domain/merchants.ts';
@@ -92,7 +93,7 @@ defineEndpoint('plat.plat.brankstreet.productdetail', 'GET', ({ fields, state })
   if (!b) return refuse(1, '商品不存在或已下架');
   return ok({
     info: { id: b.id, title: b.title, pic: b.pic, sellprice: b.sellprice, introduce: state.brandListings[b.id]?.introduce ?? '' },
-    favpayinfo: favpayGroupsFor(state.offers, '8', fields.useid ?? ''),
+    favpayinfo: favpayGroupsFor(state.offers, '8', fields.useid ?? '', isPlus(state, fields.useid ?? '')),
   });
 });
 

@@ -19,3 +19,4 @@ import './discovery.ts';
 import './mine.ts';
 import './telecom.ts';
 import './mallOrder.ts';
+import './privileges.ts';

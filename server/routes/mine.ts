@@ -4,9 +4,9 @@ import { pageOf } from './merchants.ts';
 import { ticketOut } from '../domain/platformOrders.ts';
 import { walletOf, yuan } from '../domain/wallet.ts';
 import { pointsOf } from '../domain/points.ts';
-import { incomeSummary, referralOf } from '../domain/referral.ts';
 
-// The personal centre: the account summary, the PLUS profile, the ticket wallet and one ticket.
+// The personal centre: the account summary, the ticket wallet and one ticket (the PLUS profile
+// is the privileges' "userplus/myplus").
 
 // This endpoint answers an unknown login with code 1 "请先登录", which the tab takes as a logout.
 defineEndpoint('usercenter/index', 'POST', ({ fields, state }) => {
@@ -19,25 +19,6 @@ defineEndpoint('usercenter/index', 'POST', ({ fields, state }) => {
     balance: yuan(walletOf(state, user.userid).balance),
     tickettotal: tickets.filter((t) => t.status === 1).length,
     currentpoint: pointsOf(state, user.userid),
-  });
-});
-
-// The PLUS profile, as far as the personal centre reads it, with the referral counters.
-defineEndpoint('userplus/myplus', 'GET', ({ state, requireUser }) => {
-  const user = requireUser();
-  const referral = referralOf(state, user.userid);
-  return ok({
-    privilegeInfo: { id: '1', cardcode: '001', title: 'PLUS会员' },
-    userinfo: {
-      nickname: user.nickname,
-      Promotekey: referral.invitecode || 'LK' + user.userid,
-      ischannel: referral.ischannel,
-      relationTotal: referral.fans.length,
-      balanceTotal: incomeSummary(referral).balanceTotal,
-      dasbalanceTotal: '0.00',
-      userPrivilege: { ret: 0, endtime: 0 },
-    },
-    plusimg: { lkimg: '/api/img/plus-invite-1.svg?w=340&h=160&t=邀请好友', plimg: '/api/img/plus-invite-2.svg?w=340&h=160&t=推广赚钱' },
   });
 });
 

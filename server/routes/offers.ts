@@ -1,5 +1,6 @@
 import { defineEndpoint, ok, refuse } from '../kit.ts';
 import { favpayDetail } from '../data/offers.ts';
+import { isPlus } from '../domain/holdings.ts';
 import { claimOut, claimVoucher } from '../domain/offers.ts';
 
 // Discount offers and claimable vouchers.
@@ -7,7 +8,7 @@ import { claimOut, claimVoucher } from '../domain/offers.ts';
 // The detail of one offer for a product. Only `userid` is sent (no token): a guest sends
 // the empty text and sees no offer as their own.
 defineEndpoint('shoppingcart/getfavinfo', 'GET', ({ fields, state }) => {
-  const detail = favpayDetail(state.offers, fields.ptype ?? '', fields.favid ?? '', fields.userid ?? '');
+  const detail = favpayDetail(state.offers, fields.ptype ?? '', fields.favid ?? '', fields.userid ?? '', isPlus(state, fields.userid ?? ''));
   return detail ? ok(detail) : refuse(1, '优惠信息不存在或已结束');
 });
 

@@ -3,6 +3,7 @@ import { findUser, type State } from '../state.ts';
 import type { VoucherSeed } from '../data/wallet.ts';
 import { favpayGroupsFor } from '../data/offers.ts';
 import { brandItemOf, couponOf, orderItem } from '../domain/orders.ts';
+import { isPlus, memberPrice } from '../domain/holdings.ts';
 import { heldVouchers, redeemVoucherCode, usableVouchers, walletOf } from '../domain/wallet.ts';
 import { brandOrders, cancelOrder, couponOrders, orderRow } from '../domain/platformOrders.ts';
 import { pageOf } from './merchants.ts';
@@ -39,8 +40,8 @@ defineEndpoint('shoppingcart/couponconfirm', 'GET', ({ fields, state }) => {
     info: { id: c.id, title: c.title, sellprice: c.sellprice, imgurl: c.imgurl },
     userinfo: buyer(state, userid),
     vouchers: userid ? usableVouchers(walletOf(state, userid), '3', c.id).map(voucherOut(c.id)) : [],
-    getfavpay: { price: c.price, sysMaxNum: c.sysMaxNum, stock: c.stock },
-    favpayinfo: favpayGroupsFor(state.offers, ptype, userid),
+    getfavpay: { price: memberPrice(state, userid, c), sysMaxNum: c.sysMaxNum, stock: c.stock },
+    favpayinfo: favpayGroupsFor(state.offers, ptype, userid, isPlus(state, userid)),
   });
 });
 
@@ -52,7 +53,7 @@ defineEndpoint('plat.plat.brankorder.brankshopping', 'GET', ({ fields, state, re
     userinfo: buyer(state, user.userid),
     vouchers: usableVouchers(walletOf(state, user.userid), '9', b.id).map(voucherOut(b.id)),
     maxfavpayinfo: { price: b.price, sysMaxNum: b.sysMaxNum, stock: b.stock },
-    favpayinfo: favpayGroupsFor(state.offers, '8', user.userid),
+    favpayinfo: favpayGroupsFor(state.offers, '8', user.userid, isPlus(state, user.userid)),
   });
 });
 

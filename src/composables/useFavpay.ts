@@ -1,7 +1,5 @@
 import { reactive } from 'vue';
-import { http } from '@/utils/services/http';
-import { showTips } from '@/utils/services/showTips';
-import { debugLog } from '@/utils/services/log';
+import { api } from '@/utils/services/api';
 import { isLoggedIn, userFields } from '@/utils/services/loginGate';
 import { FAVPAY_VIEW_TITLES, flattenFavpay, type FavpayOption } from '@/utils/services/favpay';
 import { pageAlive } from './pageAlive';
@@ -63,21 +61,20 @@ export function useFavpay(opts: FavpayOptions): Favpay {
     const mine = ++lookup;
     const ptype = typeof opts.ptype === 'function' ? opts.ptype() : opts.ptype;
     const pid = opts.pid();
-    http({
+    api<unknown>({
       url: 'shoppingcart/getfavinfo',
       method: 'GET',
       data: { ptype, pid: pid ?? '', num: 1, favid: option.id, userid: userFields().userid },
-      success: (reply) => {
+      shape: 'any',
+      source: 'useFavpay',
+      alive: () => mine === lookup && alive(),
+      ok: (data) => {
         if (mine !== lookup) return;
-        if (reply.code === 100) {
-          // the sheet shows the prices as the detail sends them
-          state.privilegeDetail = flattenFavpay(reply.data, { numeric: false });
-          state.showPrivilege = true;
-        } else if (reply.code !== 66 && alive()) {
-          showTips(String(reply.msg ?? ''));
-        }
+        // the sheet shows the prices as the detail sends them
+        state.privilegeDetail = flattenFavpay(data, { numeric: false });
+        state.showPrivilege = true;
       },
-      fail: (err) => debugLog(err.errMsg, 'useFavpay'),
+      refused: () => mine !== lookup,
     });
   }
 

@@ -1,7 +1,5 @@
 import { reactive, ref } from 'vue';
-import { http, type ApiReply } from '@/utils/services/http';
-import { showTips } from '@/utils/services/showTips';
-import { debugLog } from '@/utils/services/log';
+import { api } from '@/utils/services/api';
 import { pageAlive } from './pageAlive';
 
 // The paging of every list page: page 1 replaces the rows, later pages are appended on
@@ -115,45 +113,43 @@ export function usePagedList<T, S extends object = object>(opts: PagedListOption
     const mine = load;
     busy.value = true;
     const call = opts.request(n);
-    http({
+    const current = () => mine === load;
+    api<unknown>({
       url: call.url,
       method: call.method,
       data: { ...call.data, page: n, ...size },
-      success: (reply) => {
-        if (mine !== load) return;
-        busy.value = false;
-        handleReply(reply, n);
+      // the rows extractor reads whatever `data` is
+      shape: 'any',
+      source: 'usePagedList',
+      // a reply for a superseded load is dropped, its refusal too
+      alive: () => current() && alive(),
+      ok: (data) => {
+        if (current()) arrived(data, n);
       },
-      fail: (err) => {
-        if (mine !== load) return;
+      refused: () => !current(),
+      settled: () => {
+        if (!current()) return;
         busy.value = false;
-        debugLog(err.errMsg, 'usePagedList');
         set('showListLoad', false);
         opts.onSettled?.(n);
       },
     });
   }
 
-  function handleReply(reply: ApiReply, n: number): void {
-    if (reply.code === 100) {
-      const got = opts.rows(reply.data, n);
-      const rows = Array.isArray(got) ? got : [];
-      if (rows.length > 0) {
-        if (n === 1) set('list', [...rows]);
-        else (get('list') as T[]).push(...rows);
-        received = n;
-        set('page', n);
-      } else {
-        set('status', false);
-        // an empty first page means the list is empty now, whatever it showed before
-        if (n === 1) set('list', []);
-      }
-      opts.onData?.(reply.data, n);
-    } else if (reply.code !== 66 && alive()) {
-      showTips(String(reply.msg ?? ''));
+  function arrived(data: unknown, n: number): void {
+    const got = opts.rows(data, n);
+    const rows = Array.isArray(got) ? got : [];
+    if (rows.length > 0) {
+      if (n === 1) set('list', [...rows]);
+      else (get('list') as T[]).push(...rows);
+      received = n;
+      set('page', n);
+    } else {
+      set('status', false);
+      // an empty first page means the list is empty now, whatever it showed before
+      if (n === 1) set('list', []);
     }
-    set('showListLoad', false);
-    opts.onSettled?.(n);
+    opts.onData?.(data, n);
   }
 
   function reload(o: { clear?: boolean } = {}): void {

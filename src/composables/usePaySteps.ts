@@ -1,10 +1,12 @@
-import { http, type ApiReply } from '@/utils/services/http';
-import { showTips } from '@/utils/services/showTips';
+import { api, type Loose } from '@/utils/services/api';
 import { debugLog } from '@/utils/services/log';
 import { userFields } from '@/utils/services/loginGate';
+import { text } from '@/utils/services/values';
+import { useOnce } from '@/utils/services/once';
 import { showLoading, hideLoading } from '@/platform/runtime/dialogs';
 import { navigateTo } from '@/platform/runtime/stack';
 import { pageUrl } from '@/platform/runtime/query';
+import type { PageAddress } from '@/pagePaths';
 import { platform } from '@/platform/current';
 import { launchMiniProgram, wechatPay, type BridgeAnswer } from '@/platform/bridges';
 import { settings } from '@/config/settings';
@@ -54,13 +56,16 @@ export interface PayStepsOptions {
   miniProgram: () => { orderid: string; orderNum: string; price: string };
   /** the waiting cover; the app's loading indicator by default */
   cover?: { show(): void; hide(): void };
-  /** outcome 2 */
-  onPaid(): void;
+  /**
+   * Outcome 2. The hooks that open the result page return its navigation: until it has
+   * been shown, no new payment of the order starts.
+   */
+  onPaid(): unknown;
   /** the poll's final statuses after outcome 1 (2 paid, 3 failed) */
-  onPollPaid(): void;
+  onPollPaid(): unknown;
   onPollFailed(): void;
   /** WeChat app pay answered */
-  onWechatPaid(): void;
+  onWechatPaid(): unknown;
   onWechatFailed(errMsg: string): void;
   /** outcome 4; nothing by default */
   onQuickPay?(data: Record<string, unknown>): void;
@@ -77,17 +82,27 @@ export interface PaySteps {
   busy(): boolean;
 }
 
-function replyData(reply: ApiReply): Record<string, unknown> {
-  return reply.data && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
+type StepData = Record<string, unknown>;
+/** Where "设置支付密码" of a pay page leads: the phone binding without a phone, else the pay-password wizard. */
+export function payPasswordSetupUrl(mobile: unknown): PageAddress {
+  const m = mobile === undefined || mobile === null ? '' : String(mobile);
+  if (m === '' || m === '0') return '/pages/setting/bindPhone';
+  return pageUrl('pages/view/checkOne', { type: 'pay', data: JSON.stringify({ mobile: m, mobilestatus: 0 }) });
 }
+
 
 /** The card of a step-one reply that must be confirmed by SMS code, or "" for none. */
 export function smsCardOf(data: Record<string, unknown>): string {
   const info = data.cardinfo as { cardid?: unknown } | null | undefined;
   const id = info && typeof info === 'object' ? info.cardid : undefined;
   if (id === undefined || id === null) return '';
-  const text = String(id).trim();
-  return text === '' || text === '0' || Number(text) === 0 ? '' : text;
+  const t = String(id).trim();
+  return t === '' || t === '0' || Number(t) === 0 ? '' : t;
+}
+
+/** Ends `done` once what a hook returned (a navigation, or nothing) has settled. */
+function after(result: unknown, done: () => void): void {
+  void Promise.resolve(result).then(done, done);
 }
 
 export function usePaySteps(opts: PayStepsOptions): PaySteps {
@@ -95,139 +110,129 @@ export function usePaySteps(opts: PayStepsOptions): PaySteps {
   const s = opts.state;
   const cover = opts.cover ?? { show: () => showLoading({ mask: true }), hide: hideLoading };
   const isMall = () => opts.mall?.() ?? false;
-  // one step one and one step two at a time
-  let stepOne = false;
-  let stepTwo = false;
-  // WeChat's own pay sheet is up: no new payment of the order starts meanwhile
-  let wechatOpen = false;
-
-  const tips = (reply: ApiReply) => {
-    if (alive()) showTips(String(reply.msg ?? ''));
-  };
+  // One step at a time: step one until the frame or the SMS page is shown, step two until
+  // its outcome has led where it leads (the result page shown, WeChat's sheet answered).
+  const step = useOnce();
 
   function payFields(): Record<string, unknown> {
     const { userid, user_token } = userFields();
     return { userid, user_token, orderid: opts.orderId(), paytype: s.paytype, wall: s.wall, cardid: s.cardid };
   }
 
-  function confirmPay(): boolean {
-    if (stepOne || stepTwo || wechatOpen) return false;
-    stepOne = true;
-    cover.show();
-    const mall = isMall();
-    http({
-      url: mall ? 'lmallpay/confirmPay' : undefined,
-      method: 'POST',
-      data: mall ? payFields() : { method: 'plat.plat.pay.confirmPay', ...payFields(), no: '4' },
-      success: (reply) => {
-        if (reply.code !== 100) {
-          stepOne = false;
-          cover.hide();
-          if (reply.code !== 66) tips(reply);
-          return;
-        }
-        confirmPaySuccess(replyData(reply));
-      },
-      fail: (err) => {
-        stepOne = false;
-        cover.hide();
-        debugLog(err.errMsg, 'usePaySteps');
-      },
-    });
-    return true;
+  /** A step that ends without leading anywhere. */
+  function stop(done: () => void): void {
+    cover.hide();
+    done();
   }
 
-  function confirmPaySuccess(data: Record<string, unknown>): void {
+  function confirmPay(): boolean {
+    return step.run((done) => {
+      cover.show();
+      const mall = isMall();
+      api<StepData>({
+        url: mall ? 'lmallpay/confirmPay' : undefined,
+        method: 'POST',
+        data: mall ? payFields() : { method: 'plat.plat.pay.confirmPay', ...payFields(), no: '4' },
+        source: 'usePaySteps',
+        alive,
+        ok: (data) => confirmPaySuccess(data, done),
+        refused: () => void stop(done),
+        loggedOut: () => stop(done),
+        failed: () => stop(done),
+      });
+    });
+  }
+
+  function confirmPaySuccess(data: StepData, done: () => void): void {
     const card = smsCardOf(data);
     if (card) {
-      stepOne = false;
       cover.hide();
-      if (!alive()) return;
-      const info = (data.orderinfo ?? {}) as Record<string, unknown>;
+      if (!alive()) return done();
+      const info = (data.orderinfo && typeof data.orderinfo === 'object' ? data.orderinfo : {}) as Loose<SmsPayOrder>;
       const order: SmsPayOrder = {
         orderid: opts.orderId(),
-        orderno: String(info.orderno ?? ''),
-        amount: String(info.amount ?? ''),
-        channelname: String(info.channelname ?? ''),
+        orderno: text(info.orderno),
+        amount: text(info.amount),
+        channelname: text(info.channelname),
       };
-      void navigateTo({ url: pageUrl('pages/shopping/validationCode', { id: card, data: JSON.stringify(order) }) });
+      after(navigateTo({ url: pageUrl('pages/shopping/validationCode', { id: card, data: JSON.stringify(order) }) }), done);
       return;
     }
     setTimeout(() => {
-      stepOne = false;
       cover.hide();
       s.paypwd = '';
       s.isPayShow = true;
+      done();
     }, 500);
   }
 
   function lastConfirmPay(): void {
-    if (stepOne || stepTwo || wechatOpen) return;
-    stepTwo = true;
-    cover.show();
-    if (s.paytype === 'epaywechatapp') {
-      epaywechatappPay();
-      return;
-    }
-    const mall = isMall();
-    const fields = { ...payFields(), paypwd: s.paypwd, smscode: '' };
-    http({
-      url: mall ? 'lmallpay/subpay' : undefined,
-      method: 'POST',
-      data: mall ? fields : { method: 'plat.plat.pay.subpay', ...fields, no: '4' },
-      success: (reply) => {
-        stepTwo = false;
-        if (reply.code === 100) {
-          lastConfirmPayOrderSuccess(replyData(reply));
-          return;
-        }
-        cover.hide();
-        if (reply.code === 66) return;
-        s.isPayShow = false;
-        s.paypwd = '';
-        tips(reply);
-      },
-      fail: (err) => {
-        stepTwo = false;
-        cover.hide();
-        debugLog(err.errMsg, 'usePaySteps');
-      },
+    step.run((done) => {
+      cover.show();
+      if (s.paytype === 'epaywechatapp') {
+        epaywechatappPay(done);
+        return;
+      }
+      const mall = isMall();
+      const fields = { ...payFields(), paypwd: s.paypwd, smscode: '' };
+      api<StepData>({
+        url: mall ? 'lmallpay/subpay' : undefined,
+        method: 'POST',
+        data: mall ? fields : { method: 'plat.plat.pay.subpay', ...fields, no: '4' },
+        source: 'usePaySteps',
+        alive,
+        ok: (data) => lastConfirmPayOrderSuccess(data, done),
+        refused: () => {
+          s.isPayShow = false;
+          s.paypwd = '';
+          stop(done);
+        },
+        loggedOut: () => stop(done),
+        failed: () => stop(done),
+      });
     });
   }
 
-  function lastConfirmPayOrderSuccess(data: Record<string, unknown>): void {
+  function lastConfirmPayOrderSuccess(data: StepData, done: () => void): void {
     cover.hide();
     s.isPayShow = false;
     s.paypwd = '';
     const status = Number(data.status);
-    if (status === PAY_PENDING) getOrderPayStatus();
-    else if (status === PAY_PAID) opts.onPaid();
-    else if (status === PAY_EXTERNAL) externalStep(data.payurl);
-    else if (status === PAY_QUICKPAY) opts.onQuickPay?.(data);
+    if (status === PAY_PENDING) {
+      getOrderPayStatus();
+      done();
+    } else if (status === PAY_PAID) after(opts.onPaid(), done);
+    else if (status === PAY_EXTERNAL) externalStep(data.payurl, done);
+    else {
+      if (status === PAY_QUICKPAY) opts.onQuickPay?.(data);
+      done();
+    }
   }
 
   function getOrderPayStatus(): void {
     startPayPoll(opts.orderId(), { onPaid: opts.onPollPaid, onFailed: opts.onPollFailed });
   }
 
-  function externalStep(payurl: unknown): void {
-    if (!alive()) return;
+  function externalStep(payurl: unknown, done: () => void): void {
+    if (!alive()) return done();
     const name = opts.channelName();
     if (name === '微信客户端支付') {
-      thirdPartyPay(payurl);
-    } else if (name === '银联客户端支付') {
-      // this channel has no step in the app
-    } else if (name === '龙支付') {
-      platform().device.openURL(String(payurl ?? ''));
-    } else {
-      const query = { url: JSON.stringify(payurl ?? ''), ...(opts.webViewQuery?.() ?? {}), type: 3, title: '支付订单' };
-      void navigateTo({ url: pageUrl('pages/view/webViewPage', query) });
+      thirdPartyPay(payurl, done);
+      return;
     }
+    if (name === '龙支付') {
+      platform().device.openURL(text(payurl));
+    } else if (name !== '银联客户端支付') {
+      // (the UnionPay client channel has no step in the app)
+      const query = { url: JSON.stringify(payurl ?? ''), ...(opts.webViewQuery?.() ?? {}), type: 3, title: '支付订单' };
+      after(navigateTo({ url: pageUrl('pages/view/webViewPage', query) }), done);
+      return;
+    }
+    done();
   }
 
-  function thirdPartyPay(payurl: unknown): void {
+  function thirdPartyPay(payurl: unknown, done: () => void): void {
     const p = (payurl && typeof payurl === 'object' ? payurl : {}) as Record<string, unknown>;
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
     const orderInfo = {
       appid: text(p.appid),
       noncestr: text(p.noncestr),
@@ -237,42 +242,35 @@ export function usePaySteps(opts: PayStepsOptions): PaySteps {
       timestamp: text(p.timestamp),
       sign: text(p.sign),
     };
-    wechatOpen = true;
+    // WeChat's own pay sheet is up: no new payment of the order starts meanwhile
     void wechatPay(orderInfo).then((answer: BridgeAnswer) => {
-      wechatOpen = false;
-      if (answer.ok) opts.onWechatPaid();
-      else opts.onWechatFailed(String(answer.errMsg ?? ''));
+      if (answer.ok) after(opts.onWechatPaid(), done);
+      else {
+        done();
+        opts.onWechatFailed(text(answer.errMsg));
+      }
     });
   }
 
-  function epaywechatappPay(): void {
+  function epaywechatappPay(done: () => void): void {
     if (Number(s.wall) !== 1) {
-      openMiniProgrm();
+      openMiniProgrm(done);
       return;
     }
     const { userid, user_token } = userFields();
-    http({
+    api<StepData>({
       method: 'POST',
       data: { method: 'plat.plat.account.checkpaypwd', userid, user_token, paypwd: s.paypwd, no: '4' },
-      success: (reply) => {
-        const ret = Number(replyData(reply).ret);
-        if (reply.code === 100 && ret === 1) {
-          openMiniProgrm();
-          return;
-        }
-        stepTwo = false;
-        cover.hide();
-        if (reply.code !== 100 && reply.code !== 66) tips(reply);
-      },
-      fail: (err) => {
-        stepTwo = false;
-        cover.hide();
-        debugLog(err.errMsg, 'usePaySteps');
-      },
+      source: 'usePaySteps',
+      alive,
+      ok: (data) => (Number(data.ret) === 1 ? openMiniProgrm(done) : stop(done)),
+      refused: () => void stop(done),
+      loggedOut: () => stop(done),
+      failed: () => stop(done),
     });
   }
 
-  function openMiniProgrm(): void {
+  function openMiniProgrm(done: () => void): void {
     const m = opts.miniProgram();
     // the mini-program learns the outcome of the password check from the server, never from its query
     const query = [
@@ -285,14 +283,13 @@ export function usePaySteps(opts: PayStepsOptions): PaySteps {
       .join('&');
     void launchMiniProgram({ id: settings.miniProgramId, path: 'pages/kdr-order-pay/kdr-order-pay?' + query, type: 0 }).then(
       (answer) => {
-        stepTwo = false;
-        cover.hide();
+        stop(done);
         if (!answer.ok) debugLog('mini-program not launched', 'usePaySteps');
       },
     );
   }
 
-  return { confirmPay, lastConfirmPay, busy: () => stepOne || stepTwo || wechatOpen };
+  return { confirmPay, lastConfirmPay, busy: () => step.busy.value };
 }
 
 // ---- the pay-status poll ----
@@ -330,26 +327,25 @@ export function startPayPoll(orderid: string, hooks: PayPollHooks): void {
   const entry: PollEntry = {
     timer: setInterval(() => {
       const { userid, user_token } = userFields();
-      http({
+      const current = () => polls.get(orderid) === entry;
+      api<{ status?: unknown }>({
         url: 'pay/timecheck',
         method: 'GET',
         data: { userid, user_token, orderid },
-        success: (reply) => {
-          if (polls.get(orderid) !== entry) return;
-          if (reply.code === 100) {
-            const status = Number(replyData(reply).status);
-            if (status === 2) {
-              stopPayPoll(orderid);
-              hooks.onPaid();
-            } else if (status === 3) {
-              stopPayPoll(orderid);
-              hooks.onFailed();
-            }
-          } else if (reply.code !== 66) {
-            showTips(String(reply.msg ?? ''));
+        source: 'pay poll',
+        // a replaced poll's replies are dropped, refusals included
+        alive: current,
+        ok: (data) => {
+          if (!current()) return;
+          const status = Number(data.status);
+          if (status === 2) {
+            stopPayPoll(orderid);
+            hooks.onPaid();
+          } else if (status === 3) {
+            stopPayPoll(orderid);
+            hooks.onFailed();
           }
         },
-        fail: (err) => debugLog(err.errMsg, 'pay poll'),
       });
     }, PAY_POLL_MS),
   };

@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import { fileHarness, visibleLayer } from './harness.ts';
 import { openPage, tapThrough } from './navigate.ts';
 import { walletOf } from '../../server/domain/wallet.ts';
+import { extendHolding } from '../../server/domain/privileges.ts';
+import { PLUS_ID } from '../../server/data/privileges.ts';
 
 // The top-up road in Chromium: the home menu's phone top-up, its voucher, the cashier paid with
 // the balance, the record and its detail; a free fuel amount; the points mall.
@@ -23,7 +25,7 @@ async function payWithBalance(page: Page, shot: string) {
   await cashier.locator('.hint-mask').waitFor({ state: 'visible' });
   await cashier.locator('.hint-ok').tap();
   await cashier.locator('.balance-row').tap();
-  await cashier.locator('.footer .submit').tap();
+  await cashier.locator('.submit-bar-button').tap();
   const box = visibleLayer(page).locator('.pay-box');
   await box.waitFor({ state: 'visible' });
   await h.screenshot(page, shot);
@@ -35,6 +37,8 @@ async function payWithBalance(page: Page, shot: string) {
 describe('convenience services', () => {
   it('tops up a phone from the home menu with a voucher, paid once from the balance, and finds its record', async () => {
     h.standin.state.convenience.topUpDoneMs = 0;
+    // the demo user tops up as a PLUS member
+    extendHolding(h.standin.state, '10001', PLUS_ID);
     const { page, errors } = await openLoggedIn();
     const before = wallet().balance;
     const home = layer(page, 'pages/index/index');

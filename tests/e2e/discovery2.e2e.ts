@@ -173,7 +173,7 @@ describe('brand street', () => {
     await expect.poll(() => confirm.locator('.sum-price').textContent()).toBe('￥25.00');
     await confirm.locator('.step-plus').tap();
     await expect.poll(() => confirm.locator('.sum-price').textContent()).toBe('￥50.00');
-    await tapThrough(confirm.locator('.submit'), layer(page, 'pages/shopping/playOrder'));
+    await tapThrough(confirm.locator('.submit-bar-button'), layer(page, 'pages/shopping/playOrder'));
     await h.screenshot(page, 'discovery2-brand-cashier');
     expect(h.requests('plat.plat.brankorder.savebrankorder')).toHaveLength(1);
     const orders = h.standin.state.orders.filter((o) => o.kind === 'brandStreet' && !o.demo);

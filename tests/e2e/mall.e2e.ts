@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import { fileHarness } from './harness.ts';
 import { openPage, tapThrough } from './navigate.ts';
 import { addToCart, cartOf } from '../../server/domain/mallCart.ts';
+import { extendHolding } from '../../server/domain/privileges.ts';
+import { PLUS_ID } from '../../server/data/privileges.ts';
 
 // The mall in Chromium: the "购物" tab, a product with a SKU choice, the cart's counts,
 // voucher, delete and settle, and the delivery check against the default address.
@@ -15,6 +17,8 @@ const cart = () => cartOf(h.standin.state, '10001');
 const serverLine = (attid: string) => cart().find((l) => l.attid === attid);
 
 async function openLoggedIn() {
+  // the demo user shops as a PLUS member
+  if (!h.standin.state.privileges.holdings.some((x) => x.userid === '10001' && x.privilegeid === PLUS_ID)) extendHolding(h.standin.state, '10001', PLUS_ID);
   const token = h.standin.issueToken('10001');
   return h.openApp({ storage: { userInfo: { userid: '10001', user_token: token, nickname: '澜柯用户' }, isLogin: true } });
 }

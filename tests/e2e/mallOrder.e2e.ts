@@ -100,7 +100,7 @@ describe('mall order', () => {
     const cashier = visibleLayer(page);
     await cashier.locator('.hint-ok').tap();
     await cashier.locator('.balance-row').tap();
-    await cashier.locator('.footer .submit').tap();
+    await cashier.locator('.submit-bar-button').tap();
     const box = cashier.locator('.pay-box');
     await box.waitFor({ state: 'visible' });
     await box.locator('.pay-box-input').pressSequentially('123456');

@@ -34,7 +34,7 @@ async function payWithBalance(page: Page, shots: string) {
   await cashier.locator('.hint-ok').tap();
   await cashier.locator('.balance-row').tap();
   await expect.poll(() => cashier.locator('.channel-row').count()).toBe(0);
-  await cashier.locator('.footer .submit').tap();
+  await cashier.locator('.submit-bar-button').tap();
   const box = visibleLayer(page).locator('.pay-box');
   await box.waitFor({ state: 'visible' });
   await box.locator('.pay-box-input').pressSequentially('123456');
@@ -67,7 +67,7 @@ describe('orders road', () => {
     await expect.poll(() => confirm.locator('.sum-price').textContent()).toBe('￥58.00');
     await confirm.locator('.step-plus').tap();
     await expect.poll(() => confirm.locator('.sum-price').textContent()).toBe('￥116.00');
-    await tapThrough(confirm.locator('.submit'), layer(page, 'pages/shopping/playOrder'));
+    await tapThrough(confirm.locator('.submit-bar-button'), layer(page, 'pages/shopping/playOrder'));
     await payWithBalance(page, 'orders-coupon');
 
     const order = h.standin.state.orders.at(-1)!;

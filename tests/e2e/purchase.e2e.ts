@@ -40,7 +40,7 @@ async function toCashier(page: Page, shots: string) {
   await expect.poll(() => confirm.locator('.voucher-text').textContent()).toBe('抵用券抵扣了10.00元');
   await h.screenshot(page, `${shots}-confirm`);
 
-  await tapThrough(confirm.locator('.submit'), layer(page, 'pages/shopping/playOrder'));
+  await tapThrough(confirm.locator('.submit-bar-button'), layer(page, 'pages/shopping/playOrder'));
   const cashier = visibleLayer(page);
   await expect.poll(() => cashier.locator('.order-amount').textContent()).toBe('￥106.00');
   await cashier.locator('.hint-mask').waitFor({ state: 'visible' });
@@ -66,7 +66,7 @@ describe('purchase road', () => {
     await cashier.locator('.balance-row').tap();
     await expect.poll(() => cashier.locator('.channel-row').count()).toBe(0);
     await h.screenshot(page, 'purchase-balance-cashier');
-    await cashier.locator('.footer .submit').tap();
+    await cashier.locator('.submit-bar-button').tap();
     await typePassword(page);
 
     await shown(page, 'pages/shopping/paySuccess');
@@ -95,7 +95,7 @@ describe('purchase road', () => {
     const before = wallet().balance;
     const cashier = await toCashier(page, 'purchase-sms');
     await cashier.locator('.channel-row[data-alias="unionquick"]').tap();
-    await cashier.locator('.footer .submit').tap();
+    await cashier.locator('.submit-bar-button').tap();
     await shown(page, 'pages/shopping/validationCode');
     const sms = visibleLayer(page);
     await expect.poll(() => sms.locator('.amount').textContent()).toBe('106.00');
@@ -120,7 +120,7 @@ describe('purchase road', () => {
     const { page, errors } = await openLoggedIn();
     const cashier = await toCashier(page, 'purchase-wechat');
     await cashier.locator('.channel-row[data-alias="wxpayapp"]').tap();
-    await cashier.locator('.footer .submit').tap();
+    await cashier.locator('.submit-bar-button').tap();
     await typePassword(page);
     const sheet = page.locator('.sim-sheet');
     await sheet.waitFor({ state: 'visible' });

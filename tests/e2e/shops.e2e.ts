@@ -62,7 +62,7 @@ describe('in-store order', () => {
     await cashier.locator('.hint-mask').waitFor({ state: 'visible' });
     await cashier.locator('.hint-ok').tap();
     await cashier.locator('.balance-row').tap();
-    await cashier.locator('.footer .submit').tap();
+    await cashier.locator('.submit-bar-button').tap();
     const box = visibleLayer(page).locator('.pay-box');
     await box.waitFor({ state: 'visible' });
     await box.locator('.pay-box-input').pressSequentially('123456');

@@ -2,14 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { mountApp, DEMO_USER_ID, type TestApp } from '@/platform/testing';
 import { favpayDetail, favpayGroupsFor } from '../../server/data/offers.ts';
 import { flattenFavpay } from '@/utils/services/favpay';
+import { extendHolding } from '../../server/domain/privileges.ts';
+import { isPlus } from '../../server/domain/holdings.ts';
+import { PLUS_ID } from '../../server/data/privileges.ts';
 import { sharedPiecePages } from './fixtures/sharedPieces';
 
 // The product page gets its groups from its detail reply; the stand-in's seed gives them
 // for the user (or a guest). The groups come in another key order than they are shown.
 async function openProduct(opts: { loggedIn?: boolean; seed?: (app: TestApp) => void } = {}): Promise<TestApp> {
   const app = await mountApp({ extraPages: sharedPiecePages, loggedIn: opts.loggedIn });
+  // the logged-in demo user is a PLUS member here, so the PLUS row is theirs
+  if (opts.loggedIn) extendHolding(app.server.standin.state, DEMO_USER_ID, PLUS_ID);
   opts.seed?.(app);
-  const g = favpayGroupsFor(app.server.standin.state.offers, '3', opts.loggedIn ? DEMO_USER_ID : '');
+  const userid = opts.loggedIn ? DEMO_USER_ID : '';
+  const g = favpayGroupsFor(app.server.standin.state.offers, '3', userid, isPlus(app.server.standin.state, userid));
   app.server.standin.script('test/couponshow', [{ code: 100, msg: '', data: { favpayInfo: { common: g.common, channel: g.channel, user: g.user } } }]);
   await app.open('/test/offers?id=101');
   return app;
@@ -117,7 +123,7 @@ describe('offer detail sheet', () => {
 
   it('shows only the latest tap, even when an earlier lookup answers last', async () => {
     const app = await openProduct({ loggedIn: true });
-    const late = favpayDetail(app.server.standin.state.offers, '3', '501', DEMO_USER_ID);
+    const late = favpayDetail(app.server.standin.state.offers, '3', '501', DEMO_USER_ID, true);
     app.server.standin.script('shoppingcart/getfavinfo', [{ delayMs: 150, reply: { code: 100, msg: '', data: late } }]);
     rowByText(app, 'PLUS会员').click();
     rowByText(app, '龙支付').click();

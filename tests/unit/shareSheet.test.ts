@@ -21,16 +21,16 @@ const sheetOpen = (app: TestApp) => app.find('.share-sheet') !== null;
 
 describe('share sheet', () => {
   it.each([
-    ['朋友圈', 'pyq', 'WXSceneTimeline', 'weixin'],
-    ['微信好友', 'wx', 'WXSceneSession', 'weixin'],
-    ['QQ好友', 'qq', 'QQ', 'qq'],
-  ])('%s shares the page as a link card, then toasts 分享成功 and closes', async (label, target, scene, provider) => {
+    ['朋友圈', 'pyq', { provider: 'weixin', scene: 'WXSenceTimeline' }],
+    ['微信好友', 'wx', { provider: 'weixin', scene: 'WXSceneSession' }],
+    ['QQ好友', 'qq', { provider: 'qq' }],
+  ])('%s shares the page as a link card, then toasts 分享成功 and closes', async (label, target, to) => {
     const app = await openSheet();
     app.bridges.answer('share', { ok: true });
     const el = app.find(`[data-target="${target}"]`)!;
     expect(el.textContent).toContain(label);
     await app.tap(el);
-    expect(app.bridges.calls).toEqual([{ service: 'share', payload: { scene, provider, type: 0, ...RECORD } }]);
+    expect(app.bridges.calls).toEqual([{ service: 'share', payload: { ...to, type: 0, ...RECORD } }]);
     expect(app.toast()).toBe('分享成功');
     expect(sheetOpen(app)).toBe(false);
   });

@@ -255,9 +255,9 @@ describe('merchant list: rows', () => {
     ]);
     expect([green, red, red, red, null, orange, null].map((re, i) => (re ? re.test(shown[i]![1]!) : shown[i]![1] === null))).toEqual(Array(7).fill(true));
     expect(lines[1]!.textContent).toContain('￥45.00');
-    expect(lines[1]!.querySelector('.plus-mark')).not.toBeNull();
+    expect(lines[1]!.querySelector('.plus-price')).not.toBeNull();
     expect(lines[1]!.textContent).toContain('￥40.00');
-    expect(lines[2]!.querySelector('.plus-mark')).toBeNull();
+    expect(lines[2]!.querySelector('.plus-price')).toBeNull();
     expect(lines[4]!.textContent).toContain('￥9.00'); // an e-voucher without a tag still has its PLUS price
 
     const [first, second] = app.findAll('.shop-row');

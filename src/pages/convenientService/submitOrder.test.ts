@@ -2,6 +2,8 @@ import { describe, it, expect } from 'vitest';
 import { mountApp, type MountOptions, type TestApp } from '@/platform/testing';
 import { pageUrl } from '@/platform/runtime/query';
 import { navigateBack } from '@/platform/testing';
+import { extendHolding } from '../../../server/domain/privileges.ts';
+import { PLUS_ID } from '../../../server/data/privileges.ts';
 
 const CONFIRM = 'pages/convenientService/submitOrder';
 const PHONE_QUERY = { type: '1', tel: '13926012345', pid: '604' };
@@ -13,15 +15,30 @@ const confirmReply = (price: string) => ({
   data: { info: { name: '全国话费50元' }, mobileinfo: { mobile: '13926012345' }, maxfavpayinfo: { price }, favpayinfo: {}, vouchers: [] },
 });
 
-async function openConfirm(query: Record<string, string> = PHONE_QUERY, opts: MountOptions = {}): Promise<TestApp> {
-  const app = await mountApp({ loggedIn: true, fakeClock: true, ...opts });
+/** The confirmation; with `picked`, a voucher chosen on the picker and the way back from it. */
+async function openConfirm(query: Record<string, string> = PHONE_QUERY, opts: MountOptions = {}, picked?: Record<string, string>): Promise<TestApp> {
+  const app = await mountApp({
+    loggedIn: true,
+    fakeClock: true,
+    ...opts,
+    // the demo user pays as a PLUS member here
+    beforeBoot: (server, bridges, platform) => {
+      extendHolding(server.standin.state, '10001', PLUS_ID);
+      opts.beforeBoot?.(server, bridges, platform);
+    },
+  });
   await app.open(pageUrl(CONFIRM, query));
   await app.settle();
+  if (picked) {
+    await app.tap('.voucher-row');
+    for (const [k, v] of Object.entries(picked)) app.platform.storageBackend.setItem(k, v);
+    await navigateBack();
+    await app.settle();
+  }
   return app;
 }
 
-const withReplies = (price: string, times = 4, storage: Record<string, unknown> = {}): MountOptions => ({
-  storage,
+const withReplies = (price: string, times = 4): MountOptions => ({
   beforeBoot: (server) => server.standin.script('shoppingcart/phoneconfirm', Array.from({ length: times }, () => confirmReply(price)) as never[]),
 });
 const pick = (price: string, id = '851') => ({ voucher: JSON.stringify({ price, id }) });
@@ -40,7 +57,7 @@ describe('top-up confirmation', () => {
     ['a voucher of 50 on 30', '30', '50', '￥0', '￥30.00', '抵用券抵扣了30.00元'],
     ['a voucher equal to the payable', '30.00', '30', '￥0', '￥30.00', '抵用券抵扣了30.00元'],
   ])('%s', async (_n, price, voucher, payable, deduction, row) => {
-    const app = await openConfirm(PHONE_QUERY, withReplies(price, 4, pick(voucher)));
+    const app = await openConfirm(PHONE_QUERY, withReplies(price, 4), pick(voucher));
     expect(sum(app)).toBe(payable);
     expect(discount(app)).toBe(deduction);
     expect(app.find('.voucher-text')!.textContent).toBe(row);
@@ -61,7 +78,7 @@ describe('top-up confirmation', () => {
   });
 
   it('clearing restores the last load; back from the picker without a pick reapplies the stored voucher', async () => {
-    const app = await openConfirm(PHONE_QUERY, withReplies('30.00', 6, pick('5')));
+    const app = await openConfirm(PHONE_QUERY, withReplies('30.00', 6), pick('5'));
     await app.tap('.voucher-row');
     expect(app.top().route).toBe('pages/generalCoupon/voucher');
     expect(app.top().query).toEqual({ vtype: 'coupons', price: '25.00', type: '5', pid: '604' });
@@ -75,7 +92,7 @@ describe('top-up confirmation', () => {
   });
 
   it('creation unbinds the voucher from the page: back from the cashier no deduction shows and a second order sends none', async () => {
-    const app = await openConfirm(PHONE_QUERY, { storage: pick('5', '851') });
+    const app = await openConfirm(PHONE_QUERY, {}, pick('5', '851'));
     expect(sum(app)).toBe('￥44.50');
     await submit(app);
     expect(app.requests('order/savephoneorder')[0].fields.vouchersid).toBe('851');
@@ -90,7 +107,7 @@ describe('top-up confirmation', () => {
   });
 
   it('going back forgets the voucher, so the next confirmation shows none', async () => {
-    const app = await openConfirm(PHONE_QUERY, { storage: pick('5') });
+    const app = await openConfirm(PHONE_QUERY, {}, pick('5'));
     expect(app.find('.voucher-used')).not.toBeNull();
     await navigateBack();
     await app.settle();
@@ -98,6 +115,14 @@ describe('top-up confirmation', () => {
     await app.open(pageUrl(CONFIRM, PHONE_QUERY));
     await app.settle();
     expect(app.find('.voucher-used')).toBeNull();
+  });
+
+  it('a pick left in storage by an earlier page (the app reloaded) is neither shown nor sent', async () => {
+    const app = await openConfirm(PHONE_QUERY, { storage: pick('8', '852') });
+    expect(app.find('.voucher-used')).toBeNull();
+    expect(sum(app)).toBe('￥49.50');
+    await submit(app);
+    expect(app.requests('order/savephoneorder')[0].fields.vouchersid).toBe('');
   });
 
   it('a double tap creates one order', async () => {
@@ -112,10 +137,11 @@ describe('top-up confirmation', () => {
   });
 
   it('a refused creation shows its message, opens nothing and keeps the voucher', async () => {
-    const app = await openConfirm(PHONE_QUERY, {
-      storage: pick('5'),
-      beforeBoot: (s) => s.standin.script('order/savephoneorder', [{ code: 1, msg: '充值通道维护中', data: null }]),
-    });
+    const app = await openConfirm(
+      PHONE_QUERY,
+      { beforeBoot: (s) => s.standin.script('order/savephoneorder', [{ code: 1, msg: '充值通道维护中', data: null }]) },
+      pick('5'),
+    );
     await submit(app);
     expect(app.toast()).toBe('充值通道维护中');
     expect(app.top().route).toBe(CONFIRM);

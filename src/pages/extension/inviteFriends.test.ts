@@ -33,7 +33,8 @@ describe('invitation posters', () => {
     app.bridges.answer('share', ok ? { ok: true } : { ok: false, errMsg: 'share:fail cancel' });
     await app.tap('[data-target="pyq"]');
     expect(app.bridges.calls[0].payload).toMatchObject({
-      scene: 'WXSceneTimeline',
+      provider: 'weixin',
+      scene: 'WXSenceTimeline',
       href: 'https://m.lanke.example/extension/register?invitecode=LK8866',
       title: '我在澜柯网省钱，邀你一起来',
     });

@@ -88,11 +88,10 @@ describe('all shops of a coupon', () => {
 
   it('without a stored city asks for 1953; an empty list still closes with the end marker', async () => {
     const app = await mountApp({
-      beforeBoot: (s, _b, p) => {
-        p.storageBackend.setItem('cityInfo', JSON.stringify(JSON.stringify({ areaid: '' })));
-        s.standin.script(SHOPS, [{ code: 100, msg: '', data: { total: 0, shoplist: [] } }]);
-      },
+      beforeBoot: (s) => s.standin.script(SHOPS, [{ code: 100, msg: '', data: { total: 0, shoplist: [] } }]),
     });
+    // lost after the start, which would have stored the default again
+    app.platform.storageBackend.setItem('cityInfo', JSON.stringify(JSON.stringify({ areaid: '' })));
     await app.open(pageUrl('pages/generalCoupon/allShopInfo', { id: '3004' }));
     expect(app.requests(SHOPS)[0]!.fields.city_id).toBe('1953');
     expect(app.find('.asi-heading')!.textContent).toBe('当前选中区域共0家店铺通用');

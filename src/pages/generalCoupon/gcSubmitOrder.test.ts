@@ -29,6 +29,14 @@ const sum = (app: TestApp) => app.find('.sum-price')!.textContent;
 const discount = (app: TestApp) => app.find('.discount-price')!.textContent;
 const pick = (price: string, id = '801') => ({ voucher: JSON.stringify({ price, id }) });
 
+/** A pick made on the voucher page: stored there, read here when the user comes back. */
+async function pickOnVoucherPage(app: TestApp, price: string, id = '801'): Promise<void> {
+  await tap(app, '.voucher-row');
+  app.platform.storageBackend.setItem('voucher', JSON.stringify({ price, id }));
+  await app.pressBack();
+  await app.settle();
+}
+
 async function tap(app: TestApp, sel: string): Promise<void> {
   await app.tap(app.find(sel)!);
   await app.settle();
@@ -59,7 +67,7 @@ describe('order confirmation', () => {
   ])('%s gives the purchase limit %i', async (_n, sysMaxNum, stock, limit) => {
     const app = await openConfirm(undefined, scripted(confirmReply('9.90', sysMaxNum, stock)));
     if (limit === 0) {
-      await tap(app, '.submit');
+      await tap(app, '.submit-bar-button');
       expect(app.toast()).toBe('此商品已售空');
       expect(app.requests('order/savecouponorder')).toHaveLength(0);
       return;
@@ -86,7 +94,8 @@ describe('order confirmation', () => {
     ['quantity 2, a voucher of 5', '5', 2, '￥14.80', '￥5', '抵用券抵扣了5元'],
     ['a voucher equal to the goods total', '19.80', 2, '￥0', '￥19.80', '抵用券抵扣了19.80元'],
   ])('unit price 9.90, %s', async (_n, voucher, num, payable, deduction, line) => {
-    const app = await openConfirm(undefined, { ...scripted(confirmReply('9.90')), storage: voucher ? pick(voucher) : {} });
+    const app = await openConfirm(undefined, scripted(confirmReply('9.90'), confirmReply('9.90')));
+    if (voucher) await pickOnVoucherPage(app, voucher);
     for (let i = 1; i < num; i++) await tap(app, '.step-plus');
     expect(sum(app)).toBe(payable);
     expect(discount(app)).toBe(deduction);
@@ -96,16 +105,17 @@ describe('order confirmation', () => {
   it('a confirmation that failed to load keeps "提交订单" disabled and never answers "此商品已售空"', async () => {
     const app = await openConfirm(undefined, scripted({ code: 1, msg: '商品已下架', data: null }));
     expect(app.toast()).toBe('商品已下架');
-    expect(app.find<HTMLButtonElement>('.submit')!.disabled).toBe(true);
-    await tap(app, '.submit');
+    expect(app.find<HTMLButtonElement>('.submit-bar-button')!.disabled).toBe(true);
+    await tap(app, '.submit-bar-button');
     expect(app.toast()).not.toBe('此商品已售空');
     expect(app.requests('order/savecouponorder')).toHaveLength(0);
   });
 
   it('creates the coupon order and opens the cashier; back from it the voucher is still chosen', async () => {
-    const app = await openConfirm(undefined, { storage: pick('5') });
+    const app = await openConfirm();
+    await pickOnVoucherPage(app, '5');
     await tap(app, '.step-plus');
-    await tap(app, '.submit');
+    await tap(app, '.submit-bar-button');
     const [create] = app.requests('order/savecouponorder');
     expect(create.method).toBe('POST');
     expect(create.fields).toMatchObject({
@@ -125,7 +135,7 @@ describe('order confirmation', () => {
     expect(app.top().query).toEqual({ id: order.orderid, type: 'coupon' });
     await app.pressBack();
     await app.settle();
-    expect(app.requests('shoppingcart/couponconfirm')).toHaveLength(2);
+    expect(app.requests('shoppingcart/couponconfirm')).toHaveLength(3);
     expect(app.find('.voucher-text')!.textContent).toBe('抵用券抵扣了5元');
     // leaving the confirmation drops the pick
     await app.pressBack();
@@ -133,10 +143,11 @@ describe('order confirmation', () => {
   });
 
   it('a brand-street item creates its order through the gateway and drops the voucher', async () => {
-    const app = await openConfirm({ id: '6001', orderType: 'brand' }, { storage: pick('5', '807') });
+    const app = await openConfirm({ id: '6001', orderType: 'brand' });
     expect(app.requests('plat.plat.brankorder.brankshopping')[0].fields).toMatchObject({ pid: '6001', num: '1', userid: '10001' });
+    await pickOnVoucherPage(app, '5', '807');
     expect(sum(app)).toBe('￥20.00');
-    await tap(app, '.submit');
+    await tap(app, '.submit-bar-button');
     expect(app.requests('plat.plat.brankorder.savebrankorder')[0].fields).toMatchObject({ pid: '6001', num: '1', vouchersid: '807' });
     expect(app.top().query.type).toBe('brandStreet');
     expect(app.storage('voucher')).toBe('');
@@ -161,5 +172,14 @@ describe('order confirmation', () => {
     await tap(app, '.voucher-clear');
     expect(sum(app)).toBe('￥116.00');
     expect(app.storage('voucher')).toBe('');
+  });
+
+  it('a pick left in storage by an earlier page (the app reloaded) is neither shown nor sent', async () => {
+    const app = await openConfirm(undefined, { storage: pick('8', '809') });
+    expect(app.find('.voucher-used')).toBeNull();
+    expect(discount(app)).toBe('￥0.00');
+    expect(app.storage('voucher')).toBe('');
+    await tap(app, '.submit-bar-button');
+    expect(app.requests('order/savecouponorder')[0].fields.vouchersid).toBe('');
   });
 });

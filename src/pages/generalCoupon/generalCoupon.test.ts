@@ -20,9 +20,9 @@ describe('general coupon list', () => {
     expect(titles(app)).toEqual(['岐江咖啡 双人下午茶套餐', '石岐乳鸽王 招牌乳鸽双人餐', '星河国际影城 2D观影券', '洁亮汽车美容 精致洗车']);
     const [first, second] = app.findAll('.gc-item');
     expect(first!.querySelector('.gc-price-row')!.textContent).toBe('￥58.00￥52.00');
-    expect(first!.querySelector('.gc-plus-mark')).not.toBeNull();
+    expect(first!.querySelector('.plus-price')).not.toBeNull();
     expect(second!.querySelector('.gc-price-row')!.textContent).toBe('￥99.90');
-    expect(second!.querySelector('.gc-plus-mark')).toBeNull();
+    expect(second!.querySelector('.plus-price')).toBeNull();
     expect(first!.querySelector('.gc-shops')!.textContent).toMatch(/^查看\d+家商家$/);
 
     await app.reachBottom();
@@ -47,7 +47,7 @@ describe('general coupon list', () => {
     app.server.standin.script(LIST, [page(coupon('1'), coupon('2', ''))]);
     await app.pullDown();
     expect(titles(app)).toEqual(['通用券1', '通用券2']);
-    expect(app.findAll('.gc-plus-mark')).toHaveLength(0);
+    expect(app.findAll('.plus-price')).toHaveLength(0);
   });
 
   it('hides the loading cover 2000 ms after load, even when the first page never comes', async () => {

@@ -89,7 +89,7 @@ describe('general coupon detail', () => {
     expect(app.find('.gcd-detail')!.textContent).toContain('券有效期：2026-10-01 00:00:00 至 2027-12-31 00:00:00');
     expect(app.findAll('.gcd-comments .comment')).toHaveLength(3);
     expect(app.find('.gcd-all-comments')).toBeNull();
-    expect(app.find('.gcd-plus-mark')).toBeNull();
+    expect(app.find('.plus-price')).toBeNull();
     await app.tap(app.find('.gcd-shop-info')!);
     expect(app.routes().at(-1)).toBe('pages/business/brand_shopDetail');
     expect(app.top().query).toEqual({ id: '511' });
@@ -162,12 +162,12 @@ describe('general coupon detail', () => {
 
   it('"立即抢购" opens the confirmation with the coupon and its kind, or the login page for a guest', async () => {
     const guest = await openDetail();
-    await guest.tap(guest.find('.gcd-buy')!);
+    await guest.tap(guest.find('.submit-bar-button')!);
     expect(guest.routes().at(-1)).toBe('pages/view/login');
 
     const app = await openDetail('3001', { loggedIn: true });
     expect(app.requests(SHOW)[0]!.fields.userid).toBe(DEMO_USER_ID);
-    await app.tap(app.find('.gcd-buy')!);
+    await app.tap(app.find('.submit-bar-button')!);
     expect(app.routes().at(-1)).toBe('pages/generalCoupon/gcSubmitOrder');
     expect(app.top().query).toEqual({ id: '3001', type: '1', orderType: 'coupon' });
   });
@@ -218,7 +218,7 @@ describe('picture-text detail', () => {
     expect(app.findAll('.itd-html img').length).toBeGreaterThan(1);
     expect(app.layer().querySelector('[onerror]')).toBeNull();
     expect(app.find('.itd-price')!.textContent).toBe('￥99.90');
-    await app.tap(app.find('.itd-buy')!);
+    await app.tap(app.find('.submit-bar-button')!);
     expect(app.routes().at(-1)).toBe('pages/generalCoupon/gcSubmitOrder');
     expect(app.top().query).toEqual({ id: '3002', type: '1', orderType: 'coupon' });
   });

@@ -40,12 +40,12 @@ describe('weekly-deal detail', () => {
 
   it('"立即购买" sends a guest to the login page and a user to the order confirmation of a weekly deal', async () => {
     const guest = await openDeal();
-    await guest.tap(guest.find('.gcd-buy'));
+    await guest.tap(guest.find('.submit-bar-button'));
     expect(guest.routes().at(-1)).toBe('pages/view/login');
 
     const app = await openDeal({ loggedIn: true });
     expect(app.requests(SHOW)[0]!.fields.userid).toBe(DEMO_USER_ID);
-    await app.tap(app.find('.gcd-buy'));
+    await app.tap(app.find('.submit-bar-button'));
     expect(app.routes().at(-1)).toBe('pages/generalCoupon/gcSubmitOrder');
     expect(app.top().query).toEqual({ id: '4001', type: app.server.standin.state.coupons.find((c) => c.id === '4001')!.type, orderType: 'week' });
   });

@@ -71,7 +71,9 @@ describe('sharing the app', () => {
     expect(app.toast()).toBeNull();
     await app.tap(app.find('.tile.qq')!);
     const [failed, ok] = app.bridges.calls;
-    expect(failed!.payload).toMatchObject({ provider: 'qq', scene: 'QQ', type: 0, href: 'https://m.lanke.example/down', title: 'App分享', summary: '分享一个App给大家' });
+    expect(failed!.payload).toMatchObject({ provider: 'qq', type: 0, href: 'https://m.lanke.example/down', title: 'App分享', summary: '分享一个App给大家' });
+    // QQ takes no scene
+    expect(failed!.payload).not.toHaveProperty('scene');
     expect(ok!.payload).toEqual(failed!.payload);
     expect(app.toast()).toBe('分享成功');
     expect(app.find<HTMLImageElement>('img.qr')!.getAttribute('src')).toContain('down-qr');

@@ -61,12 +61,12 @@ async function typePassword(app: TestApp, digits: string): Promise<void> {
 
 /** "确认支付", then the frame 500 ms later. */
 async function submitToFrame(app: TestApp): Promise<void> {
-  await app.tap(app.find('.footer .submit'));
+  await app.tap(app.find('.submit-bar-button'));
   await app.tick(500);
   expect(app.find('.pay-box')).not.toBeNull();
 }
 
-const footer = (app: TestApp) => app.find('.footer-figure')!.textContent;
+const footer = (app: TestApp) => app.find('.submit-bar .figure')!.textContent;
 const ticked = (app: TestApp) => app.findAll('.pay-row .tick.on').length;
 
 describe('cashier: order load and choice', () => {
@@ -119,7 +119,7 @@ describe('cashier: order load and choice', () => {
     await app.tap(app.find('.balance-row'));
     await app.tap(app.find('.balance-row'));
     await app.tick(500);
-    await app.tap(app.find('.footer .submit'));
+    await app.tap(app.find('.submit-bar-button'));
     expect(app.toast()).toBe('您的余额不够支付');
     expect(app.requests('plat.plat.pay.confirmPay')).toHaveLength(0);
   });
@@ -178,7 +178,7 @@ describe('cashier: the two steps', () => {
   it('a step-one reply naming a card opens the SMS page and no frame', async () => {
     const { app, orderid } = await openCashier({ balance: 5000 });
     await app.tap(channel(app, 'unionquick'));
-    await app.tap(app.find('.footer .submit'));
+    await app.tap(app.find('.submit-bar-button'));
     expect(app.routes().at(-1)).toBe('pages/shopping/validationCode');
     const q = app.top().query;
     expect(q.id).toBe('9001');
@@ -191,7 +191,7 @@ describe('cashier: the two steps', () => {
   it('the frame shows 500 ms after step one; the sixth digit and a tap right after send step two once', async () => {
     const { app } = await openCashier({ balance: 5000 });
     await app.tap(app.find('.balance-row'));
-    await app.tap(app.find('.footer .submit'));
+    await app.tap(app.find('.submit-bar-button'));
     await app.tick(499);
     expect(app.find('.pay-box')).toBeNull();
     await app.tick(1);
@@ -220,7 +220,7 @@ describe('cashier: the two steps', () => {
     expect(app.find('.remain')).toBeNull();
     expect(footer(app)).toBe('￥25.00');
     await app.tick(500);
-    await app.tap(app.find('.footer .submit'));
+    await app.tap(app.find('.submit-bar-button'));
     expect(app.toast()).toBe('请选择支付方式');
 
     await app.tick(500);
@@ -326,7 +326,7 @@ describe('cashier: WeChat pay in progress', () => {
     await submitToFrame(app);
     await typePassword(app, PWD);
     const stepOnes = app.requests('plat.plat.pay.confirmPay').length;
-    await app.tap(app.find('.footer .submit'));
+    await app.tap(app.find('.submit-bar-button'));
     await app.tick(600);
     expect(app.requests('plat.plat.pay.confirmPay')).toHaveLength(stepOnes);
     answer({ ok: true });
@@ -389,5 +389,25 @@ describe('cashier: the mini-program and the pay password', () => {
     expect(vi.mocked(debugLog).mock.calls.length).toBeGreaterThan(0);
     expect(JSON.stringify(vi.mocked(debugLog).mock.calls)).not.toContain(PWD);
     expect(JSON.stringify(getCurrentPages().map((p) => p.query))).not.toContain(PWD);
+  });
+});
+
+describe('cashier: an order reply of the wrong shape', () => {
+  it.each([
+    ['data a text', 'x'],
+    ['data null', null],
+    ['data a list', [1, 2]],
+    ['paychannels a text', { orderno: 'LK1', amount: '25', balance: '0', paychannels: 'x', ccbco: 'x' }],
+  ])('%s shows the empty order box, no crash', async (_n, data) => {
+    const { app } = await openCashier({
+      kind: 'shoppingMall',
+      beforeBoot: (server) => server.standin.script('order/lmallInfo', [{ code: 100, msg: '', data }]),
+    });
+    expect(app.find('.order-box')).not.toBeNull();
+    expect(app.findAll('.channel-row')).toHaveLength(0);
+    expect(app.findAll('.ccbco-row')).toHaveLength(0);
+    expect(app.routes().at(-1)).toBe(CASHIER);
+    await app.tap(app.find('.submit-bar-button'));
+    expect(app.toast()).toBe('请选择支付方式');
   });
 });

@@ -1,5 +1,10 @@
 import { describe, it, expect } from 'vitest';
-import { mountApp, type TestApp } from '@/platform/testing';
+import { mountApp, type MountOptions, type TestApp } from '@/platform/testing';
+import { extendHolding } from '../../../server/domain/privileges.ts';
+import { PLUS_ID } from '../../../server/data/privileges.ts';
+
+// the demo user shops as a PLUS member here
+const asPlusMember: MountOptions['beforeBoot'] = (server) => extendHolding(server.standin.state, '10001', PLUS_ID);
 import { cartOf } from '../../../server/domain/mallCart';
 
 const CART = '/pages/shopping/shoppingCar';
@@ -11,7 +16,7 @@ const sent = (app: TestApp) => counts(app).map((r) => [r.path.split('/')[1], r.f
 const serverLine = (app: TestApp, attid: string) => cartOf(app.server.standin.state, '10001').find((l) => l.attid === attid);
 
 async function openCart(): Promise<TestApp> {
-  const app = await mountApp({ loggedIn: true, fakeClock: true });
+  const app = await mountApp({ loggedIn: true, fakeClock: true, beforeBoot: asPlusMember });
   await app.open(CART);
   return app;
 }
@@ -132,7 +137,7 @@ describe('cart ticks, totals, delete and settle', () => {
   });
 
   it('an empty cart says so, and its pull-down ends without the time-out toast', async () => {
-    const app = await mountApp({ loggedIn: true, fakeClock: true });
+    const app = await mountApp({ loggedIn: true, fakeClock: true, beforeBoot: asPlusMember });
     app.server.standin.state.mallCarts['10001'] = [];
     await app.open(CART);
     expect(app.text()).toContain('购物车空空如也~');

@@ -27,7 +27,7 @@ async function openSmsPage(): Promise<{ app: TestApp; orderid: string }> {
   });
   await app.open(pageUrl('pages/shopping/playOrder', { id: orderid, type: 'coupon' }));
   await app.tap(app.find('.channel-row[data-alias="unionquick"]')!);
-  await app.tap(app.find('.footer .submit')!);
+  await app.tap(app.find('.submit-bar-button')!);
   await app.settle();
   expect(app.routes().at(-1)).toBe(SMS);
   return { app, orderid };

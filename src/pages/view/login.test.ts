@@ -1,5 +1,5 @@
 import { describe, it, expect, vi } from 'vitest';
-import { mountApp, navigateTo, type TestApp } from '@/platform/testing';
+import { mountApp, type TestApp } from '@/platform/testing';
 import { pageUrl } from '@/platform/runtime/query';
 
 async function fill(app: TestApp, account: string, password: string) {
@@ -102,30 +102,31 @@ describe('login page', () => {
     expect(app.top()).toBe(below);
   });
 
-  it('a double tap sends twice but returns once, also when the second reply comes late', async () => {
+  it('a double tap sends one login and returns once, even with a slow reply', async () => {
     const app = await mountApp();
     await app.open('/pages/business/shopDetail?id=3');
     await app.open('/pages/view/login');
     await fill(app, '13800138000', '123456');
     const token = app.server.standin.issueToken('10001');
-    const reply = { code: 100, msg: '', data: { userid: '10001', user_token: token } };
-    app.server.standin.script('passport/login', [reply, { delayMs: 400, reply }]);
+    app.server.standin.script('passport/login', [{ delayMs: 400, reply: { code: 100, msg: '', data: { userid: '10001', user_token: token } } }]);
     const button = app.find('button.submit')!;
     button.click();
     button.click();
     await vi.waitFor(() =>
       expect(app.routes()).toEqual(['pages/index/index', 'pages/business/shopDetail', 'pages/business/shopDetail']),
     );
-    // the user moves on before the second reply arrives: it must not replace that page
-    await navigateTo({ url: '/pages/generalCoupon/allShopInfo?id=3' });
     await app.settle();
+    expect(app.requests('passport/login')).toHaveLength(1);
+  });
+
+  it('a refused login lets the next tap send again', async () => {
+    const app = await mountApp();
+    await app.open('/pages/view/login');
+    app.server.standin.script('passport/login', [{ code: 1, msg: '密码错误', data: null }]);
+    await login(app);
+    expect(app.toast()).toBe('密码错误');
+    await app.tap(app.find('button.submit')!);
     expect(app.requests('passport/login')).toHaveLength(2);
-    expect(app.routes()).toEqual([
-      'pages/index/index',
-      'pages/business/shopDetail',
-      'pages/business/shopDetail',
-      'pages/generalCoupon/allShopInfo',
-    ]);
   });
 
   it('code 66 and a lost connection leave the page as it is, without a message', async () => {

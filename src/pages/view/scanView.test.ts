@@ -85,11 +85,17 @@ describe('scanner', () => {
     expect(picture()).toBe(off);
   });
 
-  it('a camera without a torch shows no switch; a query tip replaces the guide text', async () => {
+  it('a camera without a torch still shows the switch, and a tap says there is no torch; a query tip replaces the guide text', async () => {
     camera.torch = false;
     const app = await mountApp();
-    await openScanner(app, '/pages/view/scanView?tip=' + encodeURIComponent('请扫描商家收款码'));
-    expect(app.find('.torch')).toBeNull();
+    const scanner = await openScanner(app, '/pages/view/scanView?tip=' + encodeURIComponent('请扫描商家收款码'));
+    const torch = app.find('.torch')!;
+    expect(torch.textContent).toContain('轻触照亮');
+    const off = app.find<HTMLImageElement>('.torch-img')!.getAttribute('src');
+    await app.tap(torch);
+    expect(app.toast()).toBe('当前设备不支持照明');
+    expect(scanner.turnFlashOn).not.toHaveBeenCalled();
+    expect(app.find<HTMLImageElement>('.torch-img')!.getAttribute('src')).toBe(off);
     expect(app.find('.tip')!.textContent).toBe('请扫描商家收款码');
   });
 
@@ -140,7 +146,8 @@ describe('scanner', () => {
     const app = await mountApp();
     await openScanner(app);
     expect(app.find('.tip')!.textContent).toBe(text);
-    expect(app.find('.torch')).toBeNull();
+    await app.tap(app.find('.torch'));
+    expect(app.toast()).toBe('当前设备不支持照明');
     await app.pressBack();
     expect(app.routes()).toEqual(['pages/index/index']);
   });

@@ -37,17 +37,19 @@ export function launchMiniProgram(opts: { id: string; path: string; type?: 0 | 1
   return call('miniProgram', { type: 0, ...opts });
 }
 
-export type ShareScene = 'WXSceneTimeline' | 'WXSceneSession' | 'QQ';
+/** Where a link card goes: the provider and scene the share service reads (its own spelling). */
+export const SHARE_TARGETS = {
+  timeline: { provider: 'weixin', scene: 'WXSenceTimeline' },
+  session: { provider: 'weixin', scene: 'WXSceneSession' },
+  qq: { provider: 'qq' },
+} as const satisfies Record<string, { provider: string; scene?: string }>;
 
-/** Shares a web page to WeChat moments, WeChat friends or QQ. */
-export function shareWebPage(opts: {
-  scene: ShareScene;
-  href: string;
-  title: string;
-  summary: string;
-  imageUrl: string;
-}): Promise<BridgeAnswer> {
-  return call('share', { ...opts, provider: opts.scene === 'QQ' ? 'qq' : 'weixin', type: 0 });
+export type ShareTarget = keyof typeof SHARE_TARGETS;
+
+/** Shares a web page to WeChat moments, a WeChat chat or QQ (which takes no scene). */
+export function shareWebPage(opts: { to: ShareTarget; href: string; title: string; summary: string; imageUrl: string }): Promise<BridgeAnswer> {
+  const { to, ...card } = opts;
+  return call('share', { ...SHARE_TARGETS[to], type: 0, ...card });
 }
 
 export type SocialProvider = 'weixin' | 'qq' | 'sinaweibo';
@@ -95,7 +97,7 @@ const SIM_CHOICES: Record<BridgeService, (p: Record<string, unknown>) => { title
     ],
   }),
   share: (p) => ({
-    title: '分享到' + (p.scene === 'QQ' ? 'QQ' : '微信') + '（模拟）',
+    title: '分享到' + (p.provider === 'qq' ? 'QQ' : '微信') + '（模拟）',
     choices: [
       { label: '模拟：分享成功', answer: { ok: true } },
       { label: '模拟：失败', answer: { ok: false, errMsg: 'share:fail' } },

@@ -6,7 +6,7 @@ import { signWithKey } from './sign';
 import { getCityInfo } from './records';
 import { debugLog } from './log';
 
-export interface ApiReply<T = any> {
+export interface ApiReply<T = unknown> {
   code: number;
   msg: string;
   data: T;

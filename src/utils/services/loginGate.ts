@@ -61,17 +61,10 @@ export function loginReturnUrl(below: { route: string; query: PageQuery } | unde
  * After a password login: back to a tab page by switching, otherwise a fresh copy of the
  * page beneath replaces the login page. Without a page to return to, the "我的" tab.
  */
-export function returnAfterLogin(returnUrl: string): void {
-  if (returnUrl === '') {
-    void reLaunch({ url: '/pages/mine/mine' });
-    return;
-  }
-  const to = asPageAddress(returnUrl);
-  if (!to) {
-    void reLaunch({ url: '/pages/mine/mine' });
-    return;
-  }
+export function returnAfterLogin(returnUrl: string): Promise<void> {
+  const to = returnUrl === '' ? null : asPageAddress(returnUrl);
+  if (!to) return reLaunch({ url: '/pages/mine/mine' });
   const path = to.slice(1).split('?')[0]!;
-  if (pageEntry(path)?.tab) void switchTab({ url: `/${path}` as PageAddress });
-  else void redirectTo({ url: to });
+  if (pageEntry(path)?.tab) return switchTab({ url: `/${path}` as PageAddress });
+  return redirectTo({ url: to });
 }

@@ -1,5 +1,6 @@
 // Shared pieces of the mall pages: the cart badge request and the cart's totals.
 import { api, type ApiCall } from './api';
+import { hasValue } from './values';
 import { userFields } from './loginGate';
 import { formatCents, timesToCents, toCents } from './money';
 
@@ -34,7 +35,7 @@ export interface CartTotals {
 }
 
 const hasFavPrice = (line: PricedLine): boolean =>
-  line.favinfo !== null && typeof line.favinfo === 'object' && line.favinfo.price !== undefined && line.favinfo.price !== null && String(line.favinfo.price) !== '';
+  line.favinfo !== null && typeof line.favinfo === 'object' && hasValue(line.favinfo.price);
 
 /**
  * The totals of the ticked lines, in cents: with a discounted unit price the line adds that

@@ -1,4 +1,5 @@
 import { getStoredRecord, getStorageSync } from '@/platform/storage';
+import { hasValue } from './values';
 
 export interface CityInfo {
   areaid: string;
@@ -27,9 +28,10 @@ export const DEFAULT_CITY: CityInfo = {
 
 export const DEFAULT_POSITION: PositionInfo = { long: '113.402259', lat: '23.111532' };
 
-/** The chosen city, or null when storage holds none (or an unreadable one). */
+/** The chosen city, or null when storage holds none, or something that is not a city. */
 export function getCityInfo(): CityInfo | null {
-  return getStoredRecord<CityInfo>('cityInfo');
+  const city = getStoredRecord<CityInfo>('cityInfo');
+  return city && !Array.isArray(city) && hasValue(city.areaid) && typeof city.areaid !== 'object' ? city : null;
 }
 
 /** The last known position; texts (the default) and numbers (a device read) are both accepted. */
@@ -57,7 +59,7 @@ export function getUserInfo(): UserInfo | null {
   }
   if (!rec || typeof rec !== 'object') return null;
   const u = rec as UserInfo;
-  return u.userid !== undefined && u.userid !== null && String(u.userid) !== '' ? u : null;
+  return hasValue(u.userid) ? u : null;
 }
 
 /** The position fields of a request: the stored position, or the fixed point 113 / 23 without one. */

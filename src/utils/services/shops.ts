@@ -1,4 +1,5 @@
 import { navigateTo } from '@/platform/runtime/stack';
+import { hasValue } from './values';
 import { pageUrl } from '@/platform/runtime/query';
 import type { PageAddress, PagePath } from '@/pagePaths';
 import { platform } from '@/platform/current';
@@ -55,11 +56,9 @@ export function shopOfferTag(offer: ShopOffer): ShopOfferTag | null {
   return null;
 }
 
-const filled = (v: unknown): boolean => v !== undefined && v !== null && String(v) !== '';
-
 /** An e-voucher with a PLUS price shows its price and the PLUS price after its title. */
 export function showsPlusPrice(offer: ShopOffer): boolean {
-  return Number(offer.type) === 2 && filled(offer.plusprice);
+  return Number(offer.type) === 2 && hasValue(offer.plusprice);
 }
 
 /** The offers a row shows: none unless `total` is above 0. */

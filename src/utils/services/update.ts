@@ -1,7 +1,7 @@
 import { platform } from '@/platform/current';
 import { settings } from '@/config/settings';
 import { NETWORK_TIMEOUT } from '@/config';
-import { http } from './http';
+import { api, type Loose } from './api';
 import { showModal, showLoading, hideLoading } from '@/platform/runtime/dialogs';
 import { reLaunch } from '@/platform/runtime/stack';
 import { pageUrl } from '@/platform/runtime/query';
@@ -99,12 +99,13 @@ export function checkHotUpdate(system: string, installedRelease: string): void {
 }
 
 export function checkStoreVersion(system: string, versionCode: string): void {
-  http({
+  api<Loose<StoreVersionInfo>>({
     url: system === 'ios' ? 'Version/platfromIos' : 'version/platfromAndroid',
     method: 'GET',
-    success: (res) => {
-      if (res.code !== 100 || !res.data) return;
-      const info = res.data as StoreVersionInfo;
+    source: 'store update',
+    // the check is the app's own: a refusal is only logged
+    quiet: true,
+    ok: (info) => {
       const newest = Number(info.versionno);
       const installed = Number(versionCode);
       if (!Number.isFinite(newest) || !Number.isFinite(installed) || newest <= installed) return;
@@ -124,7 +125,6 @@ export function checkStoreVersion(system: string, versionCode: string): void {
         }
       });
     },
-    fail: (e) => debugLog(e.errMsg, 'store update'),
   });
 }
 

@@ -1,0 +1,111 @@
+// Privilege records shared by the privilege pages: the open record, its code tables, the
+// state labels, and the one way every opener reaches the opening page.
+import { navigateTo } from '@/platform/runtime/stack';
+import { pageUrl } from '@/platform/runtime/query';
+import { settings } from '@/config/settings';
+import { debounce } from './debounce';
+
+/** `PrivilegeOpenParams`: the privilege to open, as JSON text in `data`. */
+export interface PrivilegeOpenParams {
+  privilegeid?: string | number;
+  type?: string | number;
+  cardcode?: string;
+  mid?: string;
+  shopid?: string;
+  configid?: string;
+  proxyid?: string;
+  isScan?: boolean | string;
+  code?: string;
+  bankcard?: string;
+  privilegecode?: string;
+}
+
+/** `PrivilegeCardCode`s with a meaning of their own. */
+export const PLUS_CODE = '007';
+export const HUNAN_CODE = '010';
+/** The co-branded bank-card privileges: no balance row on the opening page. */
+export const BANK_CARD_CODES = ['001', '002', '003', HUNAN_CODE];
+
+/** `PrivilegeOpenType` values of a paid opening; "3" redemption, "7" the bank-card verification. */
+export const PAID_TYPES = ['1', '2', '4'];
+export const REDEEM_TYPE = '3';
+export const VERIFY_TYPE = '7';
+
+/** A type by its value, whether it came as text or as a number. */
+export const typeText = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim());
+
+/** `PrivilegeState` labels: the open button and the validity text. */
+export const PRIVILEGE_STATES: Record<number, { button: string; validity: string }> = {
+  0: { button: '立即开通', validity: '未开通' },
+  1: { button: '立即续约', validity: '' },
+  2: { button: '重新开通', validity: '已过期' },
+};
+
+export function privilegeStateLabels(ret: unknown): { button: string; validity: string } {
+  return PRIVILEGE_STATES[Number(ret)] ?? PRIVILEGE_STATES[0]!;
+}
+
+/** A paid purchase of a privilege by its id and card code, as the PLUS openers send it. */
+export function paidOpening(privilegeid: unknown, cardcode: unknown): PrivilegeOpenParams {
+  const out: PrivilegeOpenParams = {};
+  if (privilegeid !== undefined && privilegeid !== null) out.privilegeid = String(privilegeid);
+  out.type = '2';
+  if (cardcode !== undefined && cardcode !== null) out.cardcode = String(cardcode);
+  return out;
+}
+
+/** Opens the opening page with the record (from inside a guarded tap). */
+export function openPrivilegeNow(record: PrivilegeOpenParams): void {
+  void navigateTo({ url: pageUrl('pages/mine/openPrivilege', { data: JSON.stringify(record) }) });
+}
+
+/** Opens the opening page with the record, behind the page's tap guard. */
+export function openPrivilegePage(page: { onDeboune: boolean }, record: PrivilegeOpenParams): void {
+  debounce(page, () => openPrivilegeNow(record));
+}
+
+// ---- the privilege centre's open action ----
+
+const RENEW_REFUSED = '亲,该特权在有效期内暂不支持续约';
+const RENEW_ASK = ',请您保持建行瑞澄卡账户/已签约澜柯网会员关系账户内余额充足(15元以上),成功缴纳澜柯网会员服务费后';
+/** The hotline as the notices write it: bare digits. */
+export const HOTLINE_DIGITS = settings.hotline.replace(/\D/g, '');
+const CALL_US = '如有疑问,请致电' + HOTLINE_DIGITS + '进行咨询';
+const HUNAN_NAME = '"湖南瑞澄卡特权"';
+/** The Hunan card's notices: still valid, expired, no account, fee unpaid. */
+export const HUNAN_NOTICES = {
+  valid: '亲,您的瑞澄卡特权尚未过期' + RENEW_ASK + '系统将在特权到期之前为您自动续期,您可继续参与各项优惠活动,' + CALL_US,
+  expired: '亲,您的瑞澄卡特权到期' + RENEW_ASK + '系统将为您续期,您可继续参与各项优惠活动,' + CALL_US,
+  noAccount: '亲,您还未办理湖南瑞澄卡或签约澜柯网会员功能,暂无能开通,如需开通请到湖南省建行各大网店办理。',
+  feeUnpaid: '亲,因您使用的建行账户暂未缴纳澜柯网会员服务费,暂无法获取' + HUNAN_NAME + RENEW_ASK + '即可获取' + HUNAN_NAME + '并参与各项优惠活动,' + CALL_US,
+};
+
+/** What the open buttons do. */
+export type OpenAction =
+  | { kind: 'notice'; text: string }
+  | { kind: 'chooser' }
+  | { kind: 'open'; type: string }
+  | { kind: 'unicom' }
+  | { kind: 'bankCheck' };
+
+/** The open action by card code and state: `types` the privilege's types, `linkType` the link record's. */
+export function openAction(code: string, ret: number, types: readonly string[], linkType: string | null): OpenAction {
+  const byTypes = (): OpenAction => (types.length > 1 ? { kind: 'chooser' } : { kind: 'open', type: types[0] ?? '' });
+  switch (code) {
+    case '001':
+    case '002':
+    case '003':
+      return ret === 1 ? { kind: 'notice', text: RENEW_REFUSED } : byTypes();
+    case PLUS_CODE:
+      return linkType !== null ? { kind: 'open', type: linkType } : byTypes();
+    case '009':
+      return { kind: 'unicom' };
+    case HUNAN_CODE:
+      if (types.length > 1) return { kind: 'chooser' };
+      if (ret === 1) return { kind: 'notice', text: HUNAN_NOTICES.valid };
+      return ret === 0 ? { kind: 'bankCheck' } : { kind: 'notice', text: HUNAN_NOTICES.expired };
+    default:
+      return { kind: 'notice', text: '该功能待完善' };
+  }
+}
+
