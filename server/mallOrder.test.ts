@@ -8,9 +8,11 @@ import { findUser } from './state.ts';
 import { cartOf, setLineVoucher } from './domain/mallCart.ts';
 import { createOrder } from './domain/orders.ts';
 import { settlePaid } from './domain/payments.ts';
+import './domain/delivery.ts';
 import { walletOf } from './domain/wallet.ts';
 import { advanceService, cancelService, createMallOrder, finishMallOrder, reviewForm, saveReview, saveService, serviceApplyInfo } from './domain/mallOrders.ts';
-import { advanceTicketRefund, applyTicketRefund, cancelTicketRefund, ticketsOf } from './domain/ticketRefunds.ts';
+import { advanceTicketRefund, applyTicketRefund, cancelTicketRefund } from './domain/ticketRefunds.ts';
+import { ticketsOf } from './domain/platformOrders.ts';
 
 const U = '10001';
 const refusal = (f: () => unknown) => {
@@ -140,7 +142,7 @@ describe('coupon tickets', () => {
     const order = createOrder(s, { userid: U, kind: 'coupon', productId: '3001', title: '岐江咖啡 双人下午茶套餐', num: 2, unitPrice: 2580 });
     order.confirmed = { paytype: '', wall: true, cardid: '', balancePart: 5160, channelPart: 0, channelname: '' };
     settlePaid(s, order);
-    const tickets = ticketsOf(s, U, order.orderid);
+    const tickets = ticketsOf(s, order.orderid);
     expect(tickets.map((t) => [t.status, t.priceCents, t.balanceCents])).toEqual([
       [1, 2580, 2580],
       [1, 2580, 2580],
@@ -153,10 +155,10 @@ describe('coupon tickets', () => {
     expect(refusal(() => applyTicketRefund(s, U, { orderid: '19005', ticketid: '80051', reasonid: '4', reason: ' ' })).msg).toBe('请填写退款原因');
     const r = applyTicketRefund(s, U, { orderid: '19005', ticketid: '80051,80052', reasonid: '1', reason: '买多了/买错了' });
     expect(r.amountCents).toBe(5160);
-    expect(ticketsOf(s, U, '19005').map((t) => t.status)).toEqual([6, 6, 6]);
+    expect(ticketsOf(s, '19005').map((t) => t.status)).toEqual([6, 6, 6]);
     cancelTicketRefund(s, U, r.id);
     expect(r.status).toBe(5);
-    expect(ticketsOf(s, U, '19005').map((t) => t.status)).toEqual([1, 1, 6]);
+    expect(ticketsOf(s, '19005').map((t) => t.status)).toEqual([1, 1, 6]);
     expect(refusal(() => cancelTicketRefund(s, U, r.id)).code).toBe(1);
 
     const before = walletOf(s, U).balance;
@@ -165,6 +167,6 @@ describe('coupon tickets', () => {
     advanceTicketRefund(s, '701');
     advanceTicketRefund(s, '701');
     expect(walletOf(s, U).balance).toBe(before + 2580);
-    expect(ticketsOf(s, U, '19005').map((t) => t.status)).toEqual([1, 1, 7]);
+    expect(ticketsOf(s, '19005').map((t) => t.status)).toEqual([1, 1, 7]);
   });
 });

@@ -6,6 +6,7 @@ import { apiCaller } from './testCall.ts';
 import { walletOf } from './domain/wallet.ts';
 import { createOrder } from './domain/orders.ts';
 import { settlePaid } from './domain/payments.ts';
+import { advanceTicketRefund } from './domain/ticketRefunds.ts';
 
 // The platform order lists, detail, cancel and delivery, driven as the app drives them.
 
@@ -66,7 +67,7 @@ describe('order lists', () => {
     await start();
     expect(await call('usercenter/index', { shopid: '' }, 'POST', { userid: '10001', user_token: 'nope' })).toMatchObject({ code: 1, msg: '请先登录' });
     const r = await call('usercenter/index', { shopid: '' });
-    expect(r.data).toMatchObject({ balance: '200.00', tickettotal: 11, currentpoint: 1280 });
+    expect(r.data).toMatchObject({ balance: '200.00', tickettotal: 13, currentpoint: 1280 });
   });
 });
 
@@ -126,7 +127,67 @@ describe('cancel and delivery', () => {
     const page1 = await call('usercenter/couponlist', { page: 1, limit: 20 }, 'GET');
     const page2 = await call('usercenter/couponlist', { page: 2, limit: 20 }, 'GET');
     expect(page1.data.lists).toHaveLength(20);
-    expect(page2.data.lists).toHaveLength(3);
-    expect(page1.data.lists[0]).not.toHaveProperty('userid');
+    expect(page2.data.lists).toHaveLength(6);
+    for (const key of ['userid', 'priceCents', 'balanceCents']) expect(page1.data.lists[0]).not.toHaveProperty(key);
+  });
+});
+
+describe('ticket refunds', () => {
+  const ticketOf = async (orderid: string, id: number) =>
+    ((await call('plat.plat.order.detail', { orderid, no: 4 }, 'GET')).data.ticket as Array<{ id: number; status: number }>).find((t) => t.id === id);
+  const rowOf = async (orderid: string) =>
+    ((await call('usercenter/orderlist', { ordertype: '5', status: '3', page: 1, limit: 10, no: 4 }, 'GET')).data.list as Array<{ orderid: string; refundstatus: string }>).find((o) => o.orderid === orderid);
+  const inWallet = async (id: number) =>
+    ((await call('usercenter/couponlist', { page: 1, limit: 20 }, 'GET')).data.lists as Array<{ id: number; status: number }>).find((t) => t.id === id);
+
+  it('an applied refund shows on the order detail and row; its completion on the ticket wallet, credited once', async () => {
+    await start();
+    // 10103: 90104 unused, paid from the balance
+    const offer = await call('plat.plat.refund.refundinfo', { orderid: '10103', no: 4 }, 'GET');
+    expect(offer.data.ticket.map((t: { id: string; price: string; status: number }) => [t.id, t.price, t.status])).toEqual([
+      ['90104', '35.00', 1],
+      ['90105', '35.00', 4],
+    ]);
+    const applied = await call('plat.plat.refund.refundapply', { orderid: '10103', ticketid: '90104', reasonid: '2', reason: '计划有变', no: 4 });
+    expect(applied.code).toBe(100);
+    expect(await ticketOf('10103', 90104)).toMatchObject({ status: 6 });
+    expect(await rowOf('10103')).toMatchObject({ refundstatus: '1' });
+    const detail = (await call('plat.plat.refund.refunddetail', { ticketid: '90104', orderid: '10103', no: 4 }, 'GET')).data.refund;
+    expect(detail).toMatchObject({ status: 1, amount: '35.00', refundtime: 3, audittime: null });
+
+    // withdrawn: the ticket is unused again and the row says so
+    expect((await call('userorder/cancelrefund', { refundid: detail.id }, 'GET')).code).toBe(100);
+    expect(await ticketOf('10103', 90104)).toMatchObject({ status: 1 });
+    expect(await rowOf('10103')).toMatchObject({ refundstatus: '5' });
+
+    await call('plat.plat.refund.refundapply', { orderid: '10103', ticketid: '90104', reasonid: '1', reason: '买错了', no: 4 });
+    const again = (await call('plat.plat.refund.refunddetail', { ticketid: '90104', no: 4 }, 'GET')).data.refund;
+    expect(again.id).not.toBe(detail.id);
+    const state = app.standin.state;
+    const before = walletOf(state, '10001').balance;
+    advanceTicketRefund(state, again.id);
+    expect(await rowOf('10103')).toMatchObject({ refundstatus: '2' });
+    expect((await call('userorder/cancelrefund', { refundid: again.id }, 'GET')).code).toBe(1);
+    advanceTicketRefund(state, again.id);
+    advanceTicketRefund(state, again.id);
+    expect(await inWallet(90104)).toMatchObject({ status: 7 });
+    expect(await ticketOf('10103', 90104)).toMatchObject({ status: 7 });
+    expect(await rowOf('10103')).toMatchObject({ refundstatus: '3' });
+    expect(walletOf(state, '10001').balance - before).toBe(3500);
+  });
+
+  it('the tickets a paid coupon order delivers are the ones the refund form offers, once each', async () => {
+    await start();
+    const state = app.standin.state;
+    const order = createOrder(state, { userid: '10001', kind: 'coupon', productId: '3001', title: '岐江咖啡 双人下午茶套餐', num: 2, unitPrice: 5800 });
+    order.confirmed = { paytype: 'wxpayapp', wall: false, cardid: '', balancePart: 2000, channelPart: 9600, channelname: '微信客户端支付' };
+    settlePaid(state, order);
+    const mine = state.tickets.filter((t) => t.orderid === order.orderid);
+    expect(mine.map((t) => [t.status, t.priceCents, t.balanceCents])).toEqual([
+      [1, 5800, 2000],
+      [1, 5800, 0],
+    ]);
+    const offer = await call('plat.plat.refund.refundinfo', { orderid: order.orderid, no: 4 }, 'GET');
+    expect(offer.data.ticket.map((t: { id: string }) => t.id)).toEqual(mine.map((t) => String(t.id)));
   });
 });

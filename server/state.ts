@@ -46,16 +46,7 @@ import {
 } from './data/discovery.ts';
 import { demoCodes, demoOrders, demoTicketRefunds, demoTickets, type Ticket, type TicketRefund } from './data/orders.ts';
 import { telecomSeed, type TelecomSeed } from './data/telecom.ts';
-import {
-  mallOrderSeed,
-  afterSaleSeed,
-  ticketSeed,
-  ticketRefundSeed,
-  type MallOrderRec,
-  type AfterSaleRec,
-  type CouponTicket,
-  type TicketRefund as MallTicketRefund,
-} from './data/mallOrders.ts';
+import { mallOrderSeed, afterSaleSeed, type MallOrderRec, type AfterSaleRec } from './data/mallOrders.ts';
 import { privilegesSeed, type PrivilegesSeed } from './data/privileges.ts';
 
 export interface SmsRecord {
@@ -169,9 +160,6 @@ export interface State {
   mallOrders: MallOrderRec[];
   /** after-sale requests of mall orders */
   afterSales: AfterSaleRec[];
-  /** the tickets paid coupon orders delivered, and their refunds */
-  couponTickets: CouponTicket[];
-  couponTicketRefunds: MallTicketRefund[];
   /** privileges by card code, each user's holdings (PLUS among them), codes, bank records, gift packs */
   privileges: PrivilegesSeed;
 }
@@ -240,8 +228,6 @@ export function createState(): State {
     telecom: telecomSeed(),
     mallOrders: structuredClone(mallOrderSeed),
     afterSales: structuredClone(afterSaleSeed),
-    couponTickets: structuredClone(ticketSeed),
-    couponTicketRefunds: structuredClone(ticketRefundSeed),
     privileges: privilegesSeed(),
   };
 }

@@ -1,4 +1,4 @@
-// Seed of mall orders, after-sale records, coupon tickets and ticket refunds of the demo user.
+// Seed of mall orders and after-sale records of the demo user (coupon tickets are in orders.ts).
 import { img } from '../img.ts';
 
 /** A bought line of a mall order: the SKU, what it cost, whether it has been reviewed. */
@@ -95,44 +95,6 @@ export interface AfterSaleRec {
   /** why it failed */
   reason: string;
   /** the refund reached the wallet */
-  credited: boolean;
-}
-
-/** `TicketStatus`: 1 unused, 2 in use, 3 locked, 4 used, 5 destroyed, 6 in refund, 7 refunded. */
-export interface CouponTicket {
-  id: string;
-  orderid: string;
-  userid: string;
-  type: number;
-  tickettype: number;
-  status: number;
-  endtime: number;
-  subject: string;
-  sn: string;
-  password: string;
-  img: string;
-  qcode: string;
-  /** price in cents, and the part of it the balance paid */
-  priceCents: number;
-  balanceCents: number;
-}
-
-/** A refund of coupon tickets: 1 pending, 2 done, 4 failed, 5 cancelled. */
-export interface TicketRefund {
-  id: string;
-  userid: string;
-  orderid: string;
-  ticketIds: string[];
-  reasonid: string;
-  reason: string;
-  status: 1 | 2 | 4 | 5;
-  amountCents: number;
-  accounttime: string;
-  addtime: number;
-  audittime: number | null;
-  completettime: number | null;
-  refundtime: number;
-  applyreason: string;
   credited: boolean;
 }
 
@@ -275,45 +237,6 @@ export const afterSaleSeed: AfterSaleRec[] = [
     endtime: T0 + 5 * DAY,
     estimatetime: 0,
     reason: '商品已拆封使用，不支持无理由退货',
-    credited: false,
-  },
-];
-
-const ticket = (id: string, n: number, status: number): CouponTicket => ({
-  id,
-  orderid: '19005',
-  userid: DEMO,
-  type: 3,
-  tickettype: 1,
-  status,
-  endtime: T0 + 90 * DAY,
-  subject: '岐江咖啡 双人下午茶套餐',
-  sn: '8806 1230 ' + String(4500 + n),
-  password: String(731200 + n),
-  img: img('ticket-qr-' + id, '券码', 200, 200),
-  qcode: '',
-  priceCents: 2580,
-  balanceCents: 2580,
-});
-
-export const ticketSeed: CouponTicket[] = [ticket('80051', 1, 1), ticket('80052', 2, 1), ticket('80053', 3, 6)];
-
-export const ticketRefundSeed: TicketRefund[] = [
-  {
-    id: '701',
-    userid: DEMO,
-    orderid: '19005',
-    ticketIds: ['80053'],
-    reasonid: '2',
-    reason: '计划有变，没时间消费',
-    status: 1,
-    amountCents: 2580,
-    accounttime: '1-3个工作日',
-    addtime: T0 + 5 * DAY,
-    audittime: null,
-    completettime: null,
-    refundtime: 3,
-    applyreason: '',
     credited: false,
   },
 ];

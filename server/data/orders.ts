@@ -22,6 +22,11 @@ export interface ThirdPartyCode {
   cardpws: string;
 }
 
+/** `TicketStatus`: 1 unused, 2 in use, 3 locked, 4 used, 5 destroyed, 6 in refund, 7 refunded. */
+export const TICKET_UNUSED = 1;
+export const TICKET_IN_REFUND = 6;
+export const TICKET_REFUNDED = 7;
+
 /** A ticket that a paid coupon or store order delivers (`CouponTicket`). */
 export interface Ticket {
   id: number;
@@ -31,7 +36,7 @@ export interface Ticket {
   type: number;
   /** 5 for an outside brand's e-voucher */
   tickettype: number;
-  /** 1 unused, 2 in use, 3 locked, 4 used, 5 destroyed, 6 in refund, 7 refunded */
+  /** `TicketStatus` */
   status: number;
   endtime: number;
   subject: string;
@@ -39,29 +44,41 @@ export interface Ticket {
   password: string;
   img: string;
   qcode: string;
-  /** yuan, as the refund request shows it */
-  price: string;
+  /** its price in cents, and the part of it the balance paid (what a refund credits back) */
+  priceCents: number;
+  balanceCents: number;
 }
 
-/** A refund of tickets of an order (`TicketRefund`). */
+/** `TicketRefund`: 1 pending, 2 refunded, 3 being processed, 4 failed, 5 withdrawn. */
+export type TicketRefundStatus = 1 | 2 | 3 | 4 | 5;
+
+/** A refund of tickets of an order. */
 export interface TicketRefund {
   id: string;
   orderid: string;
   userid: string;
   ticketids: number[];
-  /** 1 pending, 2 refunded, 3 being processed, 4 failed, 5 withdrawn */
-  status: number;
-  amount: string;
+  reasonid: string;
+  reason: string;
+  status: TicketRefundStatus;
+  amountCents: number;
   accounttime: string;
   addtime: number;
   audittime: number | null;
   completettime: number | null;
-  refundtime: string;
+  /** expected working days */
+  refundtime: number;
+  /** why it failed */
   applyreason: string;
+  /** the balance part reached the wallet */
+  credited: boolean;
 }
 
 const at = (day: string, hour = 12): number => Math.floor(Date.parse(`${day}T${String(hour).padStart(2, '0')}:00:00+08:00`) / 1000);
 const END = at('2027-06-30', 23);
+const DAY = 86400;
+// 2026-12-10 10:00 in 中山, the day the mall's demo orders start
+const MALL_T0 = at('2026-12-10', 10);
 
 const COFFEE = img('coupon-3001', '岐江咖啡下午茶', 750, 400);
 const PIGEON = img('coupon-3002', '石岐乳鸽王', 750, 400);
@@ -172,9 +189,13 @@ export const demoCodes: Record<string, ThirdPartyCode[]> = {
   '10305': [{ codeurl: null, codeinfo: null, expiretime: END, cardno: 'HT20261208001', cardpws: 'https://m.lanke.example/brand/voucher?code=HT20261208001' }],
 };
 
+// the orders a payment channel paid: their tickets have no balance part to credit back
+const byChannel = new Set(demoOrders.filter((o) => o.confirmed?.channelPart).map((o) => o.orderid));
+
 let nextSn = 0;
 function ticket(id: number, orderid: string, subject: string, t: Partial<Ticket> = {}): Ticket {
   nextSn++;
+  const priceCents = t.priceCents ?? 5800;
   return {
     id,
     orderid,
@@ -188,7 +209,8 @@ function ticket(id: number, orderid: string, subject: string, t: Partial<Ticket>
     password: String(300000 + nextSn * 7919).slice(-6),
     img: img(`qr-ticket-${id}`, '二维码', 180, 180),
     qcode: '',
-    price: '58.00',
+    priceCents,
+    balanceCents: byChannel.has(orderid) ? 0 : priceCents,
     ...t,
   };
 }
@@ -201,59 +223,93 @@ const W = '洁亮汽车美容 精致洗车';
 export const demoTickets: Ticket[] = [
   ticket(90101, '10101', C, { status: 4 }),
   ticket(90102, '10101', C, { status: 4 }),
-  ticket(90103, '10102', P, { price: '88.00' }),
-  ticket(90104, '10103', M, { type: 5, price: '35.00' }),
-  ticket(90105, '10103', M, { type: 5, price: '35.00', status: 4 }),
-  ticket(90106, '10104', '咖啡&面包双人餐', { type: 9, price: '45.00', endtime: 0 }),
-  ticket(90107, '10105', W, { type: 7, price: '35.00', status: 6 }),
+  ticket(90103, '10102', P, { priceCents: 8800 }),
+  ticket(90104, '10103', M, { type: 5, priceCents: 3500 }),
+  ticket(90105, '10103', M, { type: 5, priceCents: 3500, status: 4 }),
+  ticket(90106, '10104', '咖啡&面包双人餐', { type: 9, priceCents: 4500, endtime: 0 }),
+  ticket(90107, '10105', W, { type: 7, priceCents: 3500, status: 6 }),
   ticket(90108, '10106', C, { status: 7 }),
   ticket(90109, '10106', C, { status: 7 }),
   ticket(90110, '10106', C, { status: 7 }),
-  ticket(90111, '10108', P, { price: '88.00', status: 1 }),
-  ticket(90112, '10109', W, { type: 8, price: '35.00' }),
-  ticket(90113, '10109', W, { type: 8, price: '35.00', status: 2 }),
+  ticket(90111, '10108', P, { priceCents: 8800, status: 1 }),
+  ticket(90112, '10109', W, { type: 8, priceCents: 3500 }),
+  ticket(90113, '10109', W, { type: 8, priceCents: 3500, status: 2 }),
   // an outside brand's e-vouchers: 肯德基 below the boundary, 哈根达斯 above it
   ticket(92400, '10110', '肯德基 全家桶电子券', {
     type: 9,
     tickettype: 5,
-    price: '89.00',
+    priceCents: 8900,
     qcode: img('qr-kfc-92400', '肯德基二维码', 180, 180),
   }),
   ticket(100200, '10111', '哈根达斯 双球冰淇淋券', {
     type: 9,
     tickettype: 5,
-    price: '59.00',
+    priceCents: 5900,
     img: 'https://m.lanke.example/brand/hgds?code=100200',
     password: 'https://m.lanke.example/brand/hgds?code=100200',
   }),
   ticket(90114, '10112', C),
   ticket(90115, '10112', C),
-  ticket(90116, '10201', '石岐乳鸽王·总店 到店点单', { type: 4, price: '64.00', status: 4 }),
-  ticket(90117, '10202', '石岐乳鸽王·南区店 到店点单', { type: 4, price: '128.00' }),
-  ticket(90118, '10108', P, { price: '88.00', type: 16, status: 3 }),
-  ticket(90119, '10104', '咖啡&面包双人餐', { type: 10, price: '45.00', status: 5 }),
-  ticket(90120, '10105', W, { type: 11, price: '35.00' }),
-  ticket(90121, '10102', P, { price: '88.00', status: 4 }),
+  ticket(90116, '10201', '石岐乳鸽王·总店 到店点单', { type: 4, priceCents: 6400, status: 4 }),
+  ticket(90117, '10202', '石岐乳鸽王·南区店 到店点单', { type: 4, priceCents: 12800 }),
+  ticket(90118, '10108', P, { priceCents: 8800, type: 16, status: 3 }),
+  ticket(90119, '10104', '咖啡&面包双人餐', { type: 10, priceCents: 4500, status: 5 }),
+  ticket(90120, '10105', W, { type: 11, priceCents: 3500 }),
+  ticket(90121, '10102', P, { priceCents: 8800, status: 4 }),
+  // coupon order 19005 (the mall's refund pages): two unused, one in refund 701
+  ...[1, 2, 3].map((n) =>
+    ticket(80050 + n, '19005', C, {
+      tickettype: 1,
+      status: n === 3 ? 6 : 1,
+      endtime: MALL_T0 + 90 * DAY,
+      sn: '8806 1230 ' + String(4500 + n),
+      password: String(731200 + n),
+      img: img(`ticket-qr-${80050 + n}`, '券码', 200, 200),
+      priceCents: 2580,
+    }),
+  ),
 ];
 
-const refund = (id: string, orderid: string, ticketids: number[], status: number, amount: string, day: string, reason = ''): TicketRefund => ({
-  id,
-  orderid,
-  userid: '10001',
-  ticketids,
-  status,
-  amount,
-  accounttime: '1-3个工作日',
-  addtime: at(day, 10),
-  audittime: status === 1 ? null : at(day, 16),
-  completettime: status === 2 || status === 4 ? at(day, 18) : null,
-  refundtime: '3',
-  applyreason: reason,
-});
+function refund(
+  id: string,
+  orderid: string,
+  ticketids: number[],
+  status: TicketRefundStatus,
+  amountCents: number,
+  addtime: number,
+  reason: (typeof REASONS)[number],
+  failure = '',
+): TicketRefund {
+  return {
+    id,
+    orderid,
+    userid: '10001',
+    ticketids,
+    reasonid: reason[0],
+    reason: reason[1],
+    status,
+    amountCents,
+    accounttime: '1-3个工作日',
+    addtime,
+    audittime: status === 1 ? null : addtime + 6 * 3600,
+    completettime: status === 2 || status === 4 ? addtime + 8 * 3600 : null,
+    refundtime: 3,
+    applyreason: failure,
+    credited: status === 2,
+  };
+}
+
+const REASONS = [
+  ['1', '买多了/买错了'],
+  ['2', '计划有变，没时间消费'],
+  ['3', '商家营业时间不合适'],
+] as const;
 
 export const demoTicketRefunds: TicketRefund[] = [
   // 10105: a refund on its way; 10106: all refunded; 10108: the refund failed, with its reason
-  refund('7001', '10105', [90107], 1, '35.00', '2026-12-18'),
-  refund('7002', '10106', [90108, 90109, 90110], 2, '174.00', '2026-11-25'),
-  refund('7003', '10108', [90111], 4, '88.00', '2026-12-03', '该券已过退款期限，无法退款'),
+  refund('7001', '10105', [90107], 1, 3500, at('2026-12-18', 10), REASONS[1]),
+  refund('7002', '10106', [90108, 90109, 90110], 2, 17400, at('2026-11-25', 10), REASONS[0]),
+  refund('7003', '10108', [90111], 4, 8800, at('2026-12-03', 10), REASONS[2], '该券已过退款期限，无法退款'),
+  // 19005's third ticket, pending
+  refund('701', '19005', [80053], 1, 2580, MALL_T0 + 5 * DAY, REASONS[1]),
 ];

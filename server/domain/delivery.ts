@@ -5,7 +5,6 @@ import type { State } from '../state.ts';
 import type { Order, OrderKind } from '../data/wallet.ts';
 import type { Ticket } from '../data/orders.ts';
 import { img } from '../img.ts';
-import { yuan } from './wallet.ts';
 import { onOrderPaid } from './payments.ts';
 
 const DAY = 86400;
@@ -16,7 +15,8 @@ function nextTicketId(state: State): number {
 
 const digits = (n: number): string => Array.from({ length: n }, () => String(randomInt(0, 10))).join('');
 
-function newTicket(state: State, order: Order, type: number, endtime: number): Ticket {
+/** A ticket of one unit; `balanceCents` is the part of its price the wallet paid. */
+function newTicket(state: State, order: Order, type: number, endtime: number, balanceCents: number): Ticket {
   const id = nextTicketId(state);
   return {
     id,
@@ -31,7 +31,8 @@ function newTicket(state: State, order: Order, type: number, endtime: number): T
     password: digits(6),
     img: img(`qr-ticket-${id}`, '二维码', 180, 180),
     qcode: '',
-    price: yuan(order.unitPrice),
+    priceCents: order.unitPrice,
+    balanceCents,
   };
 }
 
@@ -44,15 +45,20 @@ function couponEnd(state: State, order: Order): number {
 
 export type Delivery = (state: State, order: Order) => void;
 
+/** One ticket a unit; the balance part of the payment goes to the first tickets first. */
+function deliverTickets(state: State, order: Order, units: number, type: number, endtime: number): void {
+  let balanceLeft = order.confirmed?.balancePart ?? 0;
+  for (let i = 0; i < units; i++) {
+    const balanceCents = Math.min(balanceLeft, order.unitPrice);
+    balanceLeft -= balanceCents;
+    state.tickets.push(newTicket(state, order, type, endtime, balanceCents));
+  }
+}
+
 /** Each registered as the kind's paid hook (other kinds, such as top-ups, register their own). */
 export const DELIVERIES: Partial<Record<OrderKind, Delivery>> = {
-  coupon: (state, order) => {
-    const end = couponEnd(state, order);
-    for (let i = 0; i < order.num; i++) state.tickets.push(newTicket(state, order, 3, end));
-  },
-  storeOrder: (state, order) => {
-    state.tickets.push(newTicket(state, order, 4, order.paidAt + 30 * DAY));
-  },
+  coupon: (state, order) => deliverTickets(state, order, order.num, 3, couponEnd(state, order)),
+  storeOrder: (state, order) => deliverTickets(state, order, 1, 4, order.paidAt + 30 * DAY),
   brandStreet: (_state, order) => {
     order.codes = Array.from({ length: order.num }, () => ({
       codeurl: null,

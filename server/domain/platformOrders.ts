@@ -150,9 +150,10 @@ export function orderDetail(state: State, user: User, orderid: string | undefine
 
 /** A ticket as the app receives it. */
 export function ticketOut(t: Ticket) {
-  const { userid: _u, ...out } = t;
+  const { userid: _u, priceCents, balanceCents: _b, ...out } = t;
   void _u;
-  return out;
+  void _b;
+  return { ...out, price: yuan(priceCents) };
 }
 
 /**

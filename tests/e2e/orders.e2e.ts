@@ -57,7 +57,7 @@ describe('orders road', () => {
     const { page, errors } = await openLoggedIn();
     await toMine(page);
     const mine = layer(page, MINE);
-    await expect.poll(() => mine.locator('.figure.tickets b').textContent()).toBe('11');
+    await expect.poll(() => mine.locator('.figure.tickets b').textContent()).toBe('13');
     await h.screenshot(page, 'orders-mine');
     const before = wallet().balance;
 
@@ -88,7 +88,7 @@ describe('orders road', () => {
     await page.locator(`section.page-layer[data-route="pages/mine/gcOrderDetail"] .title-bar .back`).tap();
     await shown(page, MINE);
     expect(await page.locator('section.page-layer').count()).toBe(1);
-    await expect.poll(() => mine.locator('.figure.tickets b').textContent()).toBe('13');
+    await expect.poll(() => mine.locator('.figure.tickets b').textContent()).toBe('15');
     await expect.poll(() => mine.locator('.figure.balance b').textContent()).toBe((wallet().balance / 100).toFixed(2));
 
     await mine.locator('.figure.tickets').tap();

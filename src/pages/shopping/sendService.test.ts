@@ -157,7 +157,7 @@ describe('ticket refund request', () => {
     await app.tap('.ss-apply');
     expect(app.requests(APPLY)[0]!.fields).toMatchObject({ orderid: '19005', ticketid: '80051', reasonid: '4', reason: '临时出差', no: '4' });
     expect(app.toast()).toBe('提交成功');
-    expect(app.server.standin.state.couponTickets.find((t) => t.id === '80051')!.status).toBe(6);
+    expect(app.server.standin.state.tickets.find((t) => t.id === 80051)!.status).toBe(6);
   });
 
   it('a refusal keeps the form; choosing another reason hides the text row', async () => {

@@ -136,6 +136,6 @@ describe('ticket refund progress', () => {
     expect(app.requests('userorder/cancelrefund')[0]!.fields.refundid).toBe('701');
     expect(app.toast()).toBe('取消退款成功');
     expect(app.top().route).toBe('pages/shopping/shopping');
-    expect(app.server.standin.state.couponTickets.find((t) => t.id === '80053')!.status).toBe(1);
+    expect(app.server.standin.state.tickets.find((t) => t.id === 80053)!.status).toBe(1);
   });
 });
