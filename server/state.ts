@@ -46,6 +46,22 @@ import {
 } from './data/discovery.ts';
 import { demoCodes, demoOrders, demoTicketRefunds, demoTickets, type Ticket, type TicketRefund } from './data/orders.ts';
 import { telecomSeed, type TelecomSeed } from './data/telecom.ts';
+import {
+  demoMallOrders,
+  demoMallParts,
+  demoMallExtras,
+  demoAfterSales,
+  demoPendingReviews,
+  demoPointsLog,
+  withOwnComments,
+  withMoreVouchers,
+  withVoucherRules,
+  type MallPart,
+  type MallOrderExtra,
+  type AfterSaleSeed,
+  type PendingReviewSeed,
+  type PointsLine,
+} from './data/myMallOrders.ts';
 
 export interface SmsRecord {
   mobile: string;
@@ -154,6 +170,14 @@ export interface State {
   ticketRefunds: TicketRefund[];
   /** the 联通澜柯卡: showcase, areas, numbers on offer and orders */
   telecom: TelecomSeed;
+  /** the personal centre's mall orders: each merchant's part, receiver and invoice; after-sale records */
+  myMallParts: MallPart[];
+  myMallExtras: MallOrderExtra[];
+  myAfterSales: AfterSaleSeed[];
+  /** shops waiting for their buyer's evaluation */
+  pendingReviews: PendingReviewSeed[];
+  /** userid -> points log, the newest first */
+  pointsLog: Record<string, PointsLine[]>;
 }
 
 export interface Upload {
@@ -180,15 +204,15 @@ export function createState(): State {
     claimVouchers: structuredClone([...claimVouchers, ...centreVouchers]),
     coupons: structuredClone(coupons),
     brandItems: structuredClone([...brandItems, ...brandStreetItems]),
-    wallets: structuredClone(wallets),
+    wallets: withMoreVouchers(structuredClone(wallets)),
     voucherCodes: structuredClone(voucherCodes),
-    orders: demoOrders.map((o) => ({ ...structuredClone(o), ...(demoCodes[o.orderid] ? { codes: structuredClone(demoCodes[o.orderid]) } : {}) })),
+    orders: [...demoOrders, ...demoMallOrders].map((o) => ({ ...structuredClone(o), ...(demoCodes[o.orderid] ? { codes: structuredClone(demoCodes[o.orderid]) } : {}) })),
     payConfig: { ...payConfig },
     home: structuredClone(home),
     mallGoods: structuredClone(mallGoods),
     areas: structuredClone(areas),
     categories: structuredClone(categories),
-    shops: structuredClone(shops),
+    shops: withOwnComments(structuredClone(shops)),
     couponDetails: structuredClone(couponDetails),
     uploads: [],
     favourites: structuredClone(favourites),
@@ -202,7 +226,7 @@ export function createState(): State {
     storeCarts: { seq: 0, carts: {} },
     storeOrders: {},
     referrals: referralSeed(),
-    convenience: structuredClone(convenience),
+    convenience: withVoucherRules(structuredClone(convenience)),
     mallCategories: structuredClone(mallCategories),
     mallMerchants: structuredClone(mallMerchants),
     mallSkus: structuredClone(mallSkus),
@@ -218,6 +242,11 @@ export function createState(): State {
     tickets: structuredClone(demoTickets),
     ticketRefunds: structuredClone(demoTicketRefunds),
     telecom: telecomSeed(),
+    myMallParts: structuredClone(demoMallParts),
+    myMallExtras: structuredClone(demoMallExtras),
+    myAfterSales: structuredClone(demoAfterSales),
+    pendingReviews: structuredClone(demoPendingReviews),
+    pointsLog: structuredClone(demoPointsLog),
   };
 }
 

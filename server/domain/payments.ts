@@ -29,11 +29,11 @@ function entryFor(paytype: string, mall: boolean): { channelname: string; behavi
   return o ? { channelname: o.channelalias, behaviour: 'url', cardid: o.cardid } : null;
 }
 
-const paidHooks: Partial<Record<Order['kind'], (state: State, order: Order) => void>> = {};
+const paidHooks: Partial<Record<Order['kind'], Array<(state: State, order: Order) => void>>> = {};
 
-/** What a domain does once one of its orders is paid (a top-up starts, say); one hook a kind. */
+/** What a domain does once one of its orders is paid (a top-up starts, say); hooks run in the order registered. */
 export function onOrderPaid(kind: Order['kind'], hook: (state: State, order: Order) => void): void {
-  paidHooks[kind] = hook;
+  (paidHooks[kind] ??= []).push(hook);
 }
 
 /** Settles the order paid, taking its balance part; settles it failed (false) when the balance fell short. */
@@ -50,7 +50,7 @@ export function settlePaid(state: State, order: Order): boolean {
   order.lastResult = '';
   order.smsCode = '';
   order.paidAt = Math.floor(Date.now() / 1000);
-  paidHooks[order.kind]?.(state, order);
+  for (const hook of paidHooks[order.kind] ?? []) hook(state, order);
   return true;
 }
 

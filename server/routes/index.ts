@@ -18,3 +18,4 @@ import './mall.ts';
 import './discovery.ts';
 import './mine.ts';
 import './telecom.ts';
+import './myMallOrders.ts';
