@@ -106,12 +106,12 @@ describe('evaluations', () => {
     ]);
     const own = await comments(2);
     expect(own).toHaveLength(4);
-    expect(own[0]).toMatchObject({ shopid: '511', subject: '石岐乳鸽王·总店', reply: { content: expect.any(String) }, isimg: 2 });
+    expect(own[0]).toMatchObject({ shopid: '512', subject: '石岐乳鸽王·南区店', reply: { content: expect.any(String) }, isimg: 2 });
     expect((await call('comment/delnocomment', { logid: pending[0].id }, 'GET')).code).toBe(100);
     expect((await call('comment/delnocomment', { logid: pending[0].id }, 'GET')).code).toBe(1);
     expect(await comments(1)).toHaveLength(2);
-    expect((await call('comment/delcomment', { id: own[0].id, shopid: '511' }, 'GET')).code).toBe(100);
-    expect((await call('comment/delcomment', { id: own[0].id, shopid: '511' }, 'GET')).code).toBe(1);
+    expect((await call('comment/delcomment', { id: own[0].id, shopid: '512' }, 'GET')).code).toBe(100);
+    expect((await call('comment/delcomment', { id: own[0].id, shopid: '512' }, 'GET')).code).toBe(1);
     expect(await comments(2)).toHaveLength(3);
   });
 

@@ -269,7 +269,7 @@ const OWN_COMMENTS: CommentSeed[] = [
     isreply: 2,
     rely: { content: '感谢您的支持，期待您再次光临！' },
     isanonymity: '1',
-    shopid: '511',
+    shopid: '512',
   },
   {
     id: 'c9002',

@@ -31,6 +31,8 @@ describe('my mall orders road', () => {
     await list.locator('.pane-tab', { hasText: '已付款' }).tap();
     const paid = list.locator('.order-pane[data-tab="1"] .mall-row[data-orderid="10410"]');
     await paid.waitFor({ state: 'visible' });
+    // the panes slide for 500 ms
+    await page.waitForTimeout(600);
     await h.screenshot(page, 'mymall-paid');
     const shipped = paid.locator('[data-part="104101"]');
     await shipped.locator('[data-action="lookLogistics"]').tap();
@@ -74,6 +76,42 @@ describe('my mall orders road', () => {
     const own = () => h.standin.state.shops.find((s) => s.shopid === '531')!.comments.filter((c) => c.userid === '10001');
     const pending531 = () => h.standin.state.pendingReviews.filter((p) => p.shopid === '531');
     expect([own().length, pending531().length]).toEqual([1, 0]);
+
+    // reopened: the written one is listed; an edit keeps one; a delete leaves none
+    await page.goBack();
+    await shown(page, MINE);
+    await layer(page, MINE).getByText('我的评价', { exact: true }).tap();
+    await shown(page, EV);
+    const written = ev.locator('.written-row', { hasText: '星河国际影城·利和店' });
+    await written.locator('.edit-btn').tap();
+    await shown(page, WRITE);
+    await write.locator('textarea').fill('改评：影厅干净，座椅舒适。');
+    await write.locator('.we-send').tap();
+    await shown(page, EV);
+    expect(own().map((c) => c.content)).toEqual(['改评：影厅干净，座椅舒适。']);
+    await written.locator('.del-btn').tap();
+    await visibleLayer(page).locator('.confirm-layer .confirm-ok').tap();
+    await expect.poll(() => toast(page).textContent()).toBe('删除评价成功');
+    expect(own()).toHaveLength(0);
+
+    await page.goBack();
+    await shown(page, MINE);
+    await layer(page, MINE).getByText('我的抵用券', { exact: true }).tap();
+    const VO = 'pages/mine/myVoucher';
+    await shown(page, VO);
+    const vo = layer(page, VO);
+    await vo.locator('.voucher').first().waitFor({ state: 'visible' });
+    const add = async () => {
+      await vo.locator('.add-bar').tap();
+      await vo.locator('.add-input').fill('LK2027');
+      await vo.locator('.add-ok').tap();
+    };
+    await add();
+    await expect.poll(() => toast(page).textContent()).toBe('添加成功');
+    await vo.locator('.voucher', { hasText: '澜柯网3元抵用券' }).waitFor({ state: 'visible' });
+    await h.screenshot(page, 'mymall-vouchers');
+    await add();
+    await expect.poll(() => toast(page).textContent()).toBe('该券已被领取');
     expect(errors).toEqual([]);
   });
 });

@@ -60,7 +60,7 @@ describe('my evaluations', () => {
     expect(app.find('.confirm-layer')).not.toBeNull();
     const mid = app.requests(LIST).length;
     await app.tap(ok(app));
-    expect(app.requests('comment/delcomment').at(-1)!.fields).toMatchObject({ id: 'c9001', shopid: '511' });
+    expect(app.requests('comment/delcomment').at(-1)!.fields).toMatchObject({ id: 'c9001', shopid: '512' });
     expect(app.toast()).toBe('删除评价成功');
     expect(app.requests(LIST).slice(mid).map((r) => r.fields.type)).toEqual(['2']);
     expect(app.findAll('.written-row')).toHaveLength(3);
@@ -73,7 +73,7 @@ describe('my evaluations', () => {
     await app.pressBack();
     await app.tap(app.find<HTMLElement>('.written-row .edit-btn'));
     expect(app.top().route).toBe('pages/business/writeEvaluate');
-    expect(JSON.parse(app.top().query.data!)).toMatchObject({ id: 'c9001', shopid: '511', isanonymity: '1', score: 5 });
+    expect(JSON.parse(app.top().query.data!)).toMatchObject({ id: 'c9001', shopid: '512', isanonymity: '1', score: 5 });
   });
 });
 
