@@ -48,6 +48,22 @@ import { demoCodes, demoOrders, demoTicketRefunds, demoTickets, type Ticket, typ
 import { telecomSeed, type TelecomSeed } from './data/telecom.ts';
 import { mallOrderSeed, afterSaleSeed, type MallOrderRec, type AfterSaleRec } from './data/mallOrders.ts';
 import { privilegesSeed, type PrivilegesSeed } from './data/privileges.ts';
+import {
+  demoMallOrders,
+  demoMallParts,
+  demoMallExtras,
+  demoAfterSales,
+  demoPendingReviews,
+  demoPointsLog,
+  withOwnComments,
+  withMoreVouchers,
+  withVoucherRules,
+  type MallPart,
+  type MallOrderExtra,
+  type AfterSaleSeed,
+  type PendingReviewSeed,
+  type PointsLine,
+} from './data/myMallOrders.ts';
 
 export interface SmsRecord {
   mobile: string;
@@ -162,6 +178,14 @@ export interface State {
   afterSales: AfterSaleRec[];
   /** privileges by card code, each user's holdings (PLUS among them), codes, bank records, gift packs */
   privileges: PrivilegesSeed;
+  /** the personal centre's mall orders: each merchant's part, receiver and invoice; after-sale records */
+  myMallParts: MallPart[];
+  myMallExtras: MallOrderExtra[];
+  myAfterSales: AfterSaleSeed[];
+  /** shops waiting for their buyer's evaluation */
+  pendingReviews: PendingReviewSeed[];
+  /** userid -> points log, the newest first */
+  pointsLog: Record<string, PointsLine[]>;
 }
 
 export interface Upload {
@@ -188,15 +212,15 @@ export function createState(): State {
     claimVouchers: structuredClone([...claimVouchers, ...centreVouchers]),
     coupons: structuredClone(coupons),
     brandItems: structuredClone([...brandItems, ...brandStreetItems]),
-    wallets: structuredClone(wallets),
+    wallets: withMoreVouchers(structuredClone(wallets)),
     voucherCodes: structuredClone(voucherCodes),
-    orders: demoOrders.map((o) => ({ ...structuredClone(o), ...(demoCodes[o.orderid] ? { codes: structuredClone(demoCodes[o.orderid]) } : {}) })),
+    orders: [...demoOrders, ...demoMallOrders].map((o) => ({ ...structuredClone(o), ...(demoCodes[o.orderid] ? { codes: structuredClone(demoCodes[o.orderid]) } : {}) })),
     payConfig: { ...payConfig },
     home: structuredClone(home),
     mallGoods: structuredClone(mallGoods),
     areas: structuredClone(areas),
     categories: structuredClone(categories),
-    shops: structuredClone(shops),
+    shops: withOwnComments(structuredClone(shops)),
     couponDetails: structuredClone(couponDetails),
     uploads: [],
     favourites: structuredClone(favourites),
@@ -210,7 +234,7 @@ export function createState(): State {
     storeCarts: { seq: 0, carts: {} },
     storeOrders: {},
     referrals: referralSeed(),
-    convenience: structuredClone(convenience),
+    convenience: withVoucherRules(structuredClone(convenience)),
     mallCategories: structuredClone(mallCategories),
     mallMerchants: structuredClone(mallMerchants),
     mallSkus: structuredClone(mallSkus),
@@ -229,6 +253,11 @@ export function createState(): State {
     mallOrders: structuredClone(mallOrderSeed),
     afterSales: structuredClone(afterSaleSeed),
     privileges: privilegesSeed(),
+    myMallParts: structuredClone(demoMallParts),
+    myMallExtras: structuredClone(demoMallExtras),
+    myAfterSales: structuredClone(demoAfterSales),
+    pendingReviews: structuredClone(demoPendingReviews),
+    pointsLog: structuredClone(demoPointsLog),
   };
 }
 

@@ -6,6 +6,7 @@ import type { User } from '../data/users.ts';
 import type { CouponItem, CouponShop } from '../data/coupons.ts';
 import { ZHONGSHAN, type CommentSeed } from '../data/merchants.ts';
 import { img } from '../img.ts';
+import { placeComment } from './myComments.ts';
 
 /** Is `catid` the shop's category or its top category? "", "0" and absent: every category. */
 export function inCategory(state: State, shopCatid: string, catid: string | undefined): boolean {
@@ -76,9 +77,12 @@ export function addShopComment(state: State, user: User, c: NewComment): void {
   const content = (c.content ?? '').trim();
   if (!content) return refuse(1, '请填写评价内容');
   const anonymous = c.isanonymity === '2';
-  const id = 'u' + randomBytes(6).toString('hex');
-  const pics = state.uploads.filter((u) => u.userid === user.userid && u.imgtype === 'shopreview' && u.commentid === '');
-  for (const u of pics) u.commentid = id;
+  // a comment closes the user's waiting entry for the shop, or else replaces their earlier one
+  const earlier = placeComment(state, user, shop);
+  const id = earlier?.id ?? 'u' + randomBytes(6).toString('hex');
+  const fresh = state.uploads.filter((u) => u.userid === user.userid && u.imgtype === 'shopreview' && u.commentid === '');
+  for (const u of fresh) u.commentid = id;
+  const pics = [...(earlier?.piclist ?? []), ...fresh.map((u) => ({ picurl: uploadUrl(u.id) }))];
   shop.comments.unshift({
     id,
     userid: user.userid,
@@ -88,7 +92,7 @@ export function addShopComment(state: State, user: User, c: NewComment): void {
     addtime: Math.floor(Date.now() / 1000),
     content,
     isimg: pics.length ? 2 : 1,
-    piclist: pics.map((u) => ({ picurl: uploadUrl(u.id) })),
+    piclist: pics,
     isreply: 1,
     rely: null,
     isanonymity: anonymous ? '2' : '1',

@@ -75,8 +75,12 @@ function refundOfTicket(state: State, userid: string, ticketid: string | undefin
 }
 
 /** "plat.plat.refund.refunddetail": the refund record of a ticket. */
-export function refundDetail(state: State, userid: string, ticketid: string | undefined) {
-  const r = refundOfTicket(state, userid, ticketid);
+/** A ticket's refund, or without a ticket the order's latest one (the refund-reason page asks so). */
+export function refundDetail(state: State, userid: string, ticketid: string | undefined, orderid?: string) {
+  const r =
+    !ticketid && orderid
+      ? (state.ticketRefunds.filter((x) => x.userid === userid && x.orderid === orderid).at(-1) ?? refuse(1, '退款记录不存在'))
+      : refundOfTicket(state, userid, ticketid);
   return {
     refund: {
       id: r.id,

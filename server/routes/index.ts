@@ -20,3 +20,4 @@ import './mine.ts';
 import './telecom.ts';
 import './mallOrder.ts';
 import './privileges.ts';
+import './myMallOrders.ts';

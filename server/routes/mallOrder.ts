@@ -36,7 +36,7 @@ defineEndpoint('plat.plat.refund.refundapply', 'POST', ({ fields, state, require
 });
 
 defineEndpoint('plat.plat.refund.refunddetail', 'GET', ({ fields, state, requireUser }) =>
-  ok(refundDetail(state, requireUser().userid, fields.ticketid)),
+  ok(refundDetail(state, requireUser().userid, fields.ticketid, fields.orderid)),
 );
 
 defineEndpoint('userorder/cancelrefund', 'GET', ({ fields, state, requireUser }) => {

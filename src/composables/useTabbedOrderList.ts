@@ -22,6 +22,8 @@ export interface TabbedOrderListOptions {
   request: (tab: OrderTab) => PageCall;
   /** hides the page's loading cover; given, it runs 2500 ms after load whatever the replies */
   hideCover?: () => void;
+  /** the page-size field beside `page`: `{ limit: 10 }` unless given (the mall lists send `pagesize`) */
+  size?: Record<string, string | number>;
 }
 
 /** `pageIndex`, `showListLoad` and each tab's `<name>List`, `<name>Page`, `<name>Flag`. */
@@ -51,6 +53,7 @@ export function useTabbedOrderList<Row>(opts: TabbedOrderListOptions): TabbedOrd
   const lists = opts.tabs.map((tab) =>
     usePagedList({
       request: () => opts.request(tab),
+      size: opts.size,
       rows: (data): readonly Row[] | undefined => data?.list,
       // the names are built from the tab's prefix; the state above holds each of them
       bind: {
