@@ -15,6 +15,8 @@ export default defineConfig({
     include: ['tests/e2e/**/*.e2e.ts'],
     environment: 'node',
     testTimeout: 60_000,
+    // conditions are awaited, not slept on: give them room on a busy machine
+    expect: { poll: { timeout: 10_000, interval: 50 } },
     hookTimeout: 120_000,
     teardownTimeout: 30_000,
     fileParallelism: true,

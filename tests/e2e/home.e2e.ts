@@ -121,7 +121,8 @@ describe('home tab', () => {
     const evil = 'https://evil.example/?u=' + code;
     await scan(page, evil);
     await page.locator('section.page-layer[data-route="pages/view/webViewPage"]').waitFor({ state: 'visible' });
-    expect(await visibleLayer(page).textContent()).toContain(evil);
+    // the page's frame shows before its code: wait for the text itself
+    await expect.poll(() => visibleLayer(page).textContent()).toContain(evil);
     // shown as text: nothing on the page could load it
     expect(await visibleLayer(page).locator('iframe, img[src*="evil.example"]').count()).toBe(0);
     expect(sent.filter((u) => new URL(u).hostname === 'evil.example')).toEqual([]);

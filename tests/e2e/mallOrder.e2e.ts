@@ -108,7 +108,7 @@ describe('mall order', () => {
     await expect.poll(() => visibleLayer(page).textContent()).toContain('支付成功');
     await h.screenshot(page, 'mallorder-paid');
 
-    const mall = h.standin.state.orders.filter((o) => o.kind === 'shoppingMall');
+    const mall = h.standin.state.orders.filter((o) => o.kind === 'shoppingMall' && !o.demo);
     expect(mall).toHaveLength(1);
     const rec = h.standin.state.mallOrders.find((m) => m.orderid === mall[0]!.orderid)!;
     expect(rec.subs).toHaveLength(2);

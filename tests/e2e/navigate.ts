@@ -18,16 +18,22 @@ export async function openPage(page: Page, url: string): Promise<void> {
  * while after one went through, so a tap may need a second go; once the page shows, no more.
  */
 export async function tapThrough(control: Locator, opened: Locator): Promise<void> {
+  // A new page's layer is in the document from the moment it is opened (its frame shows before
+  // its code), so a second tap is made only when the first one opened nothing: no new layer of
+  // that route, and none of them shown (a page below that the tap goes back to).
+  const before = await opened.count();
+  const shown = () => opened.filter({ visible: true }).count();
   await expect
     .poll(
       async () => {
-        if (!(await opened.isVisible())) {
+        if ((await opened.count()) <= before && (await shown()) === 0) {
           await control.tap({ timeout: 2000 });
-          await opened.waitFor({ state: 'visible', timeout: 1000 }).catch(() => undefined);
+          await opened.nth(before).waitFor({ state: 'attached', timeout: 1000 }).catch(() => undefined);
         }
-        return opened.isVisible();
+        return (await opened.count()) > before || (await shown()) > 0;
       },
       { timeout: 15_000, interval: 100 },
     )
     .toBe(true);
+  await expect.poll(shown, { timeout: 15_000 }).toBeGreaterThan(0);
 }
