@@ -85,7 +85,11 @@ describe('home entries', () => {
   it.each(ENTRIES)('%s opens its page', async (_n, target, route, query) => {
     const app = await home();
     await app.tap(target(app));
-    expect(where(app)).toEqual({ routes: [HOME, route], query });
+    // an activity's rule arrives with its own code: the page it opens follows a moment later
+    await vi.waitFor(async () => {
+      await app.settle();
+      expect(where(app)).toEqual({ routes: [HOME, route], query });
+    });
   });
 
   it.each([
