@@ -23,10 +23,10 @@ const info = async (orderid: string) => (await call('userlmall/orderinfo', { ord
 
 describe('mall order lists', () => {
   it.each([
-    [9, ['10412', '10411', '10410', '10409', '10408', '10407', '10406', '10405', '10404', '10403']],
-    [10, ['10410', '10409', '10408']],
-    [0, ['10412', '10411']],
-    [1, ['10406', '10405', '10404', '10402', '10401']],
+    [9, ['10412', '10411', '10410', '10409', '10408', '10407', '19004', '19003', '19002', '10406']],
+    [10, ['10410', '10409', '10408', '19002', '19001']],
+    [0, ['10412', '10411', '19004']],
+    [1, ['19003', '10406', '10405', '10404', '10402', '10401']],
   ])('status %s lists %j', async (status, expected) => {
     await start();
     expect(ids(await list(status))).toEqual(expected);
@@ -34,7 +34,7 @@ describe('mall order lists', () => {
 
   it('pages by pagesize; rows carry each merchant part with its own state', async () => {
     await start();
-    expect(ids(await list(9, 2))).toEqual(['10402', '10401']);
+    expect(ids(await list(9, 2))).toEqual(['19001', '10405', '10404', '10403', '10402', '10401']);
     const [row] = (await list(10)).data.list;
     expect(row).toMatchObject({ orderid: '10410', status: 5, isapply: '0', amount: '121.00', expressamount: '10.00' });
     expect(row.suborder.map((s: Record<string, unknown>) => [s.orderid, s.status, s.isapply, s.amount])).toEqual([
@@ -45,6 +45,9 @@ describe('mall order lists', () => {
     expect(unpaid.suborder.map((s: { status: number }) => s.status)).toEqual([0, 0]);
     const service = (await call('userlmall/serviceList', { page: 1, pagesize: 10 }, 'GET')).data.list;
     expect(service.map((r: Record<string, unknown>) => [r.id, r.orderid, r.status, r.type])).toEqual([
+      ['503', '1900301', '5', 2],
+      ['502', '1900301', '4', 1],
+      ['501', '1900101', '1', 4],
       ['5101', '104051', '4', 2],
       ['5102', '104041', '1', 3],
     ]);
