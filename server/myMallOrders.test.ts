@@ -5,6 +5,7 @@ import { buildServer } from './app.ts';
 import { apiCaller } from './testCall.ts';
 import { walletOf } from './domain/wallet.ts';
 import { settlePaid } from './domain/payments.ts';
+import { shipMallOrder } from './domain/mallOrders.ts';
 
 // The personal centre's mall orders, evaluations, vouchers, points and refund, as the app calls them.
 
@@ -170,5 +171,44 @@ describe('vouchers, points, refund', () => {
     const t = await call('plat.plat.refund.refunddetail', { orderid: 0, ticketid: 90107, no: 4 }, 'GET');
     expect(t.data.refund).toMatchObject({ id: '7001', status: 1 });
     expect((await call('plat.plat.refund.refunddetail', { orderid: '10101', ticketid: '', no: 4 }, 'GET')).code).toBe(1);
+  });
+});
+
+describe('one mall-order store', () => {
+  it('an order made at the confirmation and paid is listed with its parts; its after-sale and review show', async () => {
+    await start();
+    const s = app.standin.state;
+    const addrid = s.addresses.find((a) => a.userid === '10001')!.addrid;
+    const made = await call('plat.plat.lmallorder.create', { addressId: addrid, sendtype: '2', type: '0', attids: '70011,70071', remark: '' });
+    expect(made.code).toBe(100);
+    const orderid = String(made.data);
+    const order = s.orders.find((o) => o.orderid === orderid)!;
+    expect(ids(await list(0))[0]).toBe(orderid);
+    walletOf(s, '10001').balance = 1000000;
+    order.confirmed = { paytype: '', wall: true, cardid: '', balancePart: order.amount, channelPart: 0, channelname: '余额支付' };
+    settlePaid(s, order);
+
+    const [row] = (await list(10)).data.list;
+    expect(row).toMatchObject({ orderid, status: 5, isapply: '1', amount: (order.amount / 100).toFixed(2) });
+    expect(row.suborder.map((p: Record<string, unknown>) => [p.orderid, p.status, p.isapply])).toEqual([
+      [orderid + '01', 5, '1'],
+      [orderid + '02', 5, '1'],
+    ]);
+    expect((await call('userlmall/orderinfo', { orderid }, 'GET')).data.express).toMatchObject({ sendtypename: '快递配送' });
+
+    const part = orderid + '02';
+    const apply = (await call('userlmall/serviceApplyInfo', { orderid: part }, 'GET')).data;
+    const saved = await call('userlmall/saveService', { orderid: part, type: '4', reasonid: '1', remark: '', values: `${apply.orderinfo.detail[0].id}_1` });
+    expect(saved.code).toBe(100);
+    const [service] = (await call('userlmall/serviceList', { page: 1, pagesize: 10 }, 'GET')).data.list;
+    expect(service).toMatchObject({ orderid: part, status: '1', type: 4, orderno: order.orderno, detail: [{ num: 1 }] });
+
+    // received, then its one line reviewed: the part is no longer to be reviewed
+    shipMallOrder(s, orderid + '01');
+    expect((await call('userlmall/finishlmallorder', { orderid: orderid + '01' }, 'GET')).code).toBe(100);
+    expect(await info(orderid + '01')).toMatchObject({ status: 1, isreview: 1 });
+    const review = { orderid: orderid + '01', pid: '7001', score: '5', servicescore: '5', qualityscore: '5', speedscore: '5', content: '很好吃的杏仁饼，推荐购买', isanonymity: '1' };
+    expect((await call('lmallreview/savereview', review)).code).toBe(100);
+    expect(await info(orderid + '01')).toMatchObject({ status: 1, isreview: 0 });
   });
 });
