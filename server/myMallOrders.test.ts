@@ -5,6 +5,7 @@ import { buildServer } from './app.ts';
 import { apiCaller } from './testCall.ts';
 import { walletOf } from './domain/wallet.ts';
 import { settlePaid } from './domain/payments.ts';
+import { shipMallOrder } from './domain/mallOrders.ts';
 
 // The personal centre's mall orders, evaluations, vouchers, points and refund, as the app calls them.
 
@@ -23,10 +24,10 @@ const info = async (orderid: string) => (await call('userlmall/orderinfo', { ord
 
 describe('mall order lists', () => {
   it.each([
-    [9, ['10412', '10411', '10410', '10409', '10408', '10407', '10406', '10405', '10404', '10403']],
-    [10, ['10410', '10409', '10408']],
-    [0, ['10412', '10411']],
-    [1, ['10406', '10405', '10404', '10402', '10401']],
+    [9, ['10412', '10411', '10410', '10409', '10408', '10407', '19004', '19003', '19002', '10406']],
+    [10, ['10410', '10409', '10408', '19002', '19001']],
+    [0, ['10412', '10411', '19004']],
+    [1, ['19003', '10406', '10405', '10404', '10402', '10401']],
   ])('status %s lists %j', async (status, expected) => {
     await start();
     expect(ids(await list(status))).toEqual(expected);
@@ -34,7 +35,7 @@ describe('mall order lists', () => {
 
   it('pages by pagesize; rows carry each merchant part with its own state', async () => {
     await start();
-    expect(ids(await list(9, 2))).toEqual(['10402', '10401']);
+    expect(ids(await list(9, 2))).toEqual(['19001', '10405', '10404', '10403', '10402', '10401']);
     const [row] = (await list(10)).data.list;
     expect(row).toMatchObject({ orderid: '10410', status: 5, isapply: '0', amount: '121.00', expressamount: '10.00' });
     expect(row.suborder.map((s: Record<string, unknown>) => [s.orderid, s.status, s.isapply, s.amount])).toEqual([
@@ -45,6 +46,9 @@ describe('mall order lists', () => {
     expect(unpaid.suborder.map((s: { status: number }) => s.status)).toEqual([0, 0]);
     const service = (await call('userlmall/serviceList', { page: 1, pagesize: 10 }, 'GET')).data.list;
     expect(service.map((r: Record<string, unknown>) => [r.id, r.orderid, r.status, r.type])).toEqual([
+      ['503', '1900301', '5', 2],
+      ['502', '1900301', '4', 1],
+      ['501', '1900101', '1', 4],
       ['5101', '104051', '4', 2],
       ['5102', '104041', '1', 3],
     ]);
@@ -167,5 +171,44 @@ describe('vouchers, points, refund', () => {
     const t = await call('plat.plat.refund.refunddetail', { orderid: 0, ticketid: 90107, no: 4 }, 'GET');
     expect(t.data.refund).toMatchObject({ id: '7001', status: 1 });
     expect((await call('plat.plat.refund.refunddetail', { orderid: '10101', ticketid: '', no: 4 }, 'GET')).code).toBe(1);
+  });
+});
+
+describe('one mall-order store', () => {
+  it('an order made at the confirmation and paid is listed with its parts; its after-sale and review show', async () => {
+    await start();
+    const s = app.standin.state;
+    const addrid = s.addresses.find((a) => a.userid === '10001')!.addrid;
+    const made = await call('plat.plat.lmallorder.create', { addressId: addrid, sendtype: '2', type: '0', attids: '70011,70071', remark: '' });
+    expect(made.code).toBe(100);
+    const orderid = String(made.data);
+    const order = s.orders.find((o) => o.orderid === orderid)!;
+    expect(ids(await list(0))[0]).toBe(orderid);
+    walletOf(s, '10001').balance = 1000000;
+    order.confirmed = { paytype: '', wall: true, cardid: '', balancePart: order.amount, channelPart: 0, channelname: '余额支付' };
+    settlePaid(s, order);
+
+    const [row] = (await list(10)).data.list;
+    expect(row).toMatchObject({ orderid, status: 5, isapply: '1', amount: (order.amount / 100).toFixed(2) });
+    expect(row.suborder.map((p: Record<string, unknown>) => [p.orderid, p.status, p.isapply])).toEqual([
+      [orderid + '01', 5, '1'],
+      [orderid + '02', 5, '1'],
+    ]);
+    expect((await call('userlmall/orderinfo', { orderid }, 'GET')).data.express).toMatchObject({ sendtypename: '快递配送' });
+
+    const part = orderid + '02';
+    const apply = (await call('userlmall/serviceApplyInfo', { orderid: part }, 'GET')).data;
+    const saved = await call('userlmall/saveService', { orderid: part, type: '4', reasonid: '1', remark: '', values: `${apply.orderinfo.detail[0].id}_1` });
+    expect(saved.code).toBe(100);
+    const [service] = (await call('userlmall/serviceList', { page: 1, pagesize: 10 }, 'GET')).data.list;
+    expect(service).toMatchObject({ orderid: part, status: '1', type: 4, orderno: order.orderno, detail: [{ num: 1 }] });
+
+    // received, then its one line reviewed: the part is no longer to be reviewed
+    shipMallOrder(s, orderid + '01');
+    expect((await call('userlmall/finishlmallorder', { orderid: orderid + '01' }, 'GET')).code).toBe(100);
+    expect(await info(orderid + '01')).toMatchObject({ status: 1, isreview: 1 });
+    const review = { orderid: orderid + '01', pid: '7001', score: '5', servicescore: '5', qualityscore: '5', speedscore: '5', content: '很好吃的杏仁饼，推荐购买', isanonymity: '1' };
+    expect((await call('lmallreview/savereview', review)).code).toBe(100);
+    expect(await info(orderid + '01')).toMatchObject({ status: 1, isreview: 0 });
   });
 });

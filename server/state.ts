@@ -50,17 +50,13 @@ import { mallOrderSeed, afterSaleSeed, type MallOrderRec, type AfterSaleRec } fr
 import { privilegesSeed, type PrivilegesSeed } from './data/privileges.ts';
 import {
   demoMallOrders,
-  demoMallParts,
-  demoMallExtras,
+  demoMallRecs,
   demoAfterSales,
   demoPendingReviews,
   demoPointsLog,
   withOwnComments,
   withMoreVouchers,
   withVoucherRules,
-  type MallPart,
-  type MallOrderExtra,
-  type AfterSaleSeed,
   type PendingReviewSeed,
   type PointsLine,
 } from './data/myMallOrders.ts';
@@ -172,16 +168,12 @@ export interface State {
   ticketRefunds: TicketRefund[];
   /** the 联通澜柯卡: showcase, areas, numbers on offer and orders */
   telecom: TelecomSeed;
-  /** mall orders with their sub-orders per merchant, parcels and review state */
+  /** mall orders with their sub-orders per merchant, receiver, invoice, parcels and review state */
   mallOrders: MallOrderRec[];
   /** after-sale requests of mall orders */
   afterSales: AfterSaleRec[];
   /** privileges by card code, each user's holdings (PLUS among them), codes, bank records, gift packs */
   privileges: PrivilegesSeed;
-  /** the personal centre's mall orders: each merchant's part, receiver and invoice; after-sale records */
-  myMallParts: MallPart[];
-  myMallExtras: MallOrderExtra[];
-  myAfterSales: AfterSaleSeed[];
   /** shops waiting for their buyer's evaluation */
   pendingReviews: PendingReviewSeed[];
   /** userid -> points log, the newest first */
@@ -250,12 +242,9 @@ export function createState(): State {
     tickets: structuredClone(demoTickets),
     ticketRefunds: structuredClone(demoTicketRefunds),
     telecom: telecomSeed(),
-    mallOrders: structuredClone(mallOrderSeed),
-    afterSales: structuredClone(afterSaleSeed),
+    mallOrders: structuredClone([...mallOrderSeed, ...demoMallRecs]),
+    afterSales: structuredClone([...afterSaleSeed, ...demoAfterSales]),
     privileges: privilegesSeed(),
-    myMallParts: structuredClone(demoMallParts),
-    myMallExtras: structuredClone(demoMallExtras),
-    myAfterSales: structuredClone(demoAfterSales),
     pendingReviews: structuredClone(demoPendingReviews),
     pointsLog: structuredClone(demoPointsLog),
   };

@@ -1,5 +1,6 @@
 // Seed of mall orders and after-sale records of the demo user (coupon tickets are in orders.ts).
 import { img } from '../img.ts';
+import { mallSkus } from './mall.ts';
 
 /** A bought line of a mall order: the SKU, what it cost, whether it has been reviewed. */
 export interface MallOrderLine {
@@ -14,6 +15,8 @@ export interface MallOrderLine {
   /** unit price paid, in cents */
   unitCents: number;
   num: number;
+  /** kilograms, as text */
+  weight: string;
   reviewed: boolean;
 }
 
@@ -32,7 +35,11 @@ export interface Parcel {
   lineIds: string[];
 }
 
-/** `MallOrderStatus`: 0 unpaid, 1 done, 2 refunded by the system, 3 cancelled, 5 paid, 7 shipped, 8 refunded. */
+/**
+ * `MallOrderStatus`: 0 unpaid, 1 done, 2 refunded by the system, 3 cancelled, 4 payment in
+ * progress, 5 paid, 6 being sent out, 7 shipped, 8 refunded. A part has its own state once the
+ * order is paid (5, 6, 7, 1 or 8); before, it shows the order's.
+ */
 export type MallOrderStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8;
 
 /** One merchant's part of a mall order. */
@@ -46,9 +53,14 @@ export interface MallSubOrderRec {
   /** 1 may be reviewed */
   isreview: number;
   expressCents: number;
+  /** vouchers taken off this part */
+  voucherCents: number;
   /** goods less discounts and vouchers, plus freight */
   amountCents: number;
   parcels: Parcel[];
+  /** Unix seconds it was shipped, finished; 0 before */
+  shippedAt: number;
+  finishedAt: number;
 }
 
 export interface MallOrderRec {
@@ -113,6 +125,7 @@ const line = (id: string, attid: string, pid: string, title: string, standard: s
   standard,
   unitCents,
   num,
+  weight: mallSkus.find((s) => s.id === attid)?.weight ?? '',
   reviewed: false,
 });
 
@@ -127,7 +140,8 @@ const sub = (
 ): MallSubOrderRec => {
   const goods = lines.reduce((n, l) => n + l.unitCents * l.num, 0);
   const expressCents = goods >= 9900 ? 0 : 800;
-  return { orderid, merchant, lines, status, isapply, isreview, expressCents, amountCents: goods + expressCents, parcels };
+  const done = status === 1 ? T0 + 4 * DAY : 0;
+  return { orderid, merchant, lines, status, isapply, isreview, expressCents, voucherCents: 0, amountCents: goods + expressCents, parcels, shippedAt: parcels.length || done ? T0 + 2 * DAY : 0, finishedAt: done };
 };
 
 const QIJIANG = { lid: '601', name: '岐江特产馆' };

@@ -4,68 +4,12 @@
 import { img } from '../img.ts';
 import { mallGoods, mallSkus } from './mall.ts';
 import type { Order } from './wallet.ts';
+import type { AfterSaleRec, AfterSaleStatus, MallOrderLine, MallOrderRec, MallOrderStatus, MallSubOrderRec } from './mallOrders.ts';
 import type { CommentSeed, ShopSeed } from './merchants.ts';
 import type { VoucherSeed, Wallet } from './wallet.ts';
 
 const DEMO = '10001';
 const at = (day: string, hour = 12): number => Math.floor(Date.parse(`${day}T${String(hour).padStart(2, '0')}:00:00+08:00`) / 1000);
-
-/** One goods line of a merchant's part (prices in cents). */
-export interface MallPartLine {
-  skuid: string;
-  title: string;
-  pic: string;
-  /** unit price */
-  price: number;
-  num: number;
-  /** kilograms, as text */
-  weight: string;
-  /** the line has been reviewed */
-  reviewed: boolean;
-}
-
-/**
- * One merchant's part of a mall order (`MallSubOrder`). Its `status` is the part's own state
- * once the order is paid: 5 paid, 6 being sent out, 7 shipped, 1 finished, 8 refunded; while
- * the order is unpaid or cancelled the part shows the order's state.
- */
-export interface MallPart {
-  orderid: string;
-  /** the mall order (`Order`, kind "shoppingMall") it belongs to */
-  parentid: string;
-  merchant: { lid: string; name: string };
-  status: number;
-  /** freight, in cents */
-  express: number;
-  lines: MallPartLine[];
-  /** Unix seconds it was shipped, finished; 0 before */
-  shippedAt: number;
-  finishedAt: number;
-}
-
-/** What a mall order holds beside its `Order`: receiver, delivery and invoice. */
-export interface MallOrderExtra {
-  orderid: string;
-  express: { username: string; mobile: string; address: string; sendtypename: string };
-  /** `type` 0 no invoice */
-  invoice: { type: number; typename: string; name: string };
-}
-
-/** An after-sale request on a merchant's part (`AfterSaleRecord`, as far as the list needs it). */
-export interface AfterSaleSeed {
-  id: string;
-  userid: string;
-  /** the merchant's part it concerns */
-  orderid: string;
-  /** 1 applied, 2 cancelled, 3 being processed, 4 completed, 5 failed */
-  status: number;
-  /** 1 refund, 2 return, 3 exchange, 4 refund to the balance */
-  type: number;
-  /** cents */
-  price: number;
-  addtime: number;
-  reason: string;
-}
 
 /** A shop waiting for the user's evaluation after a purchase (`PendingReview`). */
 export interface PendingReviewSeed {
@@ -95,16 +39,29 @@ const goodOf = (id: string) => mallGoods.find((g) => g.id === id)!;
 const skuOf = (pid: string) => mallSkus.find((s) => s.pid === pid)!;
 const merchantLid = (name: string) => String(601 + [...new Set(mallGoods.map((g) => g.mername))].indexOf(name));
 
-function line(pid: string, num: number, reviewed = false): MallPartLine {
+/** A bought line; its id is given by the part it is in. */
+function line(pid: string, num: number, reviewed = false): MallOrderLine {
   const g = goodOf(pid);
   const sku = skuOf(pid);
-  return { skuid: sku.id, title: g.title, pic: g.pic, price: Math.round(Number(sku.sellprice) * 100), num, weight: sku.weight, reviewed };
+  return {
+    id: '',
+    attid: sku.id,
+    pid,
+    pic: g.pic,
+    title: g.title,
+    standard: sku.remark,
+    unitCents: Math.round(Number(sku.sellprice) * 100),
+    num,
+    weight: sku.weight,
+    reviewed,
+  };
 }
 
 interface PartArgs {
-  status: number;
+  /** the part's own state once the order is paid */
+  status: MallOrderStatus;
   express?: number;
-  lines: MallPartLine[];
+  lines: MallOrderLine[];
 }
 
 interface SeedMallOrder {
@@ -112,11 +69,10 @@ interface SeedMallOrder {
   status: Order['status'];
   day: string;
   parts: PartArgs[];
+  /** taken off the first part */
   voucherCents?: number;
-  invoice?: MallOrderExtra['invoice'];
+  invoice?: { type: string; name: string };
 }
-
-const NO_INVOICE = { type: 0, typename: '', name: '' };
 
 const seeds: SeedMallOrder[] = [
   // two merchants, unpaid: the order's totals and buttons under each merchant
@@ -131,7 +87,7 @@ const seeds: SeedMallOrder[] = [
       { status: 7, express: 1000, lines: [line('7002', 1)] },
       { status: 5, lines: [line('7011', 1)] },
     ],
-    invoice: { type: 1, typename: '普通发票', name: '个人' },
+    invoice: { type: '1', name: '个人' },
   },
   { orderid: '10409', status: 'paid', day: '2026-12-18', parts: [{ status: 6, lines: [line('7006', 2)] }] },
   { orderid: '10408', status: 'paid', day: '2026-12-16', parts: [{ status: 7, express: 1200, lines: [line('7004', 1)] }] },
@@ -146,7 +102,7 @@ const seeds: SeedMallOrder[] = [
       { status: 1, lines: [line('7012', 1, true)] },
     ],
     voucherCents: 500,
-    invoice: { type: 2, typename: '增值税专用发票', name: '中山市澜柯网络科技有限公司' },
+    invoice: { type: '2', name: '中山市澜柯网络科技有限公司' },
   },
   { orderid: '10404', status: 'paid', day: '2026-11-28', parts: [{ status: 1, lines: [line('7008', 1)] }] },
   { orderid: '10403', status: 'paid', day: '2026-11-20', parts: [{ status: 8, express: 1500, lines: [line('7013', 1)] }] },
@@ -154,39 +110,90 @@ const seeds: SeedMallOrder[] = [
   { orderid: '10401', status: 'paid', day: '2026-11-02', parts: [{ status: 1, lines: [line('7018', 2), line('7022', 1)] }] },
 ];
 
-const goodsCents = (lines: readonly MallPartLine[]) => lines.reduce((n, l) => n + l.price * l.num, 0);
+const goodsCents = (lines: readonly MallOrderLine[]) => lines.reduce((n, l) => n + l.unitCents * l.num, 0);
 
-function partsOf(s: SeedMallOrder): MallPart[] {
+/** "1" a refund may be asked (paid, not shipped), "2" after-sale service (shipped or finished), "0" neither. */
+const applyOf = (status: number): string => (status === 5 || status === 6 ? '1' : status === 7 || status === 1 ? '2' : '0');
+/** Parts before payment show the order's state. */
+const UNPAID_STATE: Partial<Record<Order['status'], MallOrderStatus>> = { unpaid: 0, cancelled: 3 };
+/** How far a paid part has come; the order stands where its least advanced open part stands. */
+const PROGRESS: Record<number, number> = { 5: 0, 6: 1, 7: 2, 1: 3 };
+
+function subsOf(s: SeedMallOrder): MallSubOrderRec[] {
   const created = at(s.day);
+  const fixed = UNPAID_STATE[s.status];
   return s.parts.map((p, i) => {
-    const name = goodOf(mallSkus.find((k) => k.id === p.lines[0]!.skuid)!.pid).mername;
-    const shipped = s.status === 'paid' && (p.status === 7 || p.status === 1);
+    const orderid = s.orderid + String(i + 1);
+    const name = goodOf(p.lines[0]!.pid).mername;
+    const status = fixed ?? p.status;
+    const lines = p.lines.map((l, j) => ({ ...l, id: orderid + String(j + 1) }));
+    const express = p.express ?? 0;
+    const voucherCents = i === 0 ? (s.voucherCents ?? 0) : 0;
+    const shipped = status === 7 || status === 1;
     return {
-      orderid: s.orderid + String(i + 1),
-      parentid: s.orderid,
+      orderid,
       merchant: { lid: merchantLid(name), name },
-      status: p.status,
-      express: p.express ?? 0,
-      lines: p.lines,
+      lines,
+      status,
+      isapply: applyOf(status),
+      isreview: status === 1 && lines.some((l) => !l.reviewed) ? 1 : 0,
+      expressCents: express,
+      voucherCents,
+      amountCents: goodsCents(lines) + express - voucherCents,
+      parcels: shipped
+        ? [
+            {
+              expressname: '顺丰速运',
+              expressno: 'SF' + orderid.padStart(13, '0'),
+              expressstatus: status === 1 ? 2 : 0,
+              expressinfo: [{ AcceptStation: '【中山市】快件已由东区营业部揽收', AcceptTime: `${s.day} 18:00:00` }],
+              lineIds: lines.map((l) => l.id),
+            },
+          ]
+        : [],
       shippedAt: shipped ? created + 86400 : 0,
-      finishedAt: s.status === 'paid' && p.status === 1 ? created + 4 * 86400 : 0,
+      finishedAt: status === 1 ? created + 4 * 86400 : 0,
     };
   });
 }
 
-function orderOf(s: SeedMallOrder, parts: readonly MallPart[]): Order {
-  const goods = parts.reduce((n, p) => n + goodsCents(p.lines), 0);
-  const express = parts.reduce((n, p) => n + p.express, 0);
-  const amount = goods + express - (s.voucherCents ?? 0);
-  const created = at(s.day);
-  const paid = s.status === 'paid';
-  const first = parts[0]!.lines[0]!;
+function recOf(s: SeedMallOrder, subs: MallSubOrderRec[]): MallOrderRec {
+  const open = subs.filter((p) => p.status !== 8);
+  const least = open.length ? open.reduce((a, b) => ((PROGRESS[b.status] ?? 0) < (PROGRESS[a.status] ?? 0) ? b : a)).status : 8;
+  const status = UNPAID_STATE[s.status] ?? least;
+  const applies = new Set(open.map((p) => p.isapply));
   return {
     orderid: s.orderid,
     orderno: 'LM' + s.day.replace(/-/g, '') + s.orderid.padStart(6, '0'),
     userid: DEMO,
+    status,
+    isapply: applies.size === 1 ? [...applies][0]! : '0',
+    isreview: subs.some((p) => p.isreview === 1) ? 1 : 0,
+    addrid: '',
+    address: { consignee: '张小明', mobile: '13800138000', address: '广东省中山市东区中山四路88号利和广场3栋1502' },
+    sendtype: '2',
+    invoice: { type: s.invoice?.type ?? '0', name: s.invoice?.name ?? '', identify: '', detailtype: '' },
+    remark: '',
+    voucherIds: [],
+    subs,
+    time: at(s.day),
+  };
+}
+
+/** The cashier's order of a seeded mall order. */
+function orderOf(s: SeedMallOrder, rec: MallOrderRec): Order {
+  const goods = rec.subs.reduce((n, p) => n + goodsCents(p.lines), 0);
+  const express = rec.subs.reduce((n, p) => n + p.expressCents, 0);
+  const amount = goods + express - (s.voucherCents ?? 0);
+  const created = at(s.day);
+  const paid = s.status === 'paid';
+  const first = rec.subs[0]!.lines[0]!;
+  return {
+    orderid: s.orderid,
+    orderno: rec.orderno,
+    userid: DEMO,
     kind: 'shoppingMall',
-    productId: first.skuid,
+    productId: first.attid,
     title: first.title,
     num: 1,
     unitPrice: goods + express,
@@ -204,17 +211,36 @@ function orderOf(s: SeedMallOrder, parts: readonly MallPart[]): Order {
   };
 }
 
-export const demoMallParts: MallPart[] = seeds.flatMap(partsOf);
-export const demoMallOrders: Order[] = seeds.map((s) => orderOf(s, demoMallParts.filter((p) => p.parentid === s.orderid)));
-export const demoMallExtras: MallOrderExtra[] = seeds.map((s) => ({
-  orderid: s.orderid,
-  express: { username: '张小明', mobile: '13800138000', address: '广东省中山市东区中山四路88号利和广场3栋1502', sendtypename: '快递配送' },
-  invoice: s.invoice ?? NO_INVOICE,
-}));
+/** The personal centre's seeded mall orders, in the one mall-order store. */
+export const demoMallRecs: MallOrderRec[] = seeds.map((s) => recOf(s, subsOf(s)));
+export const demoMallOrders: Order[] = seeds.map((s, i) => orderOf(s, demoMallRecs[i]!));
 
-export const demoAfterSales: AfterSaleSeed[] = [
-  { id: '5101', userid: DEMO, orderid: '104051', status: 4, type: 2, price: 6400, addtime: at('2026-12-09', 10), reason: '' },
-  { id: '5102', userid: DEMO, orderid: '104041', status: 1, type: 3, price: 5900, addtime: at('2026-12-02', 15), reason: '' },
+/** An after-sale request on a whole part, as seeded. */
+function afterSale(id: string, partid: string, status: AfterSaleStatus, type: number, addtime: number): AfterSaleRec {
+  const part = demoMallRecs.flatMap((r) => r.subs).find((p) => p.orderid === partid)!;
+  return {
+    id,
+    userid: DEMO,
+    orderid: partid,
+    status,
+    type,
+    reasonid: '1',
+    remark: '',
+    items: part.lines.map((l) => ({ lineId: l.id, num: l.num })),
+    pics: [],
+    priceCents: goodsCents(part.lines),
+    addtime,
+    audittime: status === '1' ? 0 : addtime + 86400,
+    endtime: status === '4' || status === '5' ? addtime + 2 * 86400 : 0,
+    estimatetime: status === '1' ? 0 : addtime + 3 * 86400,
+    reason: '',
+    credited: false,
+  };
+}
+
+export const demoAfterSales: AfterSaleRec[] = [
+  afterSale('5101', '104051', '4', 2, at('2026-12-09', 10)),
+  afterSale('5102', '104041', '1', 3, at('2026-12-02', 15)),
 ];
 
 /** The shops shown as brand shops (their pages are the brand-shop ones). */

@@ -70,6 +70,7 @@ export function createMallOrder(state: State, user: User, f: CreateFields): Mall
         standard: sku.remark,
         unitCents: Math.round(goods / cartLine.num),
         num: cartLine.num,
+        weight: sku.weight,
         reviewed: false,
       };
     });
@@ -83,8 +84,11 @@ export function createMallOrder(state: State, user: User, f: CreateFields): Mall
       isapply: '0',
       isreview: 0,
       expressCents: freightOf(goods),
+      voucherCents: outs.reduce((n, o) => n + o.voucher, 0),
       amountCents: subAmount(outs),
       parcels: [],
+      shippedAt: 0,
+      finishedAt: 0,
     };
   });
   for (const { cartLine } of priced) {
@@ -295,12 +299,13 @@ export function cancelService(state: State, userid: string, serviceid: string | 
   rec.status = '2';
 }
 
-/** The after-sale rows of "userlmall/serviceList", newest first. */
+/** The after-sale rows of "userlmall/serviceList", newest first (the later request first on a tie). */
 export function serviceList(state: State, userid: string) {
   return state.afterSales
-    .filter((r) => r.userid === userid)
-    .reverse()
-    .map((r) => serviceView(state, r));
+    .map((r, i) => ({ r, i }))
+    .filter(({ r }) => r.userid === userid)
+    .sort((a, b) => b.r.addtime - a.r.addtime || b.i - a.i)
+    .map(({ r }) => serviceView(state, r));
 }
 
 /** Puts a completed refund (types 1 and 4) into the wallet, once, with a statement line. */
@@ -338,6 +343,7 @@ export function shipMallOrder(state: State, orderid: string): void {
   for (const s of subs) {
     s.status = 7;
     s.isapply = '0';
+    s.shippedAt = nowSec();
     if (s.parcels.length === 0) {
       s.parcels.push({
         expressname: '顺丰速运',
@@ -354,11 +360,17 @@ export function shipMallOrder(state: State, orderid: string): void {
 /** Test control: the order or sub-order done, open to after-sale service and review. */
 export function finishMallOrder(state: State, orderid: string): void {
   const { order, target } = findTarget(state, orderid);
-  const subs = 'subs' in target ? target.subs : [target];
+  finishParts(order, 'subs' in target ? target.subs : [target]);
+}
+
+/** Parts received: done, open to after-sale service, and to review while a line is not reviewed. */
+export function finishParts(order: MallOrderRec, subs: readonly MallSubOrderRec[]): void {
+  const now = nowSec();
   for (const s of subs) {
     s.status = 1;
     s.isapply = '2';
     s.isreview = s.lines.every((l) => l.reviewed) ? 0 : 1;
+    s.finishedAt = now;
   }
   syncParent(order);
 }
@@ -370,7 +382,7 @@ function findTarget(state: State, orderid: string) {
 }
 
 /** The parent order follows its parts once they all agree. */
-function syncParent(order: MallOrderRec): void {
+export function syncParent(order: MallOrderRec): void {
   const [first] = order.subs;
   if (!first || !order.subs.every((s) => s.status === first.status)) return;
   order.status = first.status;

@@ -5,7 +5,7 @@ import { pageOf } from './merchants.ts';
 import {
   afterSaleRows,
   cancelMallOrder,
-  finishMallOrder,
+  confirmReceipt,
   mallOrderDetail,
   mallOrderRow,
   mallOrders,
@@ -35,7 +35,7 @@ defineEndpoint('userlmall/cancellmallorder', 'GET', ({ fields, state, requireUse
 });
 
 defineEndpoint('userlmall/finishlmallorder', 'GET', ({ fields, state, requireUser }) => {
-  finishMallOrder(state, requireUser(), fields.orderid);
+  confirmReceipt(state, requireUser(), fields.orderid);
   return ok(null, '收货成功');
 });
 

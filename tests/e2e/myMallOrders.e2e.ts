@@ -20,7 +20,7 @@ async function openMine() {
   return opened;
 }
 
-const part = (id: string) => h.standin.state.myMallParts.find((p) => p.orderid === id)!;
+const part = (id: string) => h.standin.state.mallOrders.flatMap((o) => o.subs).find((p) => p.orderid === id)!;
 
 describe('my mall orders road', () => {
   it('receives the shipped part of a two-merchant order once, then opens its review', async () => {

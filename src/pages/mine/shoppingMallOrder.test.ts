@@ -80,7 +80,7 @@ describe('mall order list', () => {
     expect([...unpaid.querySelectorAll('.mall-totals')].every((t) => t.textContent!.includes('应付金额:￥107.50'))).toBe(true);
 
     const after = app.findAll('.order-pane[data-tab="4"] .mall-row');
-    expect(after.map((r) => r.querySelector('.mall-label')!.textContent)).toEqual(['完成退货', '申请中']);
+    expect(after.map((r) => r.querySelector('.mall-label')!.textContent)).toEqual(['退货失败', '完成退款', '申请中', '完成退货', '申请中']);
   });
 
   it('10 rows ask page 2; its empty reply ends the tab', async () => {
@@ -90,7 +90,7 @@ describe('mall order list', () => {
     app.find('.pane[data-pane="0"]')!.dispatchEvent(new Event('scroll'));
     await app.settle();
     expect(app.requests(LIST).at(-1)!.fields).toMatchObject({ status: '9', page: '2' });
-    expect(rowsOf(app, 0)).toHaveLength(12);
+    expect(rowsOf(app, 0)).toHaveLength(16);
   });
 
   it('routes: head and goods open the parent detail with the bar; after-sale rows without; buttons by route', async () => {
@@ -109,11 +109,11 @@ describe('mall order list', () => {
     await app.tap(button(row(app, 1, '10410'), 'sendRefund'));
     expect([app.top().route, app.top().query]).toEqual(['pages/shopping/sendService', { type: '0', id: '104102' }]);
     await app.pressBack();
-    const after = app.findAll('.order-pane[data-tab="4"] .mall-row')[0]!;
-    await app.tap(after.querySelector<HTMLElement>('.mall-head'));
+    const after = () => app.findAll('.order-pane[data-tab="4"] .mall-row')[3]!;
+    await app.tap(after().querySelector<HTMLElement>('.mall-head'));
     expect(app.top().query).toEqual({ orderid: '104051', hadFootView: '0' });
     await app.pressBack();
-    await app.tap(app.findAll('.order-pane[data-tab="4"] .mall-row')[0]!.querySelector<HTMLElement>('button'));
+    await app.tap(after().querySelector<HTMLElement>('button'));
     expect([app.top().route, app.top().query]).toEqual(['pages/shopping/serviceDetail', { type: '1', orderid: '104051', serviceid: '5101' }]);
   });
 
@@ -136,7 +136,7 @@ describe('mall order list', () => {
     expect(app.find('.confirm-layer')).toBeNull();
     const reloaded = app.requests(LIST).slice(before);
     expect(reloaded.map((r) => [r.fields.status, r.fields.page])).toEqual([['0', '1']]);
-    expect(rowsOf(app, 2).map((r) => r.dataset.orderid)).toEqual(['10411']);
+    expect(rowsOf(app, 2).map((r) => r.dataset.orderid)).toEqual(['10411', '19004']);
     expect(row(app, 0, '10412').querySelector('.mall-label')!.textContent).toBe('待支付');
   });
 
