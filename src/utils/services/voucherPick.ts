@@ -1,5 +1,5 @@
 // The voucher picked for an order confirmation (`voucher` in storage) and what it takes off.
-import { getStorageSync } from '@/platform/storage';
+import { getStorageSync, removeStorageSync } from '@/platform/storage';
 import { centsOf, formatCents } from './money';
 
 export interface VoucherPick {
@@ -32,4 +32,28 @@ export function readPick(): VoucherPick | null {
 export function deductVoucher(cents: number, price: string): { payable: string; deduction: string } {
   const rest = cents - centsOf(price);
   return rest > 0 ? { payable: formatCents(rest), deduction: price } : { payable: '0', deduction: formatCents(cents) };
+}
+
+/** The voucher fields of a confirmation page: the applied id, its price as picked, and what it takes off. */
+export interface VoucherFields {
+  vouchersid: string;
+  voucherAmount: string;
+  vouchersprice: string;
+}
+
+/** Applies the stored pick, if there is one, to the page's fields. */
+export function takePick(state: VoucherFields): void {
+  const pick = readPick();
+  if (pick) {
+    state.vouchersid = pick.id;
+    state.voucherAmount = pick.price;
+  }
+}
+
+/** Forgets the pick, in storage and on the page. */
+export function dropPick(state: VoucherFields): void {
+  removeStorageSync('voucher');
+  state.vouchersid = '';
+  state.voucherAmount = '';
+  state.vouchersprice = '';
 }
