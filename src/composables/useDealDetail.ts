@@ -1,6 +1,10 @@
 // The load of a general coupon's or weekly deal's detail: the item, the nearest shop with its
-// distance, the comments and the discount rows, asked for the stored position.
+// distance, the comments and the discount rows, asked for the stored position on open and on
+// every pull-down.
 import { reactive } from 'vue';
+import { onLoad, onPullDownRefresh, usePage } from '@/platform/runtime/hooks';
+import { navigateTo } from '@/platform/runtime/stack';
+import { pageUrl } from '@/platform/runtime/query';
 import { useApi } from '@/utils/services/api';
 import { userFields } from '@/utils/services/loginGate';
 import { positionFields } from '@/utils/services/records';
@@ -25,13 +29,17 @@ export interface DealDetailFields extends FavpayFields {
   nearshop: NearShop | null;
   commentlist: ShopComment[];
   onDeboune: boolean;
+  /** the loading cover is up until the first reply */
+  loading: boolean;
 }
 
 export interface DealDetail {
   state: DealDetailFields;
   favpay: Favpay;
-  /** asks the detail of `state.id` again; `settled` runs after every outcome */
+  /** asks the detail of `state.id` again */
   load(): void;
+  /** opens all comments of the item */
+  allEvaluate(): void;
 }
 
 export function useDealDetail(opts: {
@@ -40,9 +48,8 @@ export function useDealDetail(opts: {
   /** `FavpayItemType` of the item: "2" weekly deal, "3" general coupon */
   ptype: string;
   source: string;
-  /** the loading cover and the pull-down indicator end here */
-  settled: () => void;
 }): DealDetail {
+  const page = usePage();
   const api = useApi(opts.source);
   const state = reactive<DealDetailFields>({
     id: '',
@@ -51,6 +58,7 @@ export function useDealDetail(opts: {
     nearshop: null,
     commentlist: [],
     onDeboune: true,
+    loading: true,
     ...favpayFields(),
   });
   const favpay = useFavpay({ state, ptype: opts.ptype, pid: () => state.id });
@@ -67,9 +75,22 @@ export function useDealDetail(opts: {
         state.commentlist = Array.isArray(list) ? list : [];
         favpay.getFavpayinfo(data.favpayInfo);
       },
-      settled: opts.settled,
+      settled: () => {
+        state.loading = false;
+        page.stopPullDownRefresh();
+      },
     });
   }
 
-  return { state, favpay, load };
+  function allEvaluate(): void {
+    void navigateTo({ url: pageUrl('pages/generalCoupon/allEvaluate', { id: state.id }) });
+  }
+
+  onLoad((query) => {
+    state.id = query.id ?? '';
+    load();
+  });
+  onPullDownRefresh(load);
+
+  return { state, favpay, load, allEvaluate };
 }
