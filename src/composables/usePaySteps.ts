@@ -83,6 +83,11 @@ export interface PaySteps {
 }
 
 type StepData = Record<string, unknown>;
+/** The `isSetPasswd` of a pay info: set when true, "true" or 1. */
+export function hasPayPassword(v: unknown): boolean {
+  return v === true || v === 'true' || Number(v) === 1;
+}
+
 /** Where "设置支付密码" of a pay page leads: the phone binding without a phone, else the pay-password wizard. */
 export function payPasswordSetupUrl(mobile: unknown): PageAddress {
   const m = mobile === undefined || mobile === null ? '' : String(mobile);
