@@ -99,7 +99,13 @@ describe('mall order', () => {
     await tapThrough(co.locator('.submit-bar-button'), layer(page, 'pages/shopping/playOrder'));
     const cashier = visibleLayer(page);
     await cashier.locator('.hint-ok').tap();
-    await cashier.locator('.balance-row').tap();
+    // the balance is chosen once the order and the wallet have loaded
+    await expect
+      .poll(async () => {
+        if ((await cashier.locator('.balance-tick.on').count()) === 0) await cashier.locator('.balance-row').tap();
+        return cashier.locator('.balance-tick.on').count();
+      })
+      .toBe(1);
     await cashier.locator('.submit-bar-button').tap();
     const box = cashier.locator('.pay-box');
     await box.waitFor({ state: 'visible' });

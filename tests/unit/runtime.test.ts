@@ -206,6 +206,21 @@ describe('page frame', () => {
     expect(app.routes()).toEqual(['pages/index/index', 'test/a']);
   });
 
+  it("a system back while a page's code is on its way leaves that page once it arrives, not the one below", async () => {
+    let arrive: () => void = () => {};
+    const held = new Promise<void>((r) => (arrive = r));
+    const slow = { ...hookPages[0]!, path: 'test/slow', title: '慢页', load: () => held.then(() => import('./fixtures/HookPage.vue')) };
+    const app = await mountApp({ extraPages: [...hookPages, slow] });
+    await app.open('/test/a');
+    void navigateTo({ url: '/test/slow' as PageAddress });
+    await new Promise((r) => setTimeout(r, 20));
+    app.platform.historyBackend.pressBack();
+    arrive();
+    await app.settle();
+    expect(app.routes()).toEqual(['pages/index/index', 'test/a']);
+    expect(app.platform.historyBackend.depth).toBe(1);
+  });
+
   it('a page whose code fails to arrive opens nothing and leaves the page under it shown', async () => {
     const broken = { ...hookPages[0]!, path: 'test/broken', title: '坏页', load: () => Promise.reject(new Error('chunk lost')) };
     const app = await mountApp({ extraPages: [...hookPages, broken] });

@@ -97,6 +97,8 @@ async function createInstance(
   query: PageQuery,
   place: (inst: PageInstance) => void | Promise<void>,
   frameFirst = false,
+  /** runs as the frame shows, before the code arrives; `undo` runs when the code fails to load */
+  early?: { run: () => void; undo: () => Promise<void> },
 ): Promise<PageInstance> {
   const inst = shallowReactive({
     id: ++seq,
@@ -111,6 +113,7 @@ async function createInstance(
     scrollEl: null,
   }) as PageInstance;
   if (frameFirst) runtime.opening = inst;
+  early?.run();
   const done = () => {
     if (runtime.opening === inst) runtime.opening = null;
   };
@@ -120,6 +123,7 @@ async function createInstance(
     component = markRaw((mod as { default?: Component }).default ?? (mod as Component));
   } catch (e) {
     done();
+    await early?.undo();
     throw e;
   }
   try {
@@ -204,11 +208,18 @@ export function navigateTo(opts: { url: PageAddress } & NavCallbacks): Promise<v
   return enqueue(opts, async () => {
     const { entry, query } = resolveTarget(opts.url);
     if (entry.tab) throw new Error('navigateTo cannot open a tab page: ' + entry.path);
-    const inst = await createInstance(entry, query, (inst) => {
-      hide(topPage());
-      runtime.stack.push(inst);
-      platform().history.push(runtime.stack.length - 1);
-    }, true);
+    // the history entry comes with the frame: a system back while the code is on its way
+    // then leaves the new page (once it is placed), as it would a shown page
+    const inst = await createInstance(
+      entry,
+      query,
+      (inst) => {
+        hide(topPage());
+        runtime.stack.push(inst);
+      },
+      true,
+      { run: () => platform().history.push(runtime.stack.length), undo: () => platform().history.back(1) },
+    );
     await show(inst);
   });
 }
