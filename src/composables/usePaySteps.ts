@@ -36,6 +36,34 @@ export interface PayStepFields {
   paypwd: string;
 }
 
+/** The pay choice of a pay page beside the step fields: balance, merge, channel and the entry chosen. */
+export interface PayChoiceFields extends PayStepFields {
+  isBalance: boolean;
+  isMerge: boolean;
+  isBankCard: boolean;
+  selectObj: { channelalias?: unknown; cardid?: unknown };
+}
+
+/** The step fields for the chosen entry: its alias and card, with the balance (merge) or without. */
+export function payByEntry(state: PayChoiceFields, wall: 0 | 1): void {
+  state.paytype = text(state.selectObj.channelalias);
+  state.wall = wall;
+  state.cardid = text(state.selectObj.cardid);
+}
+
+/** "取消支付": nothing chosen, no step fields, the frame closed and the digits gone. */
+export function clearPayChoice(state: PayChoiceFields): void {
+  state.paytype = '';
+  state.wall = '';
+  state.cardid = '';
+  state.selectObj = {};
+  state.paypwd = '';
+  state.isPayShow = false;
+  state.isBalance = false;
+  state.isMerge = false;
+  state.isBankCard = false;
+}
+
 /** `SmsPayOrder`: what the bank-card SMS page shows and pays. */
 export interface SmsPayOrder {
   orderid: string;
