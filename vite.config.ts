@@ -39,6 +39,44 @@ function inlineEntryCss(): Plugin {
   };
 }
 
+const STARTER = 'src/starter.ts';
+const STARTER_TAG = `<script type="module" src="/${STARTER}"></script>`;
+
+/**
+ * The starter of index.html is an entry of its own in the build: Vite would fold every module
+ * script of the page into one entry, and the starter must run before the app's code arrives.
+ * Its script and the chunks it imports go in front of the app's entry script.
+ */
+function starterEntry(): Plugin[] {
+  return [
+    {
+      name: 'lanke-starter-entry',
+      apply: 'build',
+      config: () => ({ build: { rollupOptions: { input: { index: 'index.html', starter: STARTER } } } }),
+      transformIndexHtml: { order: 'pre', handler: (html) => html.replace(STARTER_TAG, '') },
+    },
+    {
+      name: 'lanke-starter-script',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler(html, ctx) {
+          const chunk = Object.values(ctx.bundle ?? {}).find(
+            (c) => c.type === 'chunk' && c.isEntry && (c.facadeModuleId ?? '').replaceAll('\\', '/').endsWith('/' + STARTER),
+          );
+          if (!chunk || chunk.type !== 'chunk') throw new Error('the build has no starter chunk');
+          const preloads = chunk.imports
+            .filter((f) => !html.includes(`/${f}"`))
+            .map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`)
+            .join('');
+          const tag = `<script type="module" crossorigin src="/${chunk.fileName}"></script>${preloads}`;
+          return html.replace(/<script type="module" crossorigin src="\/assets\/index-/, (m) => tag + m);
+        },
+      },
+    },
+  ];
+}
+
 /** Gzip and Brotli copies of the built files, which the stand-in serves to browsers that take them. */
 function precompress(): Plugin {
   let outDir = 'dist';
@@ -64,12 +102,16 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), launchFrame(), inlineEntryCss(), precompress()],
+  plugins: [vue(), launchFrame(), starterEntry(), inlineEntryCss(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION_NAME__: JSON.stringify(pkg.version),
     __APP_RELEASE__: JSON.stringify(release),
     __APP_VERSION_CODE__: JSON.stringify(versionCode),
+    // no component here is written in the options form; without it Vue's runtime is smaller
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   build: {
     target: 'es2020',

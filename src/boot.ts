@@ -1,26 +1,27 @@
 import { createApp, h, type App as VueApp } from 'vue';
 import App from './App.vue';
-import PrivacyPrompt from '@/platform/runtime/PrivacyPrompt.vue';
 import { installPlatform, platform } from '@/platform/current';
 import { installBridges, type BridgeImpl } from '@/platform/bridges';
 import type { Platform } from '@/platform/types';
 import type { PageEntry } from '@/platform/runtime/types';
-import { PLATFORM } from '@/config';
-import { acceptPrivacy, privacyAccepted } from '@/platform/runtime/privacy';
+import { acceptPrivacy, privacyGateOpen } from '@/platform/runtime/privacy';
 import { registerPages, reLaunch, systemBack, navigationSettled } from '@/platform/runtime/stack';
 import { PAGE_REGISTRY, ENTRY_PAGE } from './pages';
 import type { PageAddress } from './pagePaths';
 import { runStartup, launch } from './startup';
-import { startHomeFeed } from './pages/index/home/feedCalls';
+import { startHomeFeed, starterReplies } from './pages/index/home/feedCalls';
 
 const HOME_TAB = 'pages/index/index';
+const STARTER_WAIT_MS = 300;
 import { formatDate, formatDates, distanceChange } from '@/utils/services/formats';
 import { showTips } from '@/utils/services/showTips';
 import { http } from '@/utils/services/http';
 
 /** Android shows the privacy prompt before the app starts; resolves once it is accepted. */
-function privacyGate(root: HTMLElement): Promise<void> {
-  if (PLATFORM !== 'android' || privacyAccepted()) return Promise.resolve();
+async function privacyGate(root: HTMLElement): Promise<void> {
+  if (privacyGateOpen()) return;
+  // the prompt's code comes only where it is shown
+  const { default: PrivacyPrompt } = await import('@/platform/runtime/PrivacyPrompt.vue');
   return new Promise((resolve) => {
     const holder = document.createElement('div');
     root.appendChild(holder);
@@ -52,7 +53,12 @@ export async function bootApp(
   await privacyGate(root);
   runStartup();
   // the home tab's first feed calls go out before the app renders; the tab takes their replies
-  if (ENTRY_PAGE === HOME_TAB) startHomeFeed();
+  if (ENTRY_PAGE === HOME_TAB) {
+    // the replies of the starter's calls come first, at most a little while: the home tab is then
+    // drawn once, filled, with its pictures already asked for
+    await starterReplies(STARTER_WAIT_MS);
+    startHomeFeed();
+  }
   registerPages(pages);
   const app = createApp(App);
   // shared services and display formats for every screen

@@ -1,24 +1,14 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform/current';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
-import { builtinKey } from '@/config';
 import { fetchSigningKey } from '@/utils/services/http';
-import { DEFAULT_CITY, DEFAULT_POSITION, getCityInfo } from '@/utils/services/records';
 import { debugLog } from '@/utils/services/log';
+
+// the defaults carry no Vue, so the starter of index.html runs them too
+export { runStartup } from './startDefaults';
 
 /** The installed package as the launch read it; empty texts until then. */
 export const appRecord = reactive({ appVersionName: '', appRelease: '' });
-
-/** Once per process, before the first page: defaults of city and position, the built-in key. */
-export function runStartup(): void {
-  // no city, or one that does not read as a city (a damaged record): the default again
-  if (getCityInfo() === null) setStorageSync('cityInfo', JSON.stringify(DEFAULT_CITY));
-  const pos = getStorageSync('positionInfo');
-  if (pos === '' || pos === null) setStorageSync('positionInfo', JSON.stringify(DEFAULT_POSITION));
-  // every start: a server key of the previous run is not trusted until the fetch answers
-  const key = builtinKey();
-  if (key !== null) setStorageSync('APP_KEY', key);
-}
 
 function readPosition(): void {
   platform()

@@ -87,6 +87,21 @@ export interface PagedList<T> {
   reset(): void;
 }
 
+/** Rows of a later page that go into the list at once; the rest follow a frame later each. */
+const APPEND_SLICE = 5;
+
+/** later pages' rows still waiting for their frame, in every list (the test platform waits for them) */
+let slicesWaiting = 0;
+export function listAppendsPending(): boolean {
+  return slicesWaiting > 0;
+}
+
+/** After the next frame has been drawn: two animation frames, where a timer could fall before the paint. */
+function afterNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(fn, 16);
+  requestAnimationFrame(() => requestAnimationFrame(fn));
+}
+
 export function usePagedList<T, S extends object = object>(opts: PagedListOptions<T, S>): PagedList<T> {
   const alive = pageAlive();
   const size = opts.size === undefined ? { limit: 10 } : opts.size;
@@ -108,6 +123,8 @@ export function usePagedList<T, S extends object = object>(opts: PagedListOption
   // Pages of the current load that have arrived with rows.
   let received = 0;
   const busy = ref(false);
+  /** the current load's appended rows still being drawn slice by slice */
+  const slicing = ref(false);
 
   function fetchPage(n: number): void {
     const mine = load;
@@ -141,7 +158,7 @@ export function usePagedList<T, S extends object = object>(opts: PagedListOption
     const rows = Array.isArray(got) ? got : [];
     if (rows.length > 0) {
       if (n === 1) set('list', [...rows]);
-      else (get('list') as T[]).push(...rows);
+      else append(rows);
       received = n;
       set('page', n);
     } else {
@@ -152,8 +169,34 @@ export function usePagedList<T, S extends object = object>(opts: PagedListOption
     opts.onData?.(data, n);
   }
 
+  /**
+   * A later page's rows: a slice now and the others a frame apart, so no frame lays out and
+   * paints the whole page of rows at once. A new load drops the slices not yet added.
+   */
+  function append(rows: readonly T[]): void {
+    const mine = load;
+    (get('list') as T[]).push(...rows.slice(0, APPEND_SLICE));
+    let at = APPEND_SLICE;
+    if (at >= rows.length) return;
+    slicing.value = true;
+    slicesWaiting++;
+    const next = () => {
+      if (mine !== load || !alive()) {
+        slicesWaiting--;
+        return;
+      }
+      (get('list') as T[]).push(...rows.slice(at, at + APPEND_SLICE));
+      at += APPEND_SLICE;
+      if (at < rows.length) return afterNextFrame(next);
+      slicing.value = false;
+      slicesWaiting--;
+    };
+    afterNextFrame(next);
+  }
+
   function reload(o: { clear?: boolean } = {}): void {
     load++;
+    slicing.value = false;
     received = 0;
     set('page', 1);
     set('status', true);
@@ -164,6 +207,7 @@ export function usePagedList<T, S extends object = object>(opts: PagedListOption
 
   function reset(): void {
     load++;
+    slicing.value = false;
     received = 0;
     busy.value = false;
     set('page', 1);
@@ -173,7 +217,7 @@ export function usePagedList<T, S extends object = object>(opts: PagedListOption
   }
 
   function lower(): void {
-    if (!get('status') || busy.value) return;
+    if (!get('status') || busy.value || slicing.value) return;
     set('showListLoad', true);
     fetchPage(received + 1);
   }
@@ -192,7 +236,7 @@ export function usePagedList<T, S extends object = object>(opts: PagedListOption
       return get('showListLoad') as boolean;
     },
     get busy() {
-      return busy.value;
+      return busy.value || slicing.value;
     },
     get showEnd() {
       return !get('status') && (get('list') as T[]).length > 0;

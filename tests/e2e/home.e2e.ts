@@ -56,9 +56,10 @@ describe('home tab', () => {
     expect(await layer.locator('.home-menu-item').count()).toBe(8);
     expect(await layer.locator('.home-search').textContent()).toContain('请输入关键字搜索');
     expect(await layer.locator('.home-news').isVisible()).toBe(true);
-    // every feed request carried the city
+    // every feed request was sent once (the first four by the page's starter script, taken over
+    // by the app) and carried the city
     for (const ep of ['ad/getlist', 'plat.plat.ad.getlistmenus', 'ad/getheadline', 'activity/lists', 'coupon/couponlist', 'zhappy/getrecommendList', 'lmall/lists']) {
-      expect(h.requests(ep).length, ep).toBeGreaterThan(0);
+      expect(h.requests(ep), ep).toHaveLength(1);
       expect(h.requests(ep)[0]!.fields.city_id, ep).toBe('2318');
     }
     await h.screenshot(page, 'home-first-screen');

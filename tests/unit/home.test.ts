@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, type TestApp } from '@/platform/testing';
 import { fire } from '@/platform/runtime/stack';
 import type { TransportRequest } from '@/platform/types';
+import { installPlatform } from '@/platform/current';
+import { runStartup } from '@/startDefaults';
+import { startHomeFeedEarly } from '@/pages/index/home/feedCalls';
 
 // The home tab's feed: its seven requests and their timing, the sections they fill, the mall
 // grid's paging, the city, pull-down, the sticking search bar and the carousels.
@@ -75,6 +78,28 @@ describe('home feed', () => {
     // the page itself names no city, position or user beyond the mall's userid
     expect(Object.keys(week!.fields).sort()).toEqual(['APP_KEY', 'api_token', 'city_id', 'client_type']);
     expect(Object.keys(coupons!.fields)).not.toContain('userid');
+  });
+
+  it("takes the four calls of the page's starter instead of sending them again, and the starter asked for the first screen's pictures", async () => {
+    const asked: string[] = [];
+    const app = await mountApp({
+      fakeClock: true,
+      // what the starter script of index.html does before the app's code has arrived
+      beforeBoot: (_server, _bridges, platform) => {
+        installPlatform(platform);
+        runStartup();
+        startHomeFeedEarly((src) => asked.push(src));
+      },
+    });
+    expect(feedSent(app).map((r) => r.endpoint)).toEqual(FIRST_FOUR);
+    for (const r of feedSent(app)) expect(r.fields).toMatchObject({ client_type: 'web', city_id: '2318' });
+    expect(texts(app, '.home-menu-title')).toContain('美食');
+    expect(app.findAll('.home-news-item').length).toBeGreaterThan(0);
+    const banner = slides(app, '.home-banner')[0]!.querySelector('img')!.getAttribute('src');
+    const icons = app.findAll<HTMLImageElement>('.home-menu-icon').map((i) => i.getAttribute('src'));
+    expect(asked).toEqual([banner, ...icons.slice(0, 8)]);
+    await app.tick(1000);
+    expect(feedSent(app).map((r) => r.endpoint)).toEqual(FEED);
   });
 
   it.each([

@@ -30,6 +30,7 @@ import { pageControls } from '../runtime/pageControls';
 import { dialogState, answerModal, resetDialogs } from '../runtime/dialogs';
 import { simulatorSheet } from '../bridges';
 import { setCleanup } from './cleanup';
+import { listAppendsPending } from '@/composables/usePagedList';
 
 // The test platform: memory storage, requests into an in-process stand-in, a history of
 // its own, scripted location and bridges. `mountApp` boots the whole app on it.
@@ -411,7 +412,7 @@ export async function mountApp(opts: MountOptions = {}): Promise<TestApp> {
       const now = activity();
       const moved = now.length !== last.length || now.some((v, i) => v !== last[i]);
       last = now;
-      if (moved || platform.pending.size || navigationBusy()) quiet = 0;
+      if (moved || platform.pending.size || navigationBusy() || listAppendsPending()) quiet = 0;
       else if (++quiet >= QUIET_TURNS) return;
     }
     const busy = [navigationBusy() ? 'a navigation is pending' : '', platform.pending.size ? `${platform.pending.size} request(s) in flight` : '']
@@ -513,8 +514,10 @@ export async function mountApp(opts: MountOptions = {}): Promise<TestApp> {
   app.booted = bootApp(platform, bridges, root, [...PAGE_REGISTRY, ...(opts.extraPages ?? [])]).then((v) => {
     vueApp = v;
   });
-  // the Android privacy prompt holds the start until it is answered: hand the app over then
-  for (let i = 0; i < 20 && !root.querySelector('.privacy-mask'); i++) {
+  // the Android privacy prompt holds the start until it is answered: hand the app over once it
+  // shows (its code is loaded first)
+  const until = performance.now() + 10_000;
+  while (performance.now() < until && !root.querySelector('.privacy-mask')) {
     const done = await Promise.race([app.booted.then(() => true), new Promise<boolean>((r) => setImmediate(() => r(false)))]);
     if (done) break;
   }

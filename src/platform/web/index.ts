@@ -89,6 +89,13 @@ function platformOfUserAgent(): string {
   return 'web';
 }
 
+let shared: Platform | null = null;
+
+/** The page's one web platform: the starter and the app install the same one (its history listener is set once). */
+export function webPlatform(): Platform {
+  return (shared ??= createWebPlatform());
+}
+
 export function createWebPlatform(): Platform {
   return {
     name: 'web',

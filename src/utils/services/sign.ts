@@ -1,4 +1,5 @@
-import { md5 } from 'js-md5';
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { fieldText } from './fields';
 import { getStorageSync } from '@/platform/storage';
 
@@ -23,7 +24,7 @@ export function signatureText(fields: Record<string, unknown> | Array<[string, s
 }
 
 export function signWithKey(fields: Record<string, unknown> | Array<[string, string]>, key: string): string {
-  return md5(signatureText(fields, key));
+  return bytesToHex(md5(utf8ToBytes(signatureText(fields, key))));
 }
 
 /** The request signature `api_token`, signed with the stored key. */

@@ -19,21 +19,94 @@ type Outcome = { reply: ApiReply } | { err: TransportError };
 interface Early {
   outcome?: Outcome;
   deliver?: (o: Outcome) => void;
+  /** the starter's wait for this reply */
+  heard?: () => void;
 }
 
 const early = new Map<string, Early>();
 const keyOf = (c: FeedCall) => (c.url ?? '') + '?' + JSON.stringify(c.data);
+/** the starter of index.html sent the calls and the app's start has not yet come to them */
+let sentByStarter = false;
 
-/** At start-up, in their order: the first four calls, whose replies wait for the home tab. */
-export function startHomeFeed(): void {
+type CallName = keyof typeof FIRST_CALLS;
+
+function send(onReply?: (name: CallName, reply: ApiReply) => void): void {
   early.clear();
-  for (const make of [FIRST_CALLS.ads, FIRST_CALLS.menus, FIRST_CALLS.news, FIRST_CALLS.plus]) {
-    const call = make();
+  for (const name of ['ads', 'menus', 'news', 'plus'] as const) {
+    const call = FIRST_CALLS[name]();
     const e: Early = {};
     early.set(keyOf(call), e);
-    const settle = (o: Outcome) => (e.deliver ? e.deliver(o) : (e.outcome = o));
-    http({ ...call, method: 'GET', success: (reply) => settle({ reply }), fail: (err) => settle({ err }) });
+    const settle = (o: Outcome) => {
+      if (e.deliver) e.deliver(o);
+      else e.outcome = o;
+      e.heard?.();
+    };
+    http({
+      ...call,
+      method: 'GET',
+      success: (reply) => {
+        onReply?.(name, reply);
+        settle({ reply });
+      },
+      fail: (err) => settle({ err }),
+    });
   }
+}
+
+/** At start-up, in their order: the first four calls, whose replies wait for the home tab; not again when the starter sent them. */
+export function startHomeFeed(): void {
+  if (sentByStarter) {
+    sentByStarter = false;
+    return;
+  }
+  send();
+}
+
+/**
+ * Resolves when every call the starter sent has its reply (or failed), at the latest after
+ * `maxMs`; at once when the starter sent none. The app's first render waits for it, so the
+ * home tab is drawn once with its content and the pictures are asked for before that render.
+ */
+export function starterReplies(maxMs: number): Promise<void> {
+  if (!sentByStarter) return Promise.resolve();
+  const waiting = [...early.values()].filter((e) => !e.outcome);
+  if (waiting.length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    let left = waiting.length;
+    const timer = setTimeout(resolve, maxMs);
+    for (const e of waiting)
+      e.heard = () => {
+        e.heard = undefined;
+        if (--left === 0) {
+          clearTimeout(timer);
+          resolve();
+        }
+      };
+  });
+}
+
+/** The pictures of the first screen that a reply names: the first banner, the menu icons of the first two rows. */
+export function firstScreenPictures(name: CallName, reply: ApiReply): string[] {
+  if (reply.code !== 100 || !reply.data || typeof reply.data !== 'object') return [];
+  const rows = (v: unknown): Array<Record<string, unknown>> => (Array.isArray(v) ? v.filter((x) => x !== null && typeof x === 'object') : []);
+  const pictures =
+    name === 'ads'
+      ? rows((reply.data as { top?: unknown }).top).slice(0, 1).map((r) => r.fileurl)
+      : name === 'menus'
+        ? rows(reply.data).slice(0, 8).map((r) => r.img)
+        : [];
+  return pictures.filter((u): u is string => typeof u === 'string' && u !== '');
+}
+
+/**
+ * Before the app's code has arrived: the first four calls, once per page, and each picture they
+ * name is asked for as soon as its reply is in, so the home tab finds them loaded.
+ */
+export function startHomeFeedEarly(load: (picture: string) => void): void {
+  // index.html runs the starter before the app's script, never after it
+  if (sentByStarter) return;
+  sentByStarter = true;
+  send((name, reply) => firstScreenPictures(name, reply).forEach(load));
 }
 
 /** A GET of the feed: the reply of the same call sent at start-up if not yet taken, else a new request. */
