@@ -238,7 +238,7 @@ function timeToFrame(page: Page, tap: string, route: string): Promise<number> {
         if (!el) return reject(new Error('nothing to tap: ' + sel));
         const layer = () =>
           [...document.querySelectorAll<HTMLElement>('section.page-layer')].find(
-            (e) => e.dataset.route === target && e.style.display !== 'none',
+            (e) => e.dataset.route === target && !e.classList.contains('page-layer-off'),
           );
         const t0 = performance.now();
         el.click();
@@ -260,7 +260,7 @@ function timeToFrame(page: Page, tap: string, route: string): Promise<number> {
 
 const layerShown = (page: Page, route: string) =>
   page.waitForFunction(
-    (r) => [...document.querySelectorAll<HTMLElement>('section.page-layer')].some((e) => e.dataset.route === r && e.style.display !== 'none'),
+    (r) => [...document.querySelectorAll<HTMLElement>('section.page-layer')].some((e) => e.dataset.route === r && !e.classList.contains('page-layer-off')),
     route,
     { timeout: LOAD_TIMEOUT },
   );

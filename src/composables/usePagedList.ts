@@ -87,19 +87,34 @@ export interface PagedList<T> {
   reset(): void;
 }
 
-/** Rows of a later page that go into the list at once; the rest follow a frame later each. */
-const APPEND_SLICE = 5;
+/** Rows of a later page that go into the list at once; the rest follow a frame later each, as many. */
+const APPEND_SLICE = 3;
 
-/** later pages' rows still waiting for their frame, in every list (the test platform waits for them) */
-let slicesWaiting = 0;
+/** every list's later page still being drawn slice by slice: the step that adds all it has left */
+const pendingSlices = new Set<() => void>();
+
 export function listAppendsPending(): boolean {
-  return slicesWaiting > 0;
+  return pendingSlices.size > 0;
 }
 
-/** After the next frame has been drawn: two animation frames, where a timer could fall before the paint. */
+/** Adds at once every row still waiting for its frame (the test platform, which draws no frames). */
+export function flushListAppends(): void {
+  for (const flush of [...pendingSlices]) flush();
+}
+
+type TaskScheduler = { postTask?: (fn: () => void) => unknown };
+
+/**
+ * After the next frame has been drawn, as a task of its own: a task posted from the frame's
+ * animation callback (where the browser has no task scheduler, the frame after).
+ */
 function afterNextFrame(fn: () => void): void {
   if (typeof requestAnimationFrame !== 'function') return void setTimeout(fn, 16);
-  requestAnimationFrame(() => requestAnimationFrame(fn));
+  requestAnimationFrame(() => {
+    const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+    if (typeof scheduler?.postTask === 'function') void scheduler.postTask(fn);
+    else requestAnimationFrame(fn);
+  });
 }
 
 export function usePagedList<T, S extends object = object>(opts: PagedListOptions<T, S>): PagedList<T> {
@@ -175,23 +190,29 @@ export function usePagedList<T, S extends object = object>(opts: PagedListOption
    */
   function append(rows: readonly T[]): void {
     const mine = load;
-    (get('list') as T[]).push(...rows.slice(0, APPEND_SLICE));
+    const list = () => get('list') as T[];
+    list().push(...rows.slice(0, APPEND_SLICE));
     let at = APPEND_SLICE;
     if (at >= rows.length) return;
     slicing.value = true;
-    slicesWaiting++;
-    const next = () => {
-      if (mine !== load || !alive()) {
-        slicesWaiting--;
-        return;
-      }
-      (get('list') as T[]).push(...rows.slice(at, at + APPEND_SLICE));
-      at += APPEND_SLICE;
-      if (at < rows.length) return afterNextFrame(next);
-      slicing.value = false;
-      slicesWaiting--;
+    const done = () => {
+      pendingSlices.delete(flush);
+      if (mine === load) slicing.value = false;
     };
-    afterNextFrame(next);
+    const step = () => {
+      // added already by a flush, or dropped
+      if (!pendingSlices.has(flush)) return;
+      if (mine !== load || !alive()) return done();
+      list().push(...rows.slice(at, at + APPEND_SLICE));
+      at += APPEND_SLICE;
+      if (at < rows.length) afterNextFrame(step);
+      else done();
+    };
+    const flush = () => {
+      while (pendingSlices.has(flush)) step();
+    };
+    pendingSlices.add(flush);
+    afterNextFrame(step);
   }
 
   function reload(o: { clear?: boolean } = {}): void {

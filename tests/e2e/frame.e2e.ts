@@ -102,7 +102,9 @@ describe('tab bar', () => {
 
     await tab(page, HOME).tap();
     await expect.poll(() => shownRoutes(page)).toEqual([HOME]);
-    expect(await nearby!.evaluate((el) => el.isConnected && getComputedStyle(el).display)).toBe('none');
+    // kept, out of sight and out of reach of taps
+    expect(await nearby!.evaluate((el) => [el.isConnected, getComputedStyle(el).visibility, (el as HTMLElement).inert])).toEqual([true, 'hidden', true]);
+    expect(await page.locator('section.page-layer[data-route="pages/nearby/nearby"]').isVisible()).toBe(false);
 
     await tab(page, 'pages/nearby/nearby').tap();
     await expect.poll(() => shownRoutes(page)).toEqual(['pages/nearby/nearby']);

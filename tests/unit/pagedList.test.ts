@@ -104,7 +104,7 @@ describe('paged list', () => {
     expect(shown(app)).toHaveLength(30);
   });
 
-  it('draws a later page five rows a frame: meanwhile a reach-bottom asks nothing, and a reload drops the rest', async () => {
+  it('draws a later page three rows a frame: meanwhile a reach-bottom asks nothing, and a reload drops the rest', async () => {
     const app = await mountApp({ extraPages: sharedPiecePages });
     await openList(app, rows(1, 10));
     const replied = async () => {
@@ -115,7 +115,7 @@ describe('paged list', () => {
     app.server.standin.script(EP, [rows(11, 12)]);
     fire(app.top(), 'reachBottom');
     await replied();
-    expect(shown(app)).toHaveLength(15);
+    expect(shown(app)).toHaveLength(13);
     fire(app.top(), 'reachBottom');
     await app.settle();
     expect(shown(app)).toEqual([...Array.from({ length: 22 }, (_, i) => `券${i + 1}`)]);
@@ -124,7 +124,7 @@ describe('paged list', () => {
     app.server.standin.script(EP, [rows(23, 10)]);
     fire(app.top(), 'reachBottom');
     await replied();
-    expect(shown(app)).toHaveLength(27);
+    expect(shown(app)).toHaveLength(25);
     app.server.standin.script(EP, [rows(1, 2, '新')]);
     await app.pullDown();
     expect(shown(app)).toEqual(['新1', '新2']);

@@ -185,7 +185,7 @@ describe('page frame', () => {
     void navigateTo({ url: '/test/slow' as PageAddress, success: () => (opened = true) });
     await new Promise((r) => setTimeout(r, 20));
 
-    const layers = [...app.root.querySelectorAll<HTMLElement>('.page-layer')].filter((e) => e.style.display !== 'none');
+    const layers = [...app.root.querySelectorAll<HTMLElement>('.page-layer')].filter((e) => !e.classList.contains('page-layer-off'));
     expect(layers.map((e) => e.dataset.route)).toEqual(['test/slow']);
     expect(layers[0]!.querySelector('.title-bar .title')?.textContent).toBe('慢页');
     expect(layers[0]!.querySelector('.page-body')!.children).toHaveLength(0);

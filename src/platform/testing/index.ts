@@ -30,7 +30,7 @@ import { pageControls } from '../runtime/pageControls';
 import { dialogState, answerModal, resetDialogs } from '../runtime/dialogs';
 import { simulatorSheet } from '../bridges';
 import { setCleanup } from './cleanup';
-import { listAppendsPending } from '@/composables/usePagedList';
+import { flushListAppends, listAppendsPending } from '@/composables/usePagedList';
 
 // The test platform: memory storage, requests into an in-process stand-in, a history of
 // its own, scripted location and bridges. `mountApp` boots the whole app on it.
@@ -408,6 +408,8 @@ export async function mountApp(opts: MountOptions = {}): Promise<TestApp> {
       await navigationSettled();
       if (platform.pending.size) await Promise.allSettled([...platform.pending]);
       await new Promise<void>((r) => setImmediate(r));
+      // no frames are drawn here: the rows a list draws frame by frame go in at once
+      flushListAppends();
       await nextTick();
       const now = activity();
       const moved = now.length !== last.length || now.some((v, i) => v !== last[i]);
@@ -423,7 +425,7 @@ export async function mountApp(opts: MountOptions = {}): Promise<TestApp> {
 
   const layerOf = (p: PageInstance): HTMLElement => {
     const el = [...root.querySelectorAll<HTMLElement>('.page-layer')].find(
-      (e) => e.dataset.route === p.route && e.style.display !== 'none',
+      (e) => e.dataset.route === p.route && !e.classList.contains('page-layer-off'),
     );
     if (!el) throw new Error('page not rendered: ' + p.route);
     return el;
