@@ -85,15 +85,18 @@ export function starterReplies(maxMs: number): Promise<void> {
   });
 }
 
+/** The records of a list in a reply; anything else reads as none. */
+export const rowsOf = <T = Record<string, unknown>,>(v: unknown): T[] =>
+  Array.isArray(v) ? (v.filter((x) => x !== null && typeof x === 'object') as T[]) : [];
+
 /** The pictures of the first screen that a reply names: the first banner, the menu icons of the first two rows. */
 export function firstScreenPictures(name: CallName, reply: ApiReply): string[] {
   if (reply.code !== 100 || !reply.data || typeof reply.data !== 'object') return [];
-  const rows = (v: unknown): Array<Record<string, unknown>> => (Array.isArray(v) ? v.filter((x) => x !== null && typeof x === 'object') : []);
   const pictures =
     name === 'ads'
-      ? rows((reply.data as { top?: unknown }).top).slice(0, 1).map((r) => r.fileurl)
+      ? rowsOf((reply.data as { top?: unknown }).top).slice(0, 1).map((r) => r.fileurl)
       : name === 'menus'
-        ? rows(reply.data).slice(0, 8).map((r) => r.img)
+        ? rowsOf(reply.data).slice(0, 8).map((r) => r.img)
         : [];
   return pictures.filter((u): u is string => typeof u === 'string' && u !== '');
 }
