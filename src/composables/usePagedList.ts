@@ -93,10 +93,6 @@ const APPEND_SLICE = 3;
 /** every list's later page still being drawn slice by slice: the step that adds all it has left */
 const pendingSlices = new Set<() => void>();
 
-export function listAppendsPending(): boolean {
-  return pendingSlices.size > 0;
-}
-
 /** Adds at once every row still waiting for its frame (the test platform, which draws no frames). */
 export function flushListAppends(): void {
   for (const flush of [...pendingSlices]) flush();

@@ -30,7 +30,7 @@ import { pageControls } from '../runtime/pageControls';
 import { dialogState, answerModal, resetDialogs } from '../runtime/dialogs';
 import { simulatorSheet } from '../bridges';
 import { setCleanup } from './cleanup';
-import { flushListAppends, listAppendsPending } from '@/composables/usePagedList';
+import { flushListAppends } from '@/composables/usePagedList';
 
 // The test platform: memory storage, requests into an in-process stand-in, a history of
 // its own, scripted location and bridges. `mountApp` boots the whole app on it.
@@ -414,7 +414,7 @@ export async function mountApp(opts: MountOptions = {}): Promise<TestApp> {
       const now = activity();
       const moved = now.length !== last.length || now.some((v, i) => v !== last[i]);
       last = now;
-      if (moved || platform.pending.size || navigationBusy() || listAppendsPending()) quiet = 0;
+      if (moved || platform.pending.size || navigationBusy()) quiet = 0;
       else if (++quiet >= QUIET_TURNS) return;
     }
     const busy = [navigationBusy() ? 'a navigation is pending' : '', platform.pending.size ? `${platform.pending.size} request(s) in flight` : '']
