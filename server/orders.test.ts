@@ -67,7 +67,7 @@ describe('order lists', () => {
     await start();
     expect(await call('usercenter/index', { shopid: '' }, 'POST', { userid: '10001', user_token: 'nope' })).toMatchObject({ code: 1, msg: '请先登录' });
     const r = await call('usercenter/index', { shopid: '' });
-    expect(r.data).toMatchObject({ balance: '200.00', tickettotal: 13, currentpoint: 1280 });
+    expect(r.data).toMatchObject({ balance: '2000.00', tickettotal: 13, currentpoint: 1280 });
   });
 });
 

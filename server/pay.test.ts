@@ -32,7 +32,7 @@ describe('orders and payments', () => {
     await start();
     const orderid = await couponOrder(2, '801');
     const before = wallet().balance;
-    expect((await call('order/couponinfo', { orderid, no: 3, plat: 'web' })).data).toMatchObject({ amount: '111.00', balance: '200.00', isSetPasswd: true });
+    expect((await call('order/couponinfo', { orderid, no: 3, plat: 'web' })).data).toMatchObject({ amount: '111.00', balance: '2000.00', isSetPasswd: true });
     // the bound voucher cannot be taken by a second order
     expect((await call('order/savecouponorder', { couponid: '3001', num: 2, vouchersid: '801' })).msg).toBe('该抵用券已被订单绑定');
 
@@ -85,6 +85,6 @@ describe('orders and payments', () => {
     const smsPay = { orderid, paytype: 'uniontokensms', wall: 0, cardid: '9001', paypwd: '', no: 4 };
     expect((await call('plat.plat.pay.subpay', { ...smsPay, smscode: sms.code === '000000' ? '111111' : '000000' })).msg).toBe('验证码错误');
     expect((await call('plat.plat.pay.subpay', { ...smsPay, smscode: sms.code })).data.status).toBe(2);
-    expect(wallet().balance).toBe(20000);
+    expect(wallet().balance).toBe(200000);
   });
 });

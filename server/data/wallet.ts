@@ -263,7 +263,7 @@ const voucher = (v: Partial<VoucherSeed> & Pick<VoucherSeed, 'id' | 'price' | 'n
 export const wallets: Wallet[] = [
   {
     userid: '10001',
-    balance: 20000,
+    balance: 200000,
     // the demo account's pay password
     paypassword: '123456',
     cardMobile: '13800138000',

@@ -28,7 +28,7 @@ describe('wallet', () => {
     await openPage(page, '/pages/balance/balance');
     await shown(page, 'pages/balance/balance');
     const home = layer(page, 'pages/balance/balance');
-    await expect.poll(() => home.locator('.wallet-balance').textContent()).toBe('200.00');
+    await expect.poll(() => home.locator('.wallet-balance').textContent()).toBe('2000.00');
     await h.screenshot(page, 'wallet-unbound');
 
     await tapThrough(home.locator('.account-row'), layer(page, 'pages/balance/bingAccount'));

@@ -30,7 +30,7 @@ function bindCard(app: TestApp, id = '9001') {
 describe('wallet', () => {
   it('shows the three figures and the account row; the statement signs, ends and is empty', async () => {
     const app = await open('/pages/balance/balance');
-    expect(app.find('.wallet-balance')!.textContent).toBe('200.00');
+    expect(app.find('.wallet-balance')!.textContent).toBe('2000.00');
     expect(app.find('.gift')!.textContent).toBe('20.00');
     expect(app.find('.frozen')!.textContent).toBe('0.00');
     expect(app.find('.menu-row-state')!.textContent).toBe('未绑定提现账号');
@@ -143,7 +143,7 @@ describe('withdrawing', () => {
     bindCard(app);
     await app.open('/pages/balance/withdrawal');
     expect(app.find('.channel')!.textContent).toBe('中国银行');
-    expect(app.find<HTMLInputElement>('.wd-input')!.placeholder).toBe('可提现金额200.00元');
+    expect(app.find<HTMLInputElement>('.wd-input')!.placeholder).toBe('可提现金额2000.00元');
     await type(app, '.wd-input', '9.99');
     await app.tap('.wd-submit');
     expect(app.toast()).toBe('请输入不少于10元的金额');
@@ -170,7 +170,7 @@ describe('withdrawing', () => {
     expect(app.routes().join()).not.toContain('123456');
     expect(app.routes().at(-1)).toBe('pages/balance/withdrawalDetail');
     expect(app.text()).toContain('预计3个工作日内处理');
-    expect(wallet(app)).toMatchObject({ balance: 10000, frozen: 10000 });
+    expect(wallet(app)).toMatchObject({ balance: 190000, frozen: 10000 });
 
     await app.tap('.wdd-back');
     expect(app.routes()).toEqual(['pages/index/index']);

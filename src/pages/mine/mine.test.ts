@@ -46,7 +46,7 @@ describe('personal centre', () => {
     expect(req.method).toBe('POST');
     expect(req.fields).toMatchObject({ userid: '10001', shopid: '', method: 'plat.plat.userinfo.userindex' });
     expect(app.requests(PLUS)[0].fields).toMatchObject({ no: '1' });
-    expect(app.findAll('.figures b').map((e) => e.textContent)).toEqual(['200.00', '13', '1280']);
+    expect(app.findAll('.figures b').map((e) => e.textContent)).toEqual(['2000.00', '13', '1280']);
     await app.tap(app.find('.figure.tickets'));
     expect(app.routes().at(-1)).toBe('pages/mine/lkCoupons');
     await app.pressBack();
