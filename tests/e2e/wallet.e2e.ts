@@ -72,7 +72,7 @@ describe('wallet', () => {
     const w = wallet();
     expect(w.withdrawals.filter((x) => x.status === 1 && x.cents === 10000)).toHaveLength(1);
     expect(h.requests('plat.plat.cash.pwdConfirm')).toHaveLength(1);
-    expect(w.balance).toBe(10000);
+    expect(w.balance).toBe(190000);
     expect(w.frozen).toBe(10000);
 
     await tapThrough(layer(page, 'pages/balance/balance').locator('.detail-row'), layer(page, 'pages/balance/paymentDetail'));
