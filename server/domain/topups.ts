@@ -173,8 +173,10 @@ export function recordStatus(state: State, r: TopUpRecord): number {
   return Date.now() >= r.doneAt ? 1 : 4;
 }
 
+/** A paid number or card leads the recent list of the company whose option paid it. */
 function remember(state: State, r: TopUpRecord): void {
-  const company: TopUpCompany = r.kind === 'rechargePhone' ? 'phone' : r.number.startsWith('9') ? 'zsy' : 'zsh';
+  const company = state.convenience.options.find((o) => o.id === r.optionId)?.company;
+  if (!company) return;
   const list = state.convenience.recent;
   const at = list.findIndex((x) => x.userid === r.userid && x.company === company && x.cardno === r.number);
   if (at >= 0) list.splice(at, 1);

@@ -96,6 +96,39 @@ describe('convenience services', () => {
     expect(errors).toEqual([]);
   });
 
+  it('refuses a 12-digit number, typed or pasted, rather than cutting it to someone else\'s', async () => {
+    const { context, page, errors } = await openLoggedIn();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openPage(page, '/pages/convenientService/phone');
+    await shown(page, 'pages/convenientService/phone');
+    const phone = visibleLayer(page);
+    const input = phone.locator('.number-input');
+    const toast = page.locator('.toast');
+    await phone.locator('.tile', { hasText: '50元' }).first().tap();
+    // its first eleven digits are the demo user's own recent number, which the check accepts
+    const number = '139260123456';
+
+    await input.pressSequentially(number);
+    await phone.locator('.submit-bar-button').tap();
+    await expect.poll(() => toast.textContent()).toBe('请检查手机号是否正确');
+    expect(await input.inputValue()).toBe(number);
+    await h.screenshot(page, 'convenience-phone-12-typed');
+    await toast.waitFor({ state: 'hidden' });
+
+    await input.fill('');
+    await page.evaluate((t) => navigator.clipboard.writeText(t), number);
+    await input.focus();
+    await page.keyboard.press('ControlOrMeta+V');
+    // the page has taken the pasted text once its area is asked for
+    await expect.poll(() => h.requests('conservice/checkmobileinfo').at(-1)?.fields.mobile).toBe(number);
+    await phone.locator('.submit-bar-button').tap();
+    await expect.poll(() => toast.textContent()).toBe('请检查手机号是否正确');
+
+    expect(h.requests('conservice/checkPhonecharge')).toHaveLength(0);
+    expect(await layer(page, 'pages/convenientService/submitOrder').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it('tops up a 中石油 card with a free amount and shows the fuel detail', async () => {
     h.standin.state.convenience.topUpDoneMs = 0;
     const { page, errors } = await openLoggedIn();

@@ -62,20 +62,34 @@ describe('fuel-card top-up', () => {
   it('a fixed amount empties the free amount; a tab switch clears both choices and keeps cards and amounts', async () => {
     const app = await openFuel();
     const zsh = panel(app, 'zsh');
-    const money = zsh.querySelector<HTMLInputElement>('.free-input')!;
+    const zsy = panel(app, 'zsy');
+    const zshMoney = zsh.querySelector<HTMLInputElement>('.free-input')!;
+    const zsyMoney = zsy.querySelector<HTMLInputElement>('.free-input')!;
     await app.tap(zsh.querySelector<HTMLElement>('.free')!);
-    await type(app, money, '150');
+    await type(app, zshMoney, '150');
     await type(app, zsh.querySelector<HTMLInputElement>('.card-input')!, '1000113200000012345');
     await app.tap(zsh.querySelector<HTMLElement>('.tile[data-id="702"]')!);
-    expect(money.value).toBe('');
+    expect(zshMoney.value).toBe('');
     expect(app.findAll('.favpay-row').length).toBeGreaterThan(0);
-    await type(app, money, '150');
+    await type(app, zshMoney, '150');
+
     await showTab(app, 1);
+    expect(zsh.querySelector('.chosen')).toBeNull();
+    expect(app.findAll('.favpay-row')).toHaveLength(0);
+    await type(app, zsy.querySelector<HTMLInputElement>('.card-input')!, '9030000012345678901');
+    await app.tap(zsy.querySelector<HTMLElement>('.tile[data-id="712"]')!);
+    expect(app.findAll('.favpay-row').length).toBeGreaterThan(0);
+    await app.tap(zsy.querySelector<HTMLElement>('.free')!);
+    await type(app, zsyMoney, '88');
+    expect(zsy.querySelector<HTMLElement>('.chosen')!.dataset.id).toBe('719');
+
     await showTab(app, 0);
+    expect(zsy.querySelector('.chosen')).toBeNull();
     expect(zsh.querySelector('.chosen')).toBeNull();
     expect(app.findAll('.favpay-row')).toHaveLength(0);
     expect(zsh.querySelector<HTMLInputElement>('.card-input')!.value).toBe('1000113200000012345');
-    expect(money.value).toBe('150');
+    expect(zsy.querySelector<HTMLInputElement>('.card-input')!.value).toBe('9030000012345678901');
+    expect([zshMoney.value, zsyMoney.value]).toEqual(['150', '88']);
   });
 
   it('中石油 sends its own card, option and free amount; the server refuses an amount out of range', async () => {

@@ -11,9 +11,11 @@ async function openPhone(fakeClock = true): Promise<TestApp> {
   return app;
 }
 
+/** Types as a browser would: a `maxlength` cuts what is typed or pasted, which happy-dom does not do. */
 async function typeNumber(app: TestApp, value: string): Promise<void> {
   const input = app.find<HTMLInputElement>('.number-input')!;
-  input.value = value;
+  const max = input.getAttribute('maxlength');
+  input.value = max === null ? value : value.slice(0, Number(max));
   input.dispatchEvent(new Event('input'));
   await app.settle();
 }

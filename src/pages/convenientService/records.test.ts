@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { mountApp, type MountOptions, type TestApp } from '@/platform/testing';
+import { nextTick } from 'vue';
+import { mountApp, navigateTo, type MountOptions, type TestApp } from '@/platform/testing';
 import { pageUrl } from '@/platform/runtime/query';
 
 // The top-up records pane of the phone page, the record detail, and the points exchange records.
@@ -24,6 +25,20 @@ async function open(url: string, opts: MountOptions = {}): Promise<TestApp> {
 const script = (endpoint: string, ...replies: object[]): MountOptions => ({
   beforeBoot: (s) => s.standin.script(endpoint, replies as never[]),
 });
+
+/** Holds the stand-in's replies on one path until released, so a page is seen as it stands before them. */
+function holdReplies(app: TestApp, path: string): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  const inject = app.server.inject.bind(app.server) as (opts: { url?: string }) => Promise<unknown>;
+  Object.assign(app.server, {
+    inject: async (opts: { url?: string }) => {
+      if (String(opts.url).startsWith('/api/' + path)) await gate;
+      return inject(opts);
+    },
+  });
+  return release;
+}
 
 async function paneEnd(app: TestApp, index: number): Promise<void> {
   const pane = app.find<HTMLElement>(`.pane[data-pane="${index}"]`)!;
@@ -84,19 +99,26 @@ describe('top-up records', () => {
 });
 
 describe('points mall', () => {
-  it('shows 0 points until the reply; a guest sends the empty userid; the web asks the Android alias', async () => {
-    const app = await mountApp({ fakeClock: true });
-    await app.open('/pages/convenientService/pointsMall');
-    expect(app.find('.entry-points .entry-text')!.textContent).toBe('0积分');
-    await app.settle();
+  it('a guest sends the empty userid and no token, and has 0 points once the reply has come; the web asks the Android alias', async () => {
+    const app = await open('/pages/convenientService/pointsMall', { loggedIn: false });
     expect(app.requests('mpindex/getlist')[0].fields).toMatchObject({ userid: '', typeid: '0', no: '2' });
     expect(app.requests('mpindex/getlist')[0].fields).not.toHaveProperty('user_token');
     expect(app.requests('mpindex/getlistad')[0].fields).toMatchObject({ alias: 'AndroidPointIndexTop' });
+    // the goods show that the reply has been taken in
+    expect(app.findAll('.goods-tile')).toHaveLength(8);
     expect(app.find('.entry-points .entry-text')!.textContent).toBe('0积分');
   });
 
-  it('shows the user\'s points and goods; a tile opens nothing; the entries open their pages', async () => {
-    const app = await open('/pages/convenientService/pointsMall');
+  it('shows 0 points until the reply, then the user\'s points and goods; a tile opens nothing; the entries open their pages', async () => {
+    const app = await mountApp({ loggedIn: true, fakeClock: true });
+    const release = holdReplies(app, 'mpindex/getlist');
+    await navigateTo({ url: '/pages/convenientService/pointsMall' });
+    await nextTick();
+    expect(app.requests('mpindex/getlist')).toHaveLength(1);
+    expect(app.find('.entry-points .entry-text')!.textContent).toBe('0积分');
+    expect(app.findAll('.goods-tile')).toHaveLength(0);
+    release();
+    await app.settle();
     expect(app.find('.entry-points .entry-text')!.textContent).toBe('1280积分');
     expect(app.findAll('.goods-tile')).toHaveLength(8);
     await app.tap('.goods-tile');
