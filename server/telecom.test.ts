@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import jsQR from 'jsqr';
 import { buildServer } from './app.ts';
+import { apiCaller } from './testCall.ts';
 import { createState } from './state.ts';
 import { Refusal } from './kit.ts';
 import { numberBatch, orderNumber, sendOrderCode, telecomPrivilegeFor, type OrderFields } from './domain/telecom.ts';
@@ -32,6 +34,35 @@ const order = (newnumber: string, code: string): OrderFields => ({
   mobile_provice: '广东省',
   mobile_city: '中山市',
 });
+
+/**
+ * The pixels of a QR code drawn as the stand-in draws it: one stroked path of unit-wide
+ * horizontal runs (M/m moves, h runs) in a square viewBox, `k` pixels a module, with a quiet zone.
+ */
+function decodeQr(svg: string, k = 8): string | null {
+  const size = Number(/viewBox="0 0 (\d+) \1"/.exec(svg)?.[1]);
+  const d = /<path[^>]*stroke="#000000"[^>]*d="([^"]+)"/.exec(svg)?.[1];
+  if (!size || !d) throw new Error('not a QR code of runs: ' + svg.slice(0, 200));
+  const quiet = 4;
+  const width = (size + 2 * quiet) * k;
+  const data = new Uint8ClampedArray(width * width * 4).fill(255);
+  let x = 0;
+  let y = 0;
+  for (const [, cmd, args] of d.matchAll(/([MmHh])([^MmHh]*)/g)) {
+    const n = args!.trim().split(/[\s,]+/).map(Number);
+    if (cmd === 'M') [x, y] = [n[0]!, n[1]!];
+    else if (cmd === 'm') [x, y] = [x + n[0]!, y + n[1]!];
+    else if (cmd === 'h') {
+      const row = Math.floor(y);
+      for (let py = 0; py < k; py++) {
+        const line = ((row + quiet) * k + py) * width;
+        for (let px = (x + quiet) * k; px < (x + n[0]! + quiet) * k; px++) data.fill(0, (line + px) * 4, (line + px) * 4 + 3);
+      }
+      x += n[0]!;
+    } else throw new Error('unexpected path command ' + cmd);
+  }
+  return jsQR(data, width, width)?.data ?? null;
+}
 
 describe('the telecom card on the stand-in', () => {
   it('offers ten numbers of the region that hold the digits, the default region when none is chosen', () => {
@@ -68,6 +99,31 @@ describe('the telecom card on the stand-in', () => {
   });
 });
 
+describe('the telecom card activation on the stand-in', () => {
+  it('registers the card number with the code the activation sent: the privilege for an ordered number, each code once', async () => {
+    const app = await buildServer({ testControls: true, staticDir: null });
+    const call = apiCaller(() => app, () => ({}));
+    const state = app.standin.state;
+    const [ordered] = numberBatch(state, '', '0', '0').mobiles;
+    sendOrderCode(state, '44200019900101123X', '13612345678');
+    orderNumber(state, order(ordered!, state.sms.at(-1)!.code));
+
+    const activate = async (mobile: string) => {
+      expect((await call('plat.plat.Zopregistered.sendcode', { mobile }, 'GET')).code).toBe(100);
+      const fields = { mobile, passwd: 'abc12345', apasswd: 'abc12345', verifycode: state.sms.at(-1)!.code };
+      return [await call('passport/register', fields), fields] as const;
+    };
+    const [granted, fields] = await activate(ordered!);
+    expect(granted).toMatchObject({ code: 100, data: { data: { isUnicomPrivilege: 1 } } });
+    expect(state.users.filter((u) => u.mobile === ordered)).toHaveLength(1);
+    expect((await call('passport/register', fields)).code).not.toBe(100);
+
+    const [plain] = await activate('13712345670');
+    expect(plain).toMatchObject({ code: 100, data: { data: { isUnicomPrivilege: 0 } } });
+    await app.close();
+  });
+});
+
 describe('posters and fans on the stand-in', () => {
   it('names per type the pictures of the member, all served, the QR code a real one', async () => {
     const app = await buildServer({ testControls: true, staticDir: null });
@@ -79,8 +135,11 @@ describe('posters and fans on the stand-in', () => {
       expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
     }
     const qr = (await app.inject({ method: 'GET', url: poster.codeimg })).body;
-    expect(qr).toMatch(/^<svg[^>]*viewBox="0 0 \d+ \d+"/);
-    expect(qr).toContain('<path');
+    const invitation = 'https://m.lanke.example/extension/register?invitecode=LK8866';
+    expect(decodeQr(qr)).toBe(invitation);
+    // the whole poster for saving carries the same code
+    const whole = (await app.inject({ method: 'GET', url: poster.downimg })).body;
+    expect(decodeQr(/<svg x="[^"]*"[^>]*>.*?<\/svg>/.exec(whole)?.[0] ?? '')).toBe(invitation);
     expect((await app.inject({ method: 'GET', url: '/api/poster/code.svg?key=NOPE' })).statusCode).toBe(404);
     expect(refusal(() => invitePoster(referralOf(app.standin.state, '10001'), '1'))).toBe('您还不是推广会员');
     await app.close();

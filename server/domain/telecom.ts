@@ -4,6 +4,7 @@ import { refuse } from '../kit.ts';
 import type { State } from '../state.ts';
 import type { TelecomOrder } from '../data/telecom.ts';
 import type { Region } from '../data/addresses.ts';
+import { sendCode } from './account.ts';
 
 export const BATCH_SIZE = 10;
 export const ORDER_CODE_ENDPOINT = 'plat.plat.Zopnumber.sendcode';
@@ -62,9 +63,10 @@ export function sendOrderCode(state: State, identity: string, contact: string): 
   issueCode(state, contact, ORDER_CODE_ENDPOINT);
 }
 
+/** The activation registers through the account service, so its code is an account code for registering. */
 export function sendRegisterCode(state: State, mobile: string): void {
   if (!MOBILE.test(mobile)) refuse(1, '请输入正确的手机号');
-  issueCode(state, mobile, REGISTER_CODE_ENDPOINT);
+  sendCode(state, mobile, 'register', REGISTER_CODE_ENDPOINT);
 }
 
 export type OrderFields = Omit<TelecomOrder, 'id' | 'at'> & { code: string };

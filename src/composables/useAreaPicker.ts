@@ -1,6 +1,7 @@
 // The area picker of the telecom card pages: one wheel of area names in a sheet, for a level
 // (province, city, district) the page names. The provinces load once; a lower level asks the
-// areas under its parent each time it opens. The wheel keeps its position between openings.
+// areas under its parent each time it opens, and shows none until they arrive. The wheel
+// keeps its position between openings.
 import { computed, reactive } from 'vue';
 import { useApi } from '@/utils/services/api';
 import { text } from '@/utils/services/values';
@@ -24,18 +25,30 @@ export function useAreaPicker() {
     provinces: [] as AreaEntry[],
     /** the list the wheel shows */
     list: [] as AreaEntry[],
+    /** the shown level's list is still on its way */
+    waiting: false,
   });
   // a list asked for an earlier opening does not replace the one shown now
   let asked = 0;
+  let provincesAsked = false;
+  let provincesIn = false;
 
-  const request = (areaid: string, ok: (list: AreaEntry[]) => void) =>
-    call<AreaEntry[]>({ method: 'GET', shape: 'list', data: { method: 'plat.plat.Zopnumber.arealist', areaid }, ok });
+  const request = (areaid: string, ok: (list: AreaEntry[]) => void, settled: () => void) =>
+    call<AreaEntry[]>({ method: 'GET', shape: 'list', data: { method: 'plat.plat.Zopnumber.arealist', areaid }, ok, settled });
 
   function loadProvinces(): void {
-    request('', (list) => {
-      picker.provinces = list;
-      if (picker.level === 'province') picker.list = list;
-    });
+    provincesAsked = true;
+    request(
+      '',
+      (list) => {
+        picker.provinces = list;
+        if (picker.level === 'province') picker.list = list;
+      },
+      () => {
+        provincesIn = true;
+        if (picker.level === 'province') picker.waiting = false;
+      },
+    );
   }
 
   /** Opens the picker at once; a lower level lists the areas under `parent` when they arrive. */
@@ -45,15 +58,29 @@ export function useAreaPicker() {
     picker.show = true;
     if (level === 'province') {
       picker.list = picker.provinces;
+      picker.waiting = provincesAsked && !provincesIn;
       return;
     }
-    request(text(parent), (list) => {
-      if (mine === asked) picker.list = list;
-    });
+    // another level's list must not stand in for this one while it is on its way
+    picker.list = [];
+    picker.waiting = true;
+    request(
+      text(parent),
+      (list) => {
+        if (mine === asked) picker.list = list;
+      },
+      () => {
+        if (mine === asked) picker.waiting = false;
+      },
+    );
   }
 
-  /** The entry at the wheel's position (held at the list's end), or null while the list is empty; closes. */
+  /**
+   * The entry at the wheel's position (held at the list's end), or null for an empty list; closes.
+   * While the list is on its way it does nothing: null, and the picker stays open.
+   */
   function confirm(indexes: readonly number[] = picker.indexes): AreaEntry | null {
+    if (picker.waiting) return null;
     picker.show = false;
     if (picker.list.length === 0) return null;
     const i = Math.min(Math.max(Math.floor(indexes[0] ?? 0), 0), picker.list.length - 1);
@@ -61,7 +88,8 @@ export function useAreaPicker() {
   }
 
   function turn(indexes: number[]): void {
-    picker.indexes = indexes;
+    // an empty wheel reports no row (-1): the position last turned stays
+    if (picker.list.length > 0) picker.indexes = indexes;
   }
 
   function cancel(): void {

@@ -5,23 +5,23 @@ import { openPage, tapThrough } from './navigate.ts';
 import { walletOf } from '../../server/domain/wallet.ts';
 import { referralOf } from '../../server/domain/referral.ts';
 
-// Referral income in Chromium, as the member: into the balance, then to the bound card.
+// Referral income in Chromium, as the member: into the balance, then to the bound card, on the
+// stand-in's own replies throughout.
 
 const h = fileHarness();
 const MEMBER = '10020';
 
 const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
 const shown = (page: Page, route: string) => layer(page, route).waitFor({ state: 'visible' });
-const profile = { code: 100, msg: '', data: { mobile: '13900139000', mobilestatus: 1, paypassword: '1' } };
 
 describe('referral income', () => {
-  it('withdraws 50.00 into the balance, then 100.00 to the card; the stand-in agrees to the cent', async () => {
+  it('withdraws 50.00 into the balance, then 100.00 to the card; income, wallet and records move once each', async () => {
     const token = h.standin.issueToken(MEMBER);
     const { page, errors } = await h.openApp({ storage: { userInfo: { userid: MEMBER, user_token: token }, isLogin: true } });
     const wallet = walletOf(h.standin.state, MEMBER);
     const income = referralOf(h.standin.state, MEMBER);
-    const [balance, promote] = [wallet.balance, income.promoteCents];
-    h.script('persondata/getinfo', [profile]);
+    const [balance, promote, records] = [wallet.balance, income.promoteCents, [...income.withdrawals]];
+    const added = () => income.withdrawals.filter((w) => !records.includes(w));
 
     await openPage(page, '/pages/extension/myProfit?ret=1');
     const profit = layer(page, 'pages/extension/myProfit');
@@ -40,9 +40,8 @@ describe('referral income', () => {
     await shown(page, 'pages/index/index');
     expect(wallet.balance).toBe(balance + 5000);
     expect(income.promoteCents).toBe(promote - 5000);
-    expect(income.withdrawals.filter((w) => w.cashtype === '1' && w.cents === 5000 && w.status === 3)).toHaveLength(1);
+    expect(added()).toEqual([expect.objectContaining({ cashtype: '1', cents: 5000, status: 3 })]);
 
-    h.script('persondata/getinfo', [profile]);
     await openPage(page, '/pages/extension/myProfit?ret=1');
     const again = layer(page, 'pages/extension/myProfit');
     await expect.poll(() => again.locator('.mp-promote').textContent()).toBe('306.20');
@@ -57,8 +56,20 @@ describe('referral income', () => {
     await expect.poll(() => visibleLayer(page).textContent()).toContain('预计3个工作日内处理');
     await h.screenshot(page, 'income-card-progress');
     expect(await apply.locator('.pay-box').count()).toBe(0);
-    expect(income.withdrawals.filter((w) => w.cashtype === '2' && w.cents === 10000 && w.status === 1 && w.applytime > 0)).toHaveLength(2);
+    expect(added()).toEqual([
+      expect.objectContaining({ cashtype: '1', cents: 5000, status: 3 }),
+      expect.objectContaining({ cashtype: '2', cents: 10000, status: 1 }),
+    ]);
+    expect(added()[1]!.applytime).toBeGreaterThan(0);
+    expect(income.promoteCents).toBe(promote - 15000);
+    expect(wallet.balance).toBe(balance + 5000);
     expect(h.requests('plat.plat.PromoteCash.pwdConfirm')).toHaveLength(2);
+
+    // the records page lists both once, newest first
+    await openPage(page, '/pages/extension/withdrawalRecord');
+    const list = layer(page, 'pages/extension/withdrawalRecord');
+    await expect.poll(() => list.locator('.wr-row').count()).toBe(records.length + 2);
+    expect(await list.locator('.wr-account').allTextContents()).toEqual(['银行卡', '余额', '银行卡', '银行卡', '余额', '银行卡']);
     expect(errors).toEqual([]);
   });
 });

@@ -9,6 +9,8 @@ import { telecomPrivilegeFor } from '../../server/domain/telecom.ts';
 // an order and the activation of the ordered number.
 
 const h = fileHarness();
+// a 1×1 picture
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 
 const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
 const shown = (page: Page, route: string) => layer(page, route).waitFor({ state: 'visible' });
@@ -45,6 +47,12 @@ describe('referral and the telecom card', () => {
     await invite.locator('[data-target="save"]').tap();
     expect((await download).suggestedFilename()).toBe('lanke-poster-1.svg');
     await expect.poll(() => page.locator('.toast-text').textContent()).toBe('保存成功');
+    // a poster that is a PNG under the same address is saved as what it is
+    await page.route('**/api/poster/poster-1.svg?*', (route) => route.fulfill({ status: 200, contentType: 'application/octet-stream', body: PNG }));
+    const png = page.waitForEvent('download');
+    await invite.locator('[data-target="save"]').tap();
+    expect((await png).suggestedFilename()).toBe('lanke-poster-1.png');
+    await page.unroute('**/api/poster/poster-1.svg?*');
 
     await openPage(page, '/pages/extension/myFans?ischannel=1');
     await shown(page, 'pages/extension/myFans');
@@ -109,8 +117,6 @@ describe('referral and the telecom card', () => {
     expect(h.requests('plat.plat.Zopnumber.add')).toHaveLength(1);
     expect(page.url()).not.toContain('44200019900101123X');
 
-    // registration is the account service's: its reply here is what it answers for an ordered number
-    h.script('passport/register', [{ code: 100, msg: '', data: { data: { userid: '10090', isUnicomPrivilege: telecomPrivilegeFor(h.standin.state, number) ? 1 : 0 } } }]);
     await page.goBack();
     await page.goBack();
     await shown(page, 'pages/unicomMain/unicomMain');
@@ -118,14 +124,19 @@ describe('referral and the telecom card', () => {
     const act = visibleLayer(page);
     await act.locator('.mobile-input').pressSequentially(number);
     await act.locator('.code-button').tap();
-    const regCode = h.standin.state.sms.at(-1)!;
-    expect(regCode.mobile).toBe(number);
-    await act.locator('.code-input').fill(regCode.code);
+    await expect.poll(() => h.standin.state.sms.at(-1)?.mobile).toBe(number);
+    await act.locator('.code-input').fill(h.standin.state.sms.at(-1)!.code);
     await act.locator('.passwd-input').fill('abc12345');
     await act.locator('.apasswd-input').fill('abc12345');
     await act.locator('.submit').tap();
     await expect.poll(() => act.textContent()).toContain('会员激活成功');
     await h.screenshot(page, 'telecom-activated');
+    // the account service registered the ordered number once, with the card's privilege
+    const registered = h.requests('passport/register');
+    expect(registered).toHaveLength(1);
+    expect(registered[0]!.fields).toMatchObject({ mobile: number, passwd: 'abc12345', apasswd: 'abc12345' });
+    expect(h.standin.state.users.filter((u) => u.mobile === number)).toHaveLength(1);
+    expect(telecomPrivilegeFor(h.standin.state, number)).toBe(true);
     expect(await h.stored(page, 'userInfo')).toMatchObject({ userid: '10001' });
     expect(errors).toEqual([]);
   });

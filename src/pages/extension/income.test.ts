@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mountApp, type MountOptions, type TestApp } from '@/platform/testing';
 import { referralOf } from '../../../server/domain/referral.ts';
 import { walletOf } from '../../../server/domain/wallet.ts';
-import { dayBefore, ymdOf, ymdText } from '@/utils/services/incomeDates';
+import { hold } from '../../../tests/unit/fixtures/hold';
 
 const MEMBER = '10020';
 const PROFILE = 'persondata/getinfo';
@@ -26,6 +26,16 @@ async function type(app: TestApp, selector: string, value: string): Promise<void
   input.value = value;
   input.dispatchEvent(new Event('input'));
   await app.settle();
+}
+
+const LIST = 'plat.plat.userplus.promoteList';
+
+/** Turns wheel `column` of the open chooser to the row that reads `text`. */
+async function turnWheel(app: TestApp, column: number, text: string): Promise<void> {
+  const rows = [...app.findAll('.van-picker-column')[column]!.querySelectorAll<HTMLElement>('.van-picker-column__item')];
+  const row = rows.find((r) => r.textContent!.trim() === text);
+  if (!row) throw new Error(`no row ${text} on wheel ${column}`);
+  await app.tap(row);
 }
 
 const referral = (app: TestApp) => referralOf(app.server.standin.state, MEMBER);
@@ -56,43 +66,59 @@ describe('income account', () => {
       expect([app.toast(), app.routes().at(-1)]).toEqual([tip, route]);
     }
   });
+
+  it.each([
+    ['the profile', '.balance-row', 'pages/extension/withdrawalBalance', 'persondata/getinfo'],
+    ['the profile', '.bank-row', 'pages/extension/withdrawal', 'persondata/getinfo'],
+    ['the account', '.balance-row', 'pages/extension/withdrawalBalance', 'Card.checkCard'],
+    ['the account', '.bank-row', 'pages/extension/withdrawal', 'Card.checkCard'],
+  ])('before %s arrives a tap on %s does nothing; after it, it opens %s', async (_what, row, route, slowPart) => {
+    const app = await asMember();
+    const slow = hold(app, (req) => req.url.includes(slowPart) || (req.body ?? '').includes(slowPart));
+    await app.open('/pages/extension/myProfit?ret=1');
+    expect(slow.count).toBe(1);
+    await app.tap(row);
+    expect([app.toast(), app.routes().at(-1)]).toEqual([null, 'pages/extension/myProfit']);
+    await slow.release();
+    await app.tap(row);
+    expect(app.routes().at(-1)).toBe(route);
+  });
 });
 
 describe('income entries', () => {
-  it('asks yesterday to today at load; a refused date changes nothing; a new kind empties the list and asks its page 1', async () => {
-    const app = await asMember();
+  it('on the first of a month asks from the last day of the month before; refused ends change nothing; a new kind empties the list', async () => {
+    vi.setSystemTime(new Date('2026-03-01T09:30:00+08:00'));
+    const app = await asMember({ fakeClock: true });
     await app.open('/pages/extension/profitDetail');
-    const today = ymdOf(new Date());
-    expect(app.requests('plat.plat.userplus.promoteList')[0]!.fields).toMatchObject({
-      type: '0', no: '1', limit: '10', page: '1', starttime: ymdText(dayBefore(today)), endtime: ymdText(today),
-    });
+    expect(app.requests(LIST)[0]!.fields).toMatchObject({ type: '0', no: '1', limit: '10', page: '1', starttime: '2026-2-28', endtime: '2026-3-1' });
+    expect([app.find('.pdt-date.start')!.textContent, app.find('.pdt-date.end')!.textContent]).toEqual(['2026-2-28', '2026-3-1']);
+    // the seed's entries of today and yesterday
     expect(app.findAll('.pdt-entry')).toHaveLength(2);
     expect(app.findAll('.pdt-type').map((e) => e.textContent)).toEqual(expect.arrayContaining(['推广收益']));
 
-    // the end on the start's day is refused
     await app.tap('.pdt-date.end');
-    const sent = app.requests('plat.plat.userplus.promoteList').length;
-    // the chooser opens on the end's own date: move the day wheel back one
-    const wheel = app.findAll('.van-picker-column')[2]!;
-    const items = wheel.querySelectorAll<HTMLElement>('.van-picker-column__item');
-    const selected = [...items].findIndex((e) => e.classList.contains('van-picker-column__item--selected'));
-    items[selected - 1]?.click();
-    await app.settle();
-    await app.tap('.van-picker__confirm');
-    if (today.d > 1) {
-      expect(app.toast()).toBe('结束时间要大于开始时间');
-      expect(app.requests('plat.plat.userplus.promoteList')).toHaveLength(sent);
-      expect(app.find('.pdt-date.end')!.textContent).toBe(ymdText(today));
+    const sent = app.requests(LIST).length;
+    for (const [month, day, notice] of [
+      ['3月', '2日', '结束时间不能超过今天'],
+      ['2月', '28日', '结束时间要大于开始时间'],
+    ]) {
+      await turnWheel(app, 0, '2026年');
+      await turnWheel(app, 1, month!);
+      await turnWheel(app, 2, day!);
+      await app.tap('.van-picker__confirm');
+      expect(app.toast()).toBe(notice);
+      expect(app.find('.van-picker')).not.toBeNull();
     }
+    expect(app.requests(LIST)).toHaveLength(sent);
+    expect(app.find('.pdt-date.end')!.textContent).toBe('2026-3-1');
     await app.tap('.van-picker__cancel');
 
     // "购买收益" with nothing in range: the list empties and says so
-    app.server.standin.script('plat.plat.userplus.promoteList', [{ code: 100, msg: '', data: { list: [] } }]);
+    app.server.standin.script(LIST, [{ code: 100, msg: '', data: { list: [] } }]);
     await app.tap('.pdt-kind');
-    app.findAll<HTMLElement>('.van-picker-column__item')[2]!.click();
-    await app.settle();
+    await turnWheel(app, 0, '购买收益');
     await app.tap('.van-picker__confirm');
-    expect(app.requests('plat.plat.userplus.promoteList').at(-1)!.fields).toMatchObject({ type: '2', page: '1' });
+    expect(app.requests(LIST).at(-1)!.fields).toMatchObject({ type: '2', page: '1' });
     expect(app.findAll('.pdt-entry')).toHaveLength(0);
     expect(app.text()).toContain('暂无收益明细');
   });

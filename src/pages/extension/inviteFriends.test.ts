@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { openAsMember } from '../../../tests/unit/fixtures/member';
 
 const PAGE = '/pages/extension/inviteFriends';
+// a 1×1 picture
+const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='), (c) => c.charCodeAt(0));
 
 describe('invitation posters', () => {
   it('asks the code and the poster of its type at once, and draws that poster', async () => {
@@ -49,11 +51,23 @@ describe('invitation posters', () => {
     expect(download.url).toBe('http://127.0.0.1:5180/api/poster/poster-1.svg?key=LK8866');
     expect(Object.keys(download.fields).sort()).toEqual(['key']);
     expect(download.url).not.toMatch(/APP_KEY|api_token|user_token|userid/);
-    expect(app.platform.album).toHaveLength(1);
+    expect(app.platform.album.map((a) => [a.name, a.file.type])).toEqual([['lanke-poster-1.svg', 'image/svg+xml']]);
     const svg = await app.platform.album[0].file.text();
     expect(svg).toContain('微信扫码');
     expect(svg).toContain('<path');
     expect(app.toast()).toBe('保存成功');
+  });
+
+  it.each([
+    ['a PNG', PNG, 'lanke-poster-2.png', 'image/png', '保存成功'],
+    ['a page that is no picture', new TextEncoder().encode('<!DOCTYPE html><p>维护中</p>'), null, null, null],
+  ])('names the saved poster by what it holds: %s', async (_what, body, name, type, toast) => {
+    const app = await openAsMember(PAGE + '?type=2');
+    // the poster's address says .svg; what arrives decides
+    app.platform.transport.download = () => Promise.resolve({ status: 200, data: new Blob([body]) });
+    await app.tap('[data-target="save"]');
+    expect(app.platform.album.map((a) => [a.name, a.file.type])).toEqual(name ? [[name, type]] : []);
+    expect(app.toast()).toBe(toast);
   });
 
   it('says so when the poster download answers another status, and nothing on a refused album', async () => {

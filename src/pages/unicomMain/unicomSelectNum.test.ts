@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp, type TestApp } from '@/platform/testing';
 import { pick, turnTo, wheelRows } from '../../../tests/unit/fixtures/wheel';
+import { hold, lowerAreas } from '../../../tests/unit/fixtures/hold';
 
 const PAGE = '/pages/unicomMain/unicomSelectNum';
 const BATCH = 'plat.plat.Zopnumber.chooseMobile';
@@ -62,6 +63,24 @@ describe('telecom card number choice', () => {
     expect(wheelRows(app)).toEqual(['广东省', '湖南省', '广西壮族自治区']);
     await turnTo(app, '广东省');
     await app.tap('.van-picker__cancel');
+    expect(value(app, 'province')).toBe('湖南省');
+  });
+
+  it('the city wheel opened before its list arrives shows no provinces, and 确定 waits for the list', async () => {
+    const app = await openChoice();
+    await app.tap('.region-row[data-level="province"]');
+    await pick(app, '湖南省');
+    const slow = hold(app, lowerAreas);
+    await app.tap('.region-row[data-level="city"]');
+    expect(slow.count).toBe(1);
+    expect(wheelRows(app)).toEqual([]);
+    await app.tap('.van-picker__confirm');
+    expect(value(app, 'city')).toBe('选择号码归属市');
+    expect(app.find('.van-picker')).not.toBeNull();
+    await slow.release();
+    expect(wheelRows(app)).toEqual(['长沙市', '株洲市']);
+    await pick(app, '株洲市');
+    expect(value(app, 'city')).toBe('株洲市');
     expect(value(app, 'province')).toBe('湖南省');
   });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mountApp, type TestApp } from '@/platform/testing';
-import { pick, wheelRows } from '../../../tests/unit/fixtures/wheel';
+import { pick, turnTo, wheelRows } from '../../../tests/unit/fixtures/wheel';
+import { hold, lowerAreas } from '../../../tests/unit/fixtures/hold';
 
 const logged: unknown[][] = [];
 vi.mock('@/utils/services/log', () => ({
@@ -80,6 +81,24 @@ describe('telecom card order', () => {
     await chooseAddress(app, [['province', '广东省'], ['city', '中山市'], ['district', '东区'], ['province', '湖南省']]);
     expect(app.find('.form-row[data-level="city"] .value')!.textContent).toBe('中山市');
     expect(app.find('.form-row[data-level="district"] .value')!.textContent).toBe('东区');
+  });
+
+  it('a city wheel opened before its list arrives takes no province as the city', async () => {
+    const { app } = await openForm();
+    await app.tap('.form-row[data-level="province"]');
+    await turnTo(app, '湖南省');
+    await app.tap('.van-picker__confirm');
+    const slow = hold(app, lowerAreas);
+    await app.tap('.form-row[data-level="city"]');
+    expect(wheelRows(app)).toEqual([]);
+    await app.tap('.van-picker__confirm');
+    expect(app.find('.form-row[data-level="city"] .value')!.textContent).toBe('请选择市');
+    await slow.release();
+    // the wheel still stands on the second row, where the province was turned
+    expect(wheelRows(app)).toEqual(['长沙市', '株洲市']);
+    await app.tap('.van-picker__confirm');
+    expect(app.find('.form-row[data-level="city"] .value')!.textContent).toBe('株洲市');
+    expect(app.find('.van-picker')).toBeNull();
   });
 
   it('orders the number with the code sent, once; the real-name data reach no address, log or storage', async () => {
