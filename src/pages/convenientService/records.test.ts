@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { nextTick } from 'vue';
 import { mountApp, navigateTo, type MountOptions, type TestApp } from '@/platform/testing';
 import { pageUrl } from '@/platform/runtime/query';
+import { hold } from '../../../tests/unit/fixtures/hold';
 
 // The top-up records pane of the phone page, the record detail, and the points exchange records.
 
@@ -26,19 +27,6 @@ const script = (endpoint: string, ...replies: object[]): MountOptions => ({
   beforeBoot: (s) => s.standin.script(endpoint, replies as never[]),
 });
 
-/** Holds the stand-in's replies on one path until released, so a page is seen as it stands before them. */
-function holdReplies(app: TestApp, path: string): () => void {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  const inject = app.server.inject.bind(app.server) as (opts: { url?: string }) => Promise<unknown>;
-  Object.assign(app.server, {
-    inject: async (opts: { url?: string }) => {
-      if (String(opts.url).startsWith('/api/' + path)) await gate;
-      return inject(opts);
-    },
-  });
-  return release;
-}
 
 async function paneEnd(app: TestApp, index: number): Promise<void> {
   const pane = app.find<HTMLElement>(`.pane[data-pane="${index}"]`)!;
@@ -111,14 +99,13 @@ describe('points mall', () => {
 
   it('shows 0 points until the reply, then the user\'s points and goods; a tile opens nothing; the entries open their pages', async () => {
     const app = await mountApp({ loggedIn: true, fakeClock: true });
-    const release = holdReplies(app, 'mpindex/getlist');
+    const held = hold(app, (req) => /mpindex\/getlist\b/.test(req.url));
     await navigateTo({ url: '/pages/convenientService/pointsMall' });
     await nextTick();
-    expect(app.requests('mpindex/getlist')).toHaveLength(1);
+    expect(held.count).toBe(1);
     expect(app.find('.entry-points .entry-text')!.textContent).toBe('0积分');
     expect(app.findAll('.goods-tile')).toHaveLength(0);
-    release();
-    await app.settle();
+    await held.release();
     expect(app.find('.entry-points .entry-text')!.textContent).toBe('1280积分');
     expect(app.findAll('.goods-tile')).toHaveLength(8);
     await app.tap('.goods-tile');
