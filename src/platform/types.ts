@@ -92,6 +92,8 @@ export interface DeviceServices {
   previewImage(urls: string[], current: number): void;
   /** keeps a downloaded picture in the photo album (on the web: a file download); rejects when refused */
   saveImage(file: Blob, name: string): Promise<void>;
+  /** calls `handler` each time the connection comes back after it was lost; returns the unsubscribe */
+  onOnline(handler: () => void): () => void;
   /** leave the app (on web there is nothing to leave to: the frame is emptied) */
   quit(): void;
   restart(): void;

@@ -14,7 +14,7 @@ const ok = (app: TestApp) => app.find<HTMLElement>('.confirm-layer .confirm-ok')
 const LIST = 'comment/commentlist';
 
 describe('my evaluations', () => {
-  it('asks both tabs with a numeric type and 20 a page; a reply without data is empty; shop lines by type', async () => {
+  it('asks both tabs with a numeric type and 20 a page; a reply without data is empty; shop lines by type; one date a row', async () => {
     const app = await openPage('/pages/mine/myEvaluate');
     const sent = app.requests(LIST);
     expect(sent.map((r) => [r.fields.type, r.fields.page, r.fields.limit])).toEqual([
@@ -26,6 +26,11 @@ describe('my evaluations', () => {
     // a score of 3 lights 60 % of the stars
     const three = app.findAll('.written-row').find((r) => r.textContent!.includes('洗车'))!;
     expect(three.querySelector<HTMLElement>('.stars-front')!.style.width).toBe('60%');
+    // each written row dates itself once, at its foot beside the edit and delete controls
+    for (const r of app.findAll('.written-row')) {
+      expect(r.textContent!.match(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/g)).toHaveLength(1);
+      expect(r.querySelector('.written-foot')!.textContent).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    }
     await app.tap(app.find('.pending-row .shop-line'));
     expect([app.top().route, app.top().query]).toEqual(['pages/business/brand_shopDetail', { id: '601' }]);
     await app.pressBack();

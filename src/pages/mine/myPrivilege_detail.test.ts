@@ -1,9 +1,20 @@
 import { describe, it, expect } from 'vitest';
 import { mountApp, type MountOptions, type TestApp } from '@/platform/testing';
 import { pageUrl } from '@/platform/runtime/query';
-import { HOTLINE_DIGITS, HUNAN_NOTICES, openAction } from '@/utils/services/privileges';
+import { openAction } from '@/utils/services/privileges';
 
 const CENTRE = 'pages/mine/myPrivilege_detail';
+
+// The notices of the Hunan card as the user reads them, the hotline (0760-88233888) in bare digits.
+const HUNAN = {
+  valid:
+    '亲,您的瑞澄卡特权尚未过期,请您保持建行瑞澄卡账户/已签约澜柯网会员关系账户内余额充足(15元以上),成功缴纳澜柯网会员服务费后系统将在特权到期之前为您自动续期,您可继续参与各项优惠活动,如有疑问,请致电076088233888进行咨询',
+  expired:
+    '亲,您的瑞澄卡特权到期,请您保持建行瑞澄卡账户/已签约澜柯网会员关系账户内余额充足(15元以上),成功缴纳澜柯网会员服务费后系统将为您续期,您可继续参与各项优惠活动,如有疑问,请致电076088233888进行咨询',
+  noAccount: '亲,您还未办理湖南瑞澄卡或签约澜柯网会员功能,暂无能开通,如需开通请到湖南省建行各大网店办理。',
+  feeUnpaid:
+    '亲,因您使用的建行账户暂未缴纳澜柯网会员服务费,暂无法获取"湖南瑞澄卡特权",请您保持建行瑞澄卡账户/已签约澜柯网会员关系账户内余额充足(15元以上),成功缴纳澜柯网会员服务费后即可获取"湖南瑞澄卡特权"并参与各项优惠活动,如有疑问,请致电076088233888进行咨询',
+};
 
 async function openCentre(query: Record<string, string>, opts: MountOptions = {}): Promise<TestApp> {
   const app = await mountApp({ loggedIn: true, fakeClock: true, ...opts });
@@ -34,18 +45,12 @@ describe('privilege centre: the open action', () => {
     ['007', 1, ['2'], null, { kind: 'open', type: '2' }],
     ['009', 0, ['2'], null, { kind: 'unicom' }],
     ['010', 0, ['7'], null, { kind: 'bankCheck' }],
-    ['010', 1, ['7'], null, { kind: 'notice', text: HUNAN_NOTICES.valid }],
-    ['010', 2, ['7'], null, { kind: 'notice', text: HUNAN_NOTICES.expired }],
+    ['010', 1, ['7'], null, { kind: 'notice', text: HUNAN.valid }],
+    ['010', 2, ['7'], null, { kind: 'notice', text: HUNAN.expired }],
     ['010', 1, ['7', '2'], null, { kind: 'chooser' }],
     ['123', 0, ['1'], null, { kind: 'notice', text: '该功能待完善' }],
   ] as const)('card code %s with ret %s and types %j (link type %s)', (code, ret, types, link, action) => {
     expect(openAction(code, ret, types, link)).toEqual(action);
-  });
-
-  it('the hotline sits in the Hunan notices as bare digits', () => {
-    expect(HOTLINE_DIGITS).toBe('076088233888');
-    for (const t of [HUNAN_NOTICES.valid, HUNAN_NOTICES.expired, HUNAN_NOTICES.feeUnpaid]) expect(t).toContain('请致电' + HOTLINE_DIGITS + '进行咨询');
-    expect(HUNAN_NOTICES.feeUnpaid).toContain('暂无法获取"湖南瑞澄卡特权",请您保持');
   });
 });
 
@@ -99,9 +104,9 @@ describe('privilege centre: the page', () => {
   });
 
   it.each([
-    ['no account', [], HUNAN_NOTICES.noAccount],
-    ['not signed up', { status: 3 }, HUNAN_NOTICES.noAccount],
-    ['fee unpaid', { status: 2 }, HUNAN_NOTICES.feeUnpaid],
+    ['no account', [], HUNAN.noAccount],
+    ['not signed up', { status: 3 }, HUNAN.noAccount],
+    ['fee unpaid', { status: 2 }, HUNAN.feeUnpaid],
   ])('the Hunan bank check with %s explains in "温馨提示"', async (_n, bank, text) => {
     const app = await openCentre(
       { privilegeid: '20', cardcode: '010' },
@@ -117,6 +122,18 @@ describe('privilege centre: the page', () => {
     await app.tap(app.find('.open-btn'));
     expect(app.requests('plat.plat.privilege.bankinfo')[0].fields.privilegeId).toBe('');
     expect(app.modal()).toEqual({ title: '温馨提示', content: text });
+    expect(app.routes().at(-1)).toBe(CENTRE);
+  });
+
+  it.each([
+    ['010 still valid', '010', 1, '7', HUNAN.valid],
+    ['010 expired', '010', 2, '7', HUNAN.expired],
+    ['001 still valid', '001', 1, '1', '亲,该特权在有效期内暂不支持续约'],
+  ])('%s: the open button only explains, in "温馨提示"', async (_n, cardcode, ret, type, text) => {
+    const app = await openCentre({ cardcode }, scripted(info(cardcode, ret, [type])));
+    await app.tap(app.find('.open-btn'));
+    expect(app.modal()).toEqual({ title: '温馨提示', content: text });
+    expect(app.requests('plat.plat.privilege.bankinfo')).toHaveLength(0);
     expect(app.routes().at(-1)).toBe(CENTRE);
   });
 

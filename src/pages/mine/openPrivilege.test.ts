@@ -269,19 +269,27 @@ describe('privilege redemption and the Hunan card verification', () => {
     expect(again.routes().at(-1)).toBe(OPEN);
   });
 
-  it('verifies with the picked card and the code sent; a refused verification ends on "开通失败"', async () => {
+  it('verifies with the card picked on the wheel and the code sent; a refused verification ends on "开通失败"', async () => {
     let app = await openPage({ record: HUNAN });
     expect(app.requests('plat.plat.privilege.bankinfo')[0].fields.privilegeId).toBe('20');
     expect(app.find('.card-line')!.textContent).toContain('6217 **** **** 2345');
     await app.tap(app.find('.verify-btn'));
     expect(app.toast()).toBe('请输入验证码');
-    // the second card through the picker
-    await app.tap(app.find('.card-line'));
-    expect(app.find('.wheel-picker')).not.toBeNull();
-    const wheel = app.find('.van-picker-column__wrapper') ?? null;
-    expect(wheel).not.toBeNull();
+    // the picker: a turn then "取消" keeps the first card; a turn then "确定" takes the second
+    const turnTo = async (n: number) => {
+      await app.tap(app.find('.card-line'));
+      const rows = app.findAll('.wheel-picker .van-picker-column__item');
+      expect(rows.map((r) => r.textContent)).toEqual(['6217 **** **** 2345', '6227 **** **** 7890']);
+      await app.tap(rows[n]!);
+    };
+    await turnTo(1);
     await app.tap(app.find('.van-picker__cancel'));
     expect(app.find('.wheel-picker')).toBeNull();
+    expect(app.find('.card-line')!.textContent).toContain('6217 **** **** 2345');
+    await turnTo(1);
+    await app.tap(app.find('.van-picker__confirm'));
+    expect(app.find('.wheel-picker')).toBeNull();
+    expect(app.find('.card-line')!.textContent).toContain('6227 **** **** 7890');
 
     expect(app.find('.code-btn')!.textContent).toBe('发送验证码');
     await app.tap(app.find('.code-btn'));
@@ -295,7 +303,7 @@ describe('privilege redemption and the Hunan card verification', () => {
     app.find<HTMLElement>('.verify-btn')!.click();
     await app.settle();
     expect(app.requests('plat.plat.privilege.payinfo')).toHaveLength(1);
-    expect(app.requests('plat.plat.privilege.payinfo')[0].fields).toMatchObject({ privilege: '20', type: '7', cardcode: '010', no: '2', code, bankcard: '6217002710000012345' });
+    expect(app.requests('plat.plat.privilege.payinfo')[0].fields).toMatchObject({ privilege: '20', type: '7', cardcode: '010', no: '2', code, bankcard: '6227002710000067890' });
     expect(app.requests('plat.plat.privilege.payinfo')[0].fields.privilegeid).toBeUndefined();
     expect(app.top().query).toEqual({ success: 'true' });
     expect(privilegeState(state(app), '10001', '20').ret).toBe(1);

@@ -1,7 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { mountApp, type TestApp } from '@/platform/testing';
 import { hideToast } from '@/platform/runtime/dialogs';
-import { profile } from '../../../server/domain/account.ts';
 import { loggedInAs, type } from '../../../tests/unit/fixtures/accounts';
 
 const row = (app: TestApp, name: string) => app.find(`.set-row.${name} .set-value`)!.textContent;
@@ -44,12 +43,27 @@ describe('profile', () => {
     expect(app.top().route).toBe('pages/setting/personalInfo');
   });
 
-  it('the profile never carries the pay password, only its flag; the privacy link opens its page', async () => {
-    const app = await mountApp({ loggedIn: true });
+  it('the profile the page gets never carries the pay password, only its flag; the privacy link opens its page', async () => {
+    // the replies of "persondata/getinfo" as the page's transport handed them over
+    const replies: string[] = [];
+    const app = await mountApp({
+      loggedIn: true,
+      beforeBoot: (_server, _bridges, platform) => {
+        const request = platform.transport.request.bind(platform.transport);
+        platform.transport.request = async (req, signal) => {
+          const reply = await request(req, signal);
+          if (req.url.includes('persondata/getinfo')) replies.push(reply.text);
+          return reply;
+        };
+      },
+    });
     await app.open('/pages/setting/personalInfo');
-    const state = app.server.standin.state;
-    expect(profile(state, state.users[0]!)).toMatchObject({ paypassword: 1, gender: 1, mobilestatus: 3 });
-    expect(JSON.stringify(profile(state, state.users[0]!))).not.toContain('123456');
+    expect(replies).toHaveLength(1);
+    const { code, data } = JSON.parse(replies[0]!);
+    expect(code).toBe(100);
+    expect(data).toMatchObject({ nickname: '澜柯用户', gender: 1, mobile: '13800138000', mobilestatus: 3, paypassword: 1 });
+    expect(replies[0]).not.toContain('123456');
+    expect(app.find<HTMLImageElement>('.avatar-row img')!.getAttribute('src')).toBe(data.bighead);
     await app.tap(app.find('.avatar-row')!);
     expect(app.top().route).toBe('pages/setting/personalInfo');
     await app.tap(app.find('.ys')!);

@@ -60,14 +60,17 @@ describe('settings', () => {
     expect(app.requests('safe/safe')).toHaveLength(2);
   });
 
-  it('logout offline lands on "我的" without userInfo and isLogin', async () => {
+  // (the tab's code coming over a lost connection is a browser matter: tests/e2e/mine.e2e.ts)
+  it('logout removes both records and relaunches on "我的" in its guest form, asking the server nothing', async () => {
     const app = await mountApp({ loggedIn: true });
     await app.open('/pages/setting/setting');
-    app.platform.online = false;
+    const before = app.requests().length;
     await app.tap(app.find('.logout')!);
     expect(app.routes()).toEqual(['pages/mine/mine']);
     expect(app.storage('userInfo')).toBe('');
     expect(app.storage('isLogin')).toBe('');
+    expect(app.find('.login-btn')!.textContent).toBe('登录');
+    expect(app.requests().slice(before)).toEqual([]);
   });
 
   it('the safety centre shows the values and asks twice on its first display', async () => {

@@ -142,7 +142,7 @@ export interface TestPlatform extends Platform {
   historyBackend: ReturnType<typeof memoryHistory>;
   sent: SentRequest[];
   pending: Set<Promise<unknown>>;
-  /** when false, the transport fails every request as if offline */
+  /** when false, the transport fails every request as if offline; set back to true, the connection returns */
   online: boolean;
   opened: string[];
   calls: string[];
@@ -191,6 +191,7 @@ export async function createTestPlatform(opts: TestPlatformOptions = {}): Promis
   const storageBackend = memoryStorage(opts.storage);
   const historyBackend = memoryHistory();
   const p = {} as TestPlatform;
+  const onlineHandlers = new Set<() => void>();
 
   const record = (url: string, method: 'GET' | 'POST', body: string | undefined, kind: SentRequest['kind']) => {
     const q = url.indexOf('?');
@@ -288,7 +289,6 @@ export async function createTestPlatform(opts: TestPlatformOptions = {}): Promis
     historyBackend,
     sent: [],
     pending: new Set(),
-    online: true,
     opened: [],
     calls: [],
     clipboard: [],
@@ -324,10 +324,25 @@ export async function createTestPlatform(opts: TestPlatformOptions = {}): Promis
         p.album.push({ name, file });
         return Promise.resolve();
       },
+      onOnline: (handler: () => void) => {
+        onlineHandlers.add(handler);
+        return () => void onlineHandlers.delete(handler);
+      },
       quit: () => void p.quitCount++,
       restart: () => {},
     },
   } satisfies Partial<TestPlatform>);
+  // turning `online` back on is the connection returning, as the browser's "online" event tells it
+  let online = true;
+  Object.defineProperty(p, 'online', {
+    enumerable: true,
+    get: () => online,
+    set: (v: boolean) => {
+      const back = v && !online;
+      online = v;
+      if (back) for (const h of [...onlineHandlers]) h();
+    },
+  });
   return p;
 }
 

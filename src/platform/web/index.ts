@@ -175,6 +175,11 @@ export function createWebPlatform(): Platform {
         a.remove();
         setTimeout(() => URL.revokeObjectURL(href), 10000);
       },
+      onOnline: (handler) => {
+        const run = () => handler();
+        window.addEventListener('online', run);
+        return () => window.removeEventListener('online', run);
+      },
       quit: () => {
         document.body.innerHTML = '';
       },
