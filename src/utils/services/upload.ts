@@ -53,8 +53,8 @@ export interface LocalPicture {
 /**
  * The name a picture goes up under: the last segment of its local path, every character but
  * letters, digits, "." and "-" written as "_" and its UTF-16 code in hex (multipart parsers
- * cut names at other characters). A save names its pictures by their paths; the server matches
- * them by this name.
+ * drop a name's folders and may change other characters). A save names its pictures by their
+ * paths; the server matches them by this name.
  */
 export const pictureName = (path: string): string =>
   path
