@@ -13,6 +13,7 @@ import { walletOf } from './domain/wallet.ts';
 import { advanceService, cancelService, createMallOrder, finishMallOrder, reviewForm, saveReview, saveService, serviceApplyInfo } from './domain/mallOrders.ts';
 import { advanceTicketRefund, applyTicketRefund, cancelTicketRefund } from './domain/ticketRefunds.ts';
 import { ticketsOf } from './domain/platformOrders.ts';
+import { pictureName, saveUploads } from './domain/merchants.ts';
 
 const U = '10001';
 const refusal = (f: () => unknown) => {
@@ -105,11 +106,9 @@ describe('after-sale requests', () => {
     expect(refusal(() => ask(s, { orderid: '1900101', type: '4', values: '90031_1' })).msg).toBe('申请的商品有误');
   });
 
-  it('takes the unclaimed review pictures; cancels only from "1"; a completed refund credits once', () => {
+  it('cancels only from "1"; a completed refund credits once', () => {
     const s = createState();
-    s.uploads.push({ id: 'a1', userid: U, imgtype: 'shopreview', part: 'file', mimetype: 'image/png', data: Buffer.from('x'), commentid: '' });
     const rec = ask(s, { orderid: '1900101', type: '4', values: '90011_1' });
-    expect(rec.pics).toHaveLength(1);
     expect(rec.priceCents).toBe(3990);
     advanceService(s, rec.id);
     expect(refusal(() => cancelService(s, U, rec.id)).msg).toBe('该申请已在处理，不能取消');
@@ -119,6 +118,40 @@ describe('after-sale requests', () => {
     expect(rec.status).toBe('4');
     expect(walletOf(s, U).balance).toBe(before + 3990);
     expect(walletOf(s, U).ledger.filter((e) => e.title === '商城订单退款')).toHaveLength(1);
+  });
+});
+
+describe('pictures of a save', () => {
+  /** Uploads through the review upload, one picture per request as the after-sale form sends it. */
+  const upload = (s: State, path: string, bytes: string, userid = U) =>
+    saveUploads(s, findUser(s, userid)!, 'shopreview', [{ field: 'file', filename: pictureName(path), mimetype: 'image/png', data: Buffer.from(bytes) }]);
+  const bytesOf = (s: State, urls: readonly string[]) => urls.map((url) => s.uploads.find((u) => url.endsWith('id=' + u.id))!.data.toString());
+  const service = (s: State, imgList?: string) =>
+    saveService(s, user(s), { orderid: '19001', type: '4', reasonid: '1', refundtype: '1', values: '90011_1', ...(imgList === undefined ? {} : { no: '2', imgList }) });
+
+  it.each([
+    ['takes only the pictures it names, in its order', [['/tmp/a.jpg', 'A'], ['/tmp/b.jpg', 'B'], ['/tmp/c.jpg', 'C']], '/tmp/c.jpg,/tmp/a.jpg', ['C', 'A']],
+    ['a picture sent again after a lost reply counts once, its latest upload', [['blob:http://h/1', 'A'], ['blob:http://h/1', 'A2'], ['blob:http://h/2', 'B']], 'blob:http://h/1,blob:http://h/2', ['A2', 'B']],
+    ['names without an upload add nothing', [['/tmp/a.jpg', 'A']], '/tmp/a.jpg,/tmp/gone.jpg', ['A']],
+    ['a save without pictures takes none of the waiting ones', [['/tmp/a.jpg', 'A']], undefined, []],
+    ["another user's picture of the same name is not taken", [['/tmp/a.jpg', 'X', '10002']], '/tmp/a.jpg', []],
+  ])('%s', (_name, ups, imgList, taken) => {
+    const s = createState();
+    for (const [path, bytes, by] of ups) upload(s, path!, bytes!, by);
+    expect(bytesOf(s, service(s, imgList).pics)).toEqual(taken);
+  });
+
+  it('a picture another record has taken stays there; a review takes only its own', () => {
+    const s = createState();
+    upload(s, '/tmp/a.jpg', 'A');
+    upload(s, '/tmp/b.jpg', 'B');
+    expect(bytesOf(s, service(s, '/tmp/a.jpg').pics)).toEqual(['A']);
+    cancelService(s, U, s.afterSales.at(-1)!.id);
+    expect(service(s, '/tmp/a.jpg').pics).toEqual([]);
+    // the review names b only; a picture left unnamed stays out of it
+    upload(s, '/tmp/c.jpg', 'C');
+    saveReview(s, user(s), { orderid: '1900301', pid: '7007', score: '5', servicescore: '5', qualityscore: '5', speedscore: '5', content: '耳机音质很好，续航也长', imgList: '/tmp/b.jpg' });
+    expect(bytesOf(s, s.mallReviews[0]!.piclist.map((p) => p.picurl))).toEqual(['B']);
   });
 });
 

@@ -186,6 +186,8 @@ export interface Upload {
   imgtype: string;
   /** the file part's name: "0", "1", ... */
   part: string;
+  /** the file name the app gave it, from its local path: a save names its pictures so */
+  filename: string;
   mimetype: string;
   data: Buffer;
   /** the comment that took it, "" while none has */

@@ -5,7 +5,7 @@ import type { State } from '../state.ts';
 import type { User } from '../data/users.ts';
 import type { AfterSaleRec, MallOrderLine, MallOrderRec, MallSubOrderRec, Parcel } from '../data/mallOrders.ts';
 import { img } from '../img.ts';
-import { uploadUrl } from './merchants.ts';
+import { claimNamedUploads, uploadUrl } from './merchants.ts';
 import { createOrder } from './orders.ts';
 import { onOrderPaid } from './payments.ts';
 import { cartOf, confirmation, freightOf, lineOut } from './mallCart.ts';
@@ -194,9 +194,11 @@ export interface ServiceFields {
   refundtype?: string;
   remark?: string;
   values?: string;
+  /** the local paths of the request's pictures, joined by "," */
+  imgList?: string;
 }
 
-/** "userlmall/saveService": a new after-sale request, with the caller's unclaimed review pictures. */
+/** "userlmall/saveService": a new after-sale request, with the uploaded pictures it names. */
 export function saveService(state: State, user: User, f: ServiceFields): AfterSaleRec {
   const { target, lines } = ownMallTarget(state, user.userid, f.orderid);
   const allowed = TYPES_BY_APPLY[target.isapply];
@@ -228,8 +230,7 @@ export function saveService(state: State, user: User, f: ServiceFields): AfterSa
     priceCents += l.unitCents * it.num;
   }
   const id = String(501 + state.afterSales.length);
-  const pics = state.uploads.filter((u) => u.userid === user.userid && u.imgtype === 'shopreview' && u.commentid === '');
-  for (const u of pics) u.commentid = 'service-' + id;
+  const pics = claimNamedUploads(state, user.userid, f.imgList, 'service-' + id);
   const rec: AfterSaleRec = {
     id,
     userid: user.userid,
@@ -411,6 +412,8 @@ export interface ReviewFields {
   speedscore?: string;
   content?: string;
   isanonymity?: string;
+  /** the local paths of the review's pictures, joined by "," */
+  imgList?: string;
 }
 
 const score = (text: string | undefined): number => {
@@ -431,8 +434,7 @@ export function saveReview(state: State, user: User, f: ReviewFields): void {
   const content = (f.content ?? '').trim();
   if (content.length < 10) refuse(1, '分享心得不能少于10个字符');
   const anonymous = f.isanonymity === '2';
-  const pics = state.uploads.filter((u) => u.userid === user.userid && u.imgtype === 'shopreview' && u.commentid === '');
-  for (const u of pics) u.commentid = 'review-' + line.id;
+  const pics = claimNamedUploads(state, user.userid, f.imgList, 'review-' + line.id);
   state.mallReviews.unshift({
     pid: line.pid,
     bighead: anonymous ? img('avatar-anonymous', '匿', 120, 120) : user.avatar,

@@ -1,7 +1,7 @@
 // Shops, categories, the shops where a coupon is valid, comments and review pictures.
 import { randomBytes } from 'node:crypto';
 import { refuse, type UploadedFile } from '../kit.ts';
-import type { State } from '../state.ts';
+import type { State, Upload } from '../state.ts';
 import type { User } from '../data/users.ts';
 import type { CouponItem, CouponShop } from '../data/coupons.ts';
 import { ZHONGSHAN, type CommentSeed } from '../data/merchants.ts';
@@ -106,7 +106,34 @@ export function saveUploads(state: State, user: User, imgtype: string, files: re
   if (files.some((f) => !f.mimetype.startsWith('image/'))) return refuse(1, '只能上传图片');
   return files.map((f) => {
     const id = randomBytes(8).toString('hex');
-    state.uploads.push({ id, userid: user.userid, imgtype, part: f.field, mimetype: f.mimetype, data: f.data, commentid: '' });
+    state.uploads.push({ id, userid: user.userid, imgtype, part: f.field, filename: f.filename, mimetype: f.mimetype, data: f.data, commentid: '' });
     return uploadUrl(id);
   });
+}
+
+/**
+ * The name a picture of a local path goes up under, as the app writes it: the last segment,
+ * every character but letters, digits, "." and "-" as "_" and its UTF-16 code in hex.
+ */
+export function pictureName(path: string): string {
+  return path
+    .slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1)
+    .replace(/[^A-Za-z0-9.-]/g, (c) => '_' + c.charCodeAt(0).toString(16).padStart(4, '0'));
+}
+
+/**
+ * The user's unclaimed review pictures that a save names in `imgList` (local paths joined by
+ * ","), in its order, now taken by `by`. A picture uploaded again after a lost reply is taken
+ * once, its latest upload; others left unclaimed (a removed picture, an abandoned form) are
+ * not taken; a name with no upload behind it adds nothing.
+ */
+export function claimNamedUploads(state: State, userid: string, imgList: string | undefined, by: string): Upload[] {
+  const taken: Upload[] = [];
+  for (const name of new Set((imgList ?? '').split(',').filter((p) => p !== '').map(pictureName))) {
+    const u = [...state.uploads].reverse().find((x) => x.userid === userid && x.imgtype === 'shopreview' && x.commentid === '' && x.filename === name);
+    if (!u) continue;
+    u.commentid = by;
+    taken.push(u);
+  }
+  return taken;
 }

@@ -4,13 +4,12 @@ import { fileHarness, visibleLayer } from './harness.ts';
 import { openPage, tapThrough } from './navigate.ts';
 import { cartOf } from '../../server/domain/mallCart.ts';
 import { walletOf } from '../../server/domain/wallet.ts';
-import { findUser } from '../../server/state.ts';
-import { advanceService, createMallOrder } from '../../server/domain/mallOrders.ts';
-import { settlePaid } from '../../server/domain/payments.ts';
+import { advanceService } from '../../server/domain/mallOrders.ts';
 
-// Mall orders in Chromium: cart → confirmation with address, invoice and message → the
-// cashier; an after-sale request with pictures, its progress, cancel and a completed refund;
-// a review.
+// Mall orders in Chromium, on the demo account as it starts: cart of two merchants →
+// confirmation with a picked address, an invoice and a message → paid by balance → "商城订单"
+// → a refund with two pictures (one upload refused once), its progress, cancel, a new request
+// and the refund completed to the balance; a review.
 
 const h = fileHarness();
 
@@ -22,44 +21,20 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-function seedAddresses(): void {
-  (h.standin.state as unknown as { addresses: unknown[] }).addresses = [
-    { userid: '10001', addrid: '31', consignee: '陈小姐', mobile: '13800138000', address: '广东省中山市石岐区孙文中路88号', isdefault: 1 },
-    { userid: '10001', addrid: '32', consignee: '陈先生', mobile: '13900139000', address: '广东省中山市东区中山四路1号', isdefault: 0 },
-  ];
-}
+// a second picture of other bytes (a decoder stops at the end chunk)
+const PNG_B = Buffer.concat([PNG, Buffer.from('b')]);
+const UPLOAD = 'plat.lib.upload.imgurl';
 
 async function openLoggedIn() {
   const token = h.standin.issueToken('10001');
   return h.openApp({ storage: { userInfo: { userid: '10001', user_token: token, nickname: '澜柯用户' }, isLogin: true } });
 }
 
-/** A paid mall order of one line, as the confirmation and the cashier leave it. */
-function paidOrder() {
-  seedAddresses();
-  const state = h.standin.state;
-  const rec = createMallOrder(state, findUser(state, '10001')!, {
-    addressId: '31',
-    sendtype: '2',
-    name: '',
-    identify: '',
-    detailtype: '',
-    attids: '70011',
-    type: '0',
-    remark: '',
-  });
-  const order = state.orders.find((o) => o.orderid === rec.orderid)!;
-  order.confirmed = { paytype: '', wall: true, cardid: '', balancePart: order.amount, channelPart: 0, channelname: '余额支付' };
-  settlePaid(state, order);
-  return rec;
-}
-
 describe('mall order', () => {
-  it('cart of two merchants → confirmation with the second address, a unit invoice and a message → paid by balance', async () => {
-    seedAddresses();
+  it('two merchants in the cart → confirmed with a picked address and an invoice → paid by balance → a refund with two pictures, one upload refused once → progress, cancel, again, completed', async () => {
     const { page, errors } = await openLoggedIn();
     const before = wallet().balance;
+    expect(before).toBe(200000);
     const stock = h.standin.state.mallSkus.find((s) => s.id === '70061')!.stock;
 
     await openPage(page, '/pages/shopping/productDetail?id=7006');
@@ -74,14 +49,14 @@ describe('mall order', () => {
     await tapThrough(car.locator('.submit-bar-button'), layer(page, 'pages/shopping/confirmOrder'));
 
     const co = layer(page, 'pages/shopping/confirmOrder');
-    await expect.poll(() => co.locator('.co-consignee').textContent()).toBe('陈小姐');
+    await expect.poll(() => co.locator('.co-consignee').textContent()).toBe('李晓明');
     await expect.poll(() => co.locator('.co-group').count()).toBe(2);
     await h.screenshot(page, 'mallorder-confirm');
+    // the address book in pick mode: a tap stores that address and goes back
     await tapThrough(co.locator('.co-address'), layer(page, 'pages/setting/receivingAddress'));
-    // the address book's pick mode stores the tapped address and goes back
-    await page.evaluate(() => localStorage.setItem('addressId', JSON.stringify('32')));
-    await page.goBack();
-    await expect.poll(() => co.locator('.co-consignee').textContent()).toBe('陈先生');
+    await layer(page, 'pages/setting/receivingAddress').locator('.card', { hasText: '陈美玲' }).tap();
+    await shown(page, 'pages/shopping/confirmOrder');
+    await expect.poll(() => co.locator('.co-consignee').textContent()).toBe('陈美玲');
 
     await tapThrough(co.locator('.co-invoice'), layer(page, 'pages/shopping/invoiceInfo'));
     const inv = layer(page, 'pages/shopping/invoiceInfo');
@@ -118,7 +93,7 @@ describe('mall order', () => {
     expect(mall).toHaveLength(1);
     const rec = h.standin.state.mallOrders.find((m) => m.orderid === mall[0]!.orderid)!;
     expect(rec.subs).toHaveLength(2);
-    expect(rec).toMatchObject({ addrid: '32', status: 5, isapply: '1', remark: '606^请放快递柜' });
+    expect(rec).toMatchObject({ addrid: '502', status: 5, isapply: '1', remark: '606^请放快递柜' });
     expect(rec.invoice).toMatchObject({ type: '2', name: '中山澜柯网络科技有限公司', identify: '91442000MA4UXXXX1K', detailtype: '1' });
     expect(h.requests('plat.plat.lmallorder.create')).toHaveLength(1);
     expect(before - wallet().balance).toBe(Math.round(Number(pricepay) * 100));
@@ -127,39 +102,57 @@ describe('mall order', () => {
     expect(h.standin.state.mallSkus.find((s) => s.id === '70061')!.stock).toBe(stock - 1);
     expect(await h.stored(page, 'addressId')).toBeUndefined();
     expect(await h.stored(page, 'invoiceInfo')).toBeUndefined();
-    expect(errors).toEqual([]);
-  });
 
-  it('a refund request with two pictures → its progress → cancelled → applied again → completed to the balance', async () => {
-    const rec = paidOrder();
+    // "我的" → "商城订单": the new order on top, with both merchants' parts
+    await page.locator('.back-home').tap();
+    await shown(page, 'pages/mine/mine');
+    await layer(page, 'pages/mine/mine').getByText('商城订单', { exact: true }).tap();
+    await shown(page, 'pages/mine/shoppingMallOrder');
+    const row = layer(page, 'pages/mine/shoppingMallOrder').locator(`.order-pane[data-tab="0"] .mall-row[data-orderid="${rec.orderid}"]`);
+    await row.waitFor({ state: 'visible' });
+    await layer(page, 'pages/mine/shoppingMallOrder').locator('.index-load').waitFor({ state: 'detached' });
+    await expect.poll(() => row.locator('.mall-part .mall-merchant').allTextContents()).toEqual(rec.subs.map((s) => s.merchant.name));
+    await h.screenshot(page, 'mallorder-my-orders');
+
+    // the first part's refund: of two pictures one upload is refused, the second submit sends
+    // only that one, and the request holds both once
     const sub = rec.subs[0]!;
-    const { page, errors } = await openLoggedIn();
-    await openPage(page, `/pages/shopping/sendService?type=0&id=${sub.orderid}`);
+    const seeded = h.standin.state.afterSales.length;
+    await tapThrough(row.locator(`[data-part="${sub.orderid}"] [data-action="sendRefund"]`), layer(page, 'pages/shopping/sendService'));
     const form = layer(page, 'pages/shopping/sendService');
     await form.locator('.ss-line').first().waitFor();
     await form.locator('.ss-reason').tap();
     const wheel = page.locator('.wheel-picker');
     await wheel.waitFor({ state: 'visible' });
-    await wheel.locator('.van-picker-column__item', { hasText: '商品质量问题' }).tap();
-    await page.waitForTimeout(400);
+    const reason = wheel.locator('.van-picker-column__item', { hasText: '商品质量问题' });
+    await reason.tap();
+    await expect.poll(() => reason.getAttribute('class')).toContain('van-picker-column__item--selected');
     await wheel.locator('.van-picker__confirm').tap();
     await expect.poll(() => form.locator('.ss-reason-text').textContent()).toBe('商品质量问题');
     await form.locator('.ss-text').fill('饼干碎了一半，包装破损');
-    for (const name of ['a.png', 'b.png']) {
+    for (const [name, buffer] of [['a.png', PNG], ['b.png', PNG_B]] as const) {
       const chooser = page.waitForEvent('filechooser');
       await form.locator('.pp-add').tap();
-      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
     }
     await expect.poll(() => form.locator('.pp-img').count()).toBe(2);
     await h.screenshot(page, 'mallorder-service-form');
+    h.script(UPLOAD, [{ code: 1, msg: '图片上传失败', data: null }]);
+    await form.locator('.ss-submit').tap();
+    await expect.poll(() => toast(page).textContent()).toBe('图片上传失败');
+    expect(h.requests('userlmall/saveService')).toHaveLength(0);
+    expect(h.requests(UPLOAD)).toHaveLength(2);
     await form.locator('.ss-submit').tap();
     await expect.poll(() => toast(page).textContent()).toBe('提交成功');
-    const first = h.standin.state.afterSales.at(-1)!;
-    expect(first).toMatchObject({ orderid: sub.orderid, type: 4, status: '1', reasonid: '2', remark: '饼干碎了一半，包装破损' });
-    expect(first.pics).toHaveLength(2);
-    expect(h.requests('plat.lib.upload.imgurl')).toHaveLength(2);
+    expect(h.requests(UPLOAD)).toHaveLength(3);
+    const first = h.standin.state.afterSales.slice(seeded);
+    expect(first).toHaveLength(1);
+    expect(first[0]).toMatchObject({ type: 4, status: '1', reasonid: '2', remark: '饼干碎了一半，包装破损' });
+    const bytes = first[0]!.pics.map((url) => h.standin.state.uploads.find((u) => url.endsWith('id=' + u.id))!.data);
+    expect(bytes.map((b) => b.length).sort()).toEqual([PNG.length, PNG_B.length]);
 
-    await openPage(page, `/pages/shopping/serviceDetail?type=1&orderid=${sub.orderid}&serviceid=${first.id}`);
+    const applied = first[0]!.orderid;
+    await openPage(page, `/pages/shopping/serviceDetail?type=1&orderid=${applied}&serviceid=${first[0]!.id}`);
     const detail = layer(page, 'pages/shopping/serviceDetail');
     await detail.locator('.sd-cancel').waitFor();
     await expect.poll(() => detail.locator('.sd-pic-img').count()).toBe(2);
@@ -169,7 +162,7 @@ describe('mall order', () => {
     await expect.poll(() => toast(page).textContent()).toBe('取消成功');
     await layer(page, 'pages/shopping/serviceDetail').waitFor({ state: 'detached' });
 
-    await openPage(page, `/pages/shopping/serviceDetail?type=1&orderid=${sub.orderid}&serviceid=${first.id}`);
+    await openPage(page, `/pages/shopping/serviceDetail?type=1&orderid=${applied}&serviceid=${first[0]!.id}`);
     await expect.poll(() => detail.locator('.sd-tips').textContent()).toBe('已取消退款');
     await h.screenshot(page, 'mallorder-service-cancelled');
     await tapThrough(detail.locator('.sd-reapply'), layer(page, 'pages/shopping/sendService'));
@@ -179,16 +172,17 @@ describe('mall order', () => {
     await form.locator('.ss-submit').tap();
     await expect.poll(() => toast(page).textContent()).toBe('提交成功');
     const again = h.standin.state.afterSales.at(-1)!;
-    expect(again.id).not.toBe(first.id);
+    expect(again.id).not.toBe(first[0]!.id);
+    expect(again.pics).toEqual([]);
 
-    const before = wallet().balance;
+    const paid = wallet().balance;
     advanceService(h.standin.state, again.id);
     advanceService(h.standin.state, again.id);
     advanceService(h.standin.state, again.id, '4');
-    expect(wallet().balance - before).toBe(again.priceCents);
+    expect(wallet().balance - paid).toBe(again.priceCents);
     expect(wallet().ledger.filter((e) => e.title === '商城订单退款')).toHaveLength(1);
     await page.goBack();
-    await openPage(page, `/pages/shopping/serviceDetail?type=1&orderid=${sub.orderid}&serviceid=${again.id}`);
+    await openPage(page, `/pages/shopping/serviceDetail?type=1&orderid=${applied}&serviceid=${again.id}`);
     const done = visibleLayer(page);
     await expect.poll(() => done.locator('.sd-steps').textContent()).toContain('退款完成');
     await expect.poll(() => done.locator('.sd-tips').textContent()).toContain('已成功退款至您的余额');

@@ -128,6 +128,23 @@ describe('writing a comment', () => {
     expect(picture.body).toBe('png-3');
   });
 
+  it('a refused post after the upload: the next one sends the pictures not again, the comment holds each once', async () => {
+    const app = await openEvaluate();
+    await app.tap(app.find('.we-add')!);
+    await app.tap(app.find('.we-add')!);
+    await type(app, '环境不错，上菜快');
+    app.server.standin.script(POST, [{ code: 1, msg: '评价失败，请稍后再试', data: null }]);
+    await publish(app);
+    expect(app.toast()).toBe('评价失败，请稍后再试');
+    await wait(550); // past the tap guard
+    await publish(app);
+    expect(app.toast()).toBe('评价成功');
+    expect(app.requests(UPLOAD)).toHaveLength(1);
+    const comment = app.server.standin.state.shops.find((s) => s.shopid === '511')!.comments[0]!;
+    const pictures = await Promise.all(comment.piclist.map((p) => app.server.inject({ method: 'GET', url: p.picurl })));
+    expect(pictures.map((r) => r.body)).toEqual(['png-1', 'png-2']);
+  });
+
   it('a double tap posts once, also while the post is on its way past the tap guard', async () => {
     const app = await openEvaluate();
     await type(app, '不错');

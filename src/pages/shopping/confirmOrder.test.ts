@@ -107,6 +107,37 @@ describe('mall order confirmation', () => {
     expect(row(app, 'co-invoice')).toBe('中山澜柯网络科技有限公司,商品类别');
   });
 
+  it('with a picked address stored, a slow reply for the default address does not replace it', async () => {
+    // the load's confirmation (default address) is held until the show's (the picked one) is in
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const app = await mountApp({
+      loggedIn: true,
+      fakeClock: true,
+      storage: { addressId: '32' },
+      beforeBoot: (server, _bridges, platform) => {
+        (server.standin.state as unknown as { addresses: unknown[] }).addresses = structuredClone(ADDRESSES);
+        const send = platform.transport.request.bind(platform.transport);
+        platform.transport.request = (req, signal) => {
+          const reply = send(req, signal);
+          if (!req.url.includes('lmallorder/confirm') || !/[?&]addrid=(&|$)/.test(req.url)) return reply;
+          return reply.then(async (r) => {
+            await held;
+            return r;
+          });
+        };
+      },
+    });
+    await app.open(pageUrl(CONFIRM, { idStr: IDS }));
+    expect(confirms(app).map((r) => r.fields.addrid)).toEqual(['', '32']);
+    expect(app.find('.co-consignee')!.textContent).toBe('陈先生');
+    release();
+    await app.settle();
+    expect(app.find('.co-consignee')!.textContent).toBe('陈先生');
+    await app.tap('.submit-bar-button');
+    expect(creates(app)[0]!.fields.addressId).toBe('32');
+  });
+
   it('back from the invoice page without an address shows the choice without a request', async () => {
     const app = await openConfirm();
     expect(row(app, 'co-invoice')).toBe('不开具发票');

@@ -109,15 +109,28 @@ describe('after-sale request', () => {
     expect(app.server.standin.state.afterSales.at(-1)!.pics).toHaveLength(3);
   });
 
-  it('a failed upload shows its message and saves nothing', async () => {
+  it('a failed upload shows its message and saves nothing; the retry sends only that picture and saves both once', async () => {
     const app = await openForm({ type: '0', id: '1900101' });
     await app.tap('.pp-add');
+    await app.tap('.pp-add');
+    // one of the two uploads is refused, the other taken
     app.server.standin.script(UPLOAD, [{ code: 1, msg: '图片过大', data: null }]);
     await chooseReason(app);
     await app.tap('.ss-submit');
     expect(app.toast()).toBe('图片过大');
     expect(saves(app)).toHaveLength(0);
     expect(app.top().route).toBe('pages/shopping/sendService');
+    expect(app.requests(UPLOAD)).toHaveLength(2);
+
+    await app.tap('.ss-submit');
+    expect(app.requests(UPLOAD)).toHaveLength(3);
+    expect(saves(app)).toHaveLength(1);
+    expect(saves(app)[0]!.fields).toMatchObject({ no: '2', imgList: 'blob:pic-1,blob:pic-2' });
+    expect(app.toast()).toBe('提交成功');
+    const { state } = app.server.standin;
+    const rec = state.afterSales.at(-1)!;
+    const pictures = rec.pics.map((url) => state.uploads.find((u) => url.endsWith('id=' + u.id))!.data.toString());
+    expect(pictures).toEqual(['png-1', 'png-2']);
   });
 });
 

@@ -96,6 +96,25 @@ describe('mall order review', () => {
     expect(reviews[0]).toMatchObject({ pid: '7012', isimg: '1' });
   });
 
+  it('a save refused after its pictures went up: the next publish sends them not again, the review holds each once', async () => {
+    const app = await openReview();
+    await app.tap(product(app, 0).querySelector<HTMLElement>('.pp-add'));
+    await app.tap(product(app, 0).querySelector<HTMLElement>('.pp-add'));
+    // long enough here, but the server counts the text without its spaces
+    await write(app, 0, '很好          ');
+    await write(app, 1, '充电宝容量足，充电很快');
+    await app.tap('.we-publish');
+    expect(app.toast()).toBe('分享心得不能少于10个字符');
+    expect(app.requests(UPLOAD)).toHaveLength(1);
+    await write(app, 0, '耳机音质很好，续航也长');
+    await app.tap('.we-publish');
+    expect(app.top().route).toBe('pages/shopping/shopping');
+    expect(app.requests(UPLOAD)).toHaveLength(1);
+    const { state } = app.server.standin;
+    const review = state.mallReviews.find((r) => r.pid === '7007')!;
+    expect(review.piclist.map((p) => state.uploads.find((u) => p.picurl.endsWith('id=' + u.id))!.data.toString())).toEqual(['png-1', 'png-2']);
+  });
+
   it('a refused save keeps the unsaved reviews; the next publish does not resend the saved one', async () => {
     const app = await openReview();
     await write(app, 0, '耳机音质很好，续航也长');

@@ -240,7 +240,8 @@ export async function createTestPlatform(opts: TestPlatformOptions = {}): Promis
           if (local === null) throw new Error('host unreachable');
           const form = new FormData();
           for (const [k, v] of req.fields) form.append(k, v);
-          for (const f of req.files) form.append(f.name, f.file, f.filename ?? f.name + '.png');
+          // a File carries its name: happy-dom's FormData drops the third argument for a Blob
+          for (const f of req.files) form.append(f.name, new File([f.file], f.filename ?? f.name + '.png', { type: f.file.type }));
           const encoded = new Response(form);
           const payload = Buffer.from(await encoded.arrayBuffer());
           const res = await server.inject({

@@ -3,8 +3,6 @@
 import { getStorageSync } from '@/platform/storage';
 import { formatDate, formatDates } from './formats';
 import { text } from './values';
-import { showTips } from './showTips';
-import { signedImageUpload, type UploadFile } from './upload';
 
 /** The invoice choice under `invoiceInfo`, fields in this order. */
 export interface InvoiceChoice {
@@ -184,16 +182,4 @@ export function ticketRefundSteps(r: TicketRefundTimes): { steps: Step[]; index:
     ],
     index,
   };
-}
-
-/**
- * Review pictures in uploads of the given parts, all at once; true once every one answered
- * 100, else the first failure's message is shown (while the page is still there).
- */
-export async function reviewPicturesUp(uploads: UploadFile[][], alive: () => boolean): Promise<boolean> {
-  const replies = await Promise.all(uploads.map((files) => signedImageUpload('review', files).catch(() => null)));
-  const bad = replies.find((r) => !r || r.code !== 100);
-  if (bad === undefined) return true;
-  if (alive()) showTips(bad && bad.msg ? String(bad.msg) : '图片上传失败，请重试');
-  return false;
 }

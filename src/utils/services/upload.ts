@@ -2,6 +2,7 @@ import { platform } from '@/platform/current';
 import { getStorageSync } from '@/platform/storage';
 import { PLATFORM, SERVE_IP } from '@/config';
 import { signWithKey } from './sign';
+import { showTips } from './showTips';
 import { getCityInfo, getUserInfo } from './records';
 import { parseReply, withTimeout, type ApiReply, type TransportError } from './http';
 
@@ -41,4 +42,63 @@ export function signedImageUpload(kind: UploadKind, files: UploadFile[]): Promis
     if (!reply) throw { errMsg: 'upload:fail reply is not JSON' } satisfies TransportError;
     return reply;
   });
+}
+
+/** A picture chosen on a form: the local path the picker reported, and its file. */
+export interface LocalPicture {
+  path: string;
+  file: Blob;
+}
+
+/**
+ * The name a picture goes up under: the last segment of its local path, every character but
+ * letters, digits, "." and "-" written as "_" and its UTF-16 code in hex (multipart parsers
+ * drop a name's folders and may change other characters). A save names its pictures by their
+ * paths; the server matches them by this name.
+ */
+export const pictureName = (path: string): string =>
+  path
+    .slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1)
+    .replace(/[^A-Za-z0-9.-]/g, (c) => '_' + c.charCodeAt(0).toString(16).padStart(4, '0'));
+
+/** One upload: its pictures, each with its part name ("file", or its position "0", "1", ...). */
+export type PictureUpload = ReadonlyArray<{ picture: LocalPicture; part: string }>;
+
+/**
+ * A form's review pictures, each sent once: one the server has accepted is not sent again when
+ * the user submits anew after a failure, so the server keeps every picture once.
+ */
+export function reviewPictureUploads(alive: () => boolean) {
+  // by file, not path: the same album picture may be picked for two products
+  const accepted = new WeakSet<Blob>();
+  /**
+   * Sends the uploads at once, leaving out the pictures already up: true once every picture is
+   * up, else the first failure (the refusing reply, or null when no reply came).
+   */
+  async function send(uploads: readonly PictureUpload[]): Promise<true | ApiReply | null> {
+    const pending = uploads.map((u) => u.filter(({ picture }) => !accepted.has(picture.file))).filter((u) => u.length > 0);
+    const replies = await Promise.all(
+      pending.map((u) =>
+        signedImageUpload(
+          'review',
+          u.map(({ picture, part }) => ({ name: part, file: picture.file, filename: pictureName(picture.path) })),
+        ).catch(() => null),
+      ),
+    );
+    pending.forEach((u, i) => {
+      if (replies[i]?.code === 100) for (const { picture } of u) accepted.add(picture.file);
+    });
+    const bad = replies.find((r) => !r || r.code !== 100);
+    return bad === undefined ? true : bad;
+  }
+  return {
+    send,
+    /** `send`, showing the first failure's message (while the page is still there). */
+    async up(uploads: readonly PictureUpload[]): Promise<boolean> {
+      const bad = await send(uploads);
+      if (bad === true) return true;
+      if (alive()) showTips(bad && bad.msg ? String(bad.msg) : '图片上传失败，请重试');
+      return false;
+    },
+  };
 }
