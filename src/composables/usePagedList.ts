@@ -68,6 +68,8 @@ export interface PagedList<T> {
   readonly showListLoad: boolean;
   /** a page of the current load is on its way */
   readonly busy: boolean;
+  /** a page of the current load came back empty (`status` may still be the last load's) */
+  readonly ended: boolean;
   /** the end marker "全部都在这啦~" (`dataAll`): paging ended with rows */
   readonly showEnd: boolean;
   /** the page's own empty state: paging ended without rows */
@@ -75,7 +77,8 @@ export interface PagedList<T> {
   /**
    * Starts a new load from page 1 (at load, on pull-down, after a change of city, keyword,
    * filter or tab). Every reply still on its way from before is dropped. `clear` empties the
-   * rows at once; otherwise they stay until page 1 replaces them.
+   * rows at once and opens the paging; otherwise the rows and `status` stay until the reply of
+   * page 1 replaces them, so the end marker or the empty state does not blink mid-refresh.
    */
   reload(opts?: { clear?: boolean }): void;
   /** reach-bottom: asks the next page while the paging is open and no page is on its way */
@@ -134,6 +137,7 @@ export function usePagedList<T, S extends object = object>(opts: PagedListOption
   // Pages of the current load that have arrived with rows.
   let received = 0;
   const busy = ref(false);
+  const ended = ref(false);
   /** the current load's appended rows still being drawn slice by slice */
   const slicing = ref(false);
 
@@ -172,8 +176,10 @@ export function usePagedList<T, S extends object = object>(opts: PagedListOption
       else append(rows);
       received = n;
       set('page', n);
+      set('status', true);
     } else {
       set('status', false);
+      ended.value = true;
       // an empty first page means the list is empty now, whatever it showed before
       if (n === 1) set('list', []);
     }
@@ -215,10 +221,13 @@ export function usePagedList<T, S extends object = object>(opts: PagedListOption
     load++;
     slicing.value = false;
     received = 0;
+    ended.value = false;
     set('page', 1);
-    set('status', true);
     set('showListLoad', false);
-    if (o.clear) set('list', []);
+    if (o.clear) {
+      set('list', []);
+      set('status', true);
+    }
     fetchPage(1);
   }
 
@@ -227,6 +236,7 @@ export function usePagedList<T, S extends object = object>(opts: PagedListOption
     slicing.value = false;
     received = 0;
     busy.value = false;
+    ended.value = false;
     set('page', 1);
     set('status', true);
     set('showListLoad', false);
@@ -254,6 +264,9 @@ export function usePagedList<T, S extends object = object>(opts: PagedListOption
     },
     get busy() {
       return busy.value || slicing.value;
+    },
+    get ended() {
+      return ended.value;
     },
     get showEnd() {
       return !get('status') && (get('list') as T[]).length > 0;

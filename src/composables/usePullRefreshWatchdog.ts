@@ -29,9 +29,13 @@ export interface PullRefreshWatchdog {
   start(): void;
 }
 
-/** The stop test of most list pages: rows are shown, or the paging has ended. */
-export function listFilledOrEnded(list: { readonly list: readonly unknown[]; readonly status: boolean }): () => boolean {
-  return () => list.list.length > 0 || !list.status;
+/**
+ * The stop test of most list pages: rows are shown, or the reload has ended the paging. The
+ * flag of the load before the pull does not count: an empty list whose reload never answers
+ * runs the counter out.
+ */
+export function listFilledOrEnded(list: { readonly list: readonly unknown[]; readonly ended: boolean }): () => boolean {
+  return () => list.list.length > 0 || list.ended;
 }
 
 export function usePullRefreshWatchdog<S extends object = object>(opts: WatchdogOptions<S> = {}): PullRefreshWatchdog {

@@ -38,7 +38,7 @@ export interface TabbedOrderList<Row> {
   lists: PagedList<Row>[];
   /** every tab from page 1: load and pull-down */
   reloadAll(): void;
-  /** one tab from page 1, after an action on one of its rows */
+  /** one tab emptied and asked from page 1, after an action on one of its rows */
   reloadTab(i: number): void;
   /** a tab's pane reached its bottom */
   lower(i: number): void;
@@ -82,7 +82,7 @@ export function useTabbedOrderList<Row>(opts: TabbedOrderListOptions): TabbedOrd
     tabs: opts.tabs,
     lists,
     reloadAll,
-    reloadTab: (i) => lists[i]?.reload(),
+    reloadTab: (i) => lists[i]?.reload({ clear: true }),
     lower: (i) => lists[i]?.lower(),
   };
 }

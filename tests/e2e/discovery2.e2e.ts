@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { HOME, fileHarness, visibleLayer } from './harness.ts';
 import { openPage, tapThrough } from './navigate.ts';
 
@@ -16,6 +16,16 @@ const ACTIVITY = 'pages/activity/activity';
 const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
 const shown = (page: Page, route: string) => layer(page, route).waitFor({ state: 'visible' });
 const tab = (page: Page, path: string) => page.locator(`nav.tab-bar button.tab-item[data-tab="${path}"]`);
+
+/** Waits until the pager has moved the pane holding `list` fully into view (its 500 ms move ended). */
+function paneShown(list: Locator): Promise<void> {
+  const offset = () =>
+    list.evaluate((el) => {
+      const pane = el.closest('.pane')!;
+      return Math.round(pane.getBoundingClientRect().left - pane.closest('.pane-viewport')!.getBoundingClientRect().left);
+    });
+  return expect.poll(offset).toBe(0);
+}
 
 async function openLoggedIn(storage: Record<string, unknown> = {}) {
   const token = h.standin.issueToken('10001');
@@ -40,7 +50,8 @@ describe('discovery tabs', () => {
 
     await nearby.locator('.pane-tab', { hasText: '商品' }).tap();
     await nearby.locator('[data-list="1"] .wh-item').first().waitFor();
-    await page.waitForTimeout(600);
+    await paneShown(nearby.locator('[data-list="1"]'));
+    expect(await nearby.locator('[data-list="1"] .wh-item[data-id="4001"]').isVisible()).toBe(true);
     await h.screenshot(page, 'discovery2-nearby-products');
     await nearby.locator('[data-list="1"] .wh-item[data-id="4001"]').tap();
     await shown(page, 'pages/index/weekHappyDetail');
@@ -64,7 +75,7 @@ describe('discovery tabs', () => {
     await expect.poll(() => nearby.locator('[data-list="0"] .no-data').textContent()).toContain('暂无门店~');
     expect(await nearby.locator('[data-list="0"] .shop-row').count()).toBe(0);
     expect(h.requests('plat.plat.Agent.getShopList')).toHaveLength(before + 1);
-    await page.waitForTimeout(600);
+    await paneShown(nearby.locator('[data-list="0"]'));
     await h.screenshot(page, 'discovery2-nearby-jiangmen');
     expect(errors).toEqual([]);
   });
@@ -79,7 +90,7 @@ describe('discovery tabs', () => {
     await expect.poll(() => act.locator('.pane-tab.active').textContent()).toContain('PLUS会员活动');
     await act.locator('[data-list="1"] .act-item').first().waitFor();
     await act.locator('.index-load').waitFor({ state: 'detached', timeout: 5000 });
-    await page.waitForTimeout(600);
+    await paneShown(act.locator('[data-list="1"]'));
     await h.screenshot(page, 'discovery2-activity-plus');
     expect(await h.stored(page, 'activeNum')).toBeUndefined();
 
@@ -92,8 +103,13 @@ describe('discovery tabs', () => {
     await h.screenshot(page, 'discovery2-activity-detail');
     await page.goBack();
     await shown(page, ACTIVITY);
-    await act.locator('.pane-tab', { hasText: '活动' }).first().tap();
-    await page.waitForTimeout(600);
+    await act.locator('.pane-tab', { hasText: /^活动$/ }).tap();
+    await paneShown(act.locator('[data-list="0"]'));
+    expect(await act.locator('.pane-tab.active').textContent()).toBe('活动');
+    // the five ordinary activities of 中山, none of the PLUS ones
+    const ids = await act.locator('[data-list="0"] .act-item').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.id!).sort());
+    expect(ids).toEqual(['811', '812', '815', '816', '817']);
+    expect(await act.locator('[data-list="0"] .act-item', { hasText: 'PLUS' }).count()).toBe(0);
     await h.screenshot(page, 'discovery2-activity-ordinary');
     expect(errors).toEqual([]);
   });
@@ -193,7 +209,12 @@ describe('my shops and card offers', () => {
     expect(await shops.locator('[data-list="0"] .ms-name').first().textContent()).toBe('石岐乳鸽王·总店');
     await h.screenshot(page, 'discovery2-my-shops');
     await shops.locator('.pane-tab', { hasText: '历史消费' }).tap();
-    await page.waitForTimeout(600);
+    const history = shops.locator('[data-list="1"]');
+    await paneShown(history);
+    // the first page of the twelve past shops, in the order of the purchases
+    await expect.poll(() => history.locator('.ms-name').count()).toBe(10);
+    expect(await history.locator('.ms-name').first().textContent()).toBe('岐江咖啡·孙文西路店');
+    expect(await history.locator('.ms-name').first().isVisible()).toBe(true);
     await h.screenshot(page, 'discovery2-my-shops-history');
 
     await openPage(page, '/pages/index/rc_preference');

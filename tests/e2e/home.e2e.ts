@@ -96,6 +96,37 @@ describe('home tab', () => {
     expect(errors).toEqual([]);
   });
 
+  it('on a slow phone, the second banner picture is in before the carousel first turns', async () => {
+    const { page, context, errors } = await h.openApp();
+    // the moment the banner carousel first leaves its first slide, and whether the picture it
+    // turns to was loaded by then
+    await page.addInitScript(() => {
+      const w = window as unknown as { __turn?: { at: number; ready: boolean } };
+      new MutationObserver((changes) => {
+        for (const c of changes) {
+          const swipe = c.target as HTMLElement;
+          if (w.__turn || !swipe.closest('.home-banner') || swipe.dataset.active === '0') continue;
+          const pictures = [...document.querySelectorAll<HTMLImageElement>('.home-banner img')].filter((i) => i.src.includes('banner-102'));
+          w.__turn = { at: performance.now(), ready: pictures.length > 0 && pictures.every((i) => i.complete && i.naturalWidth > 0) };
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-active'] });
+    });
+    // a phone slower than the benchmark's: CPU x6, 150 ms, 1.6 Mbit/s, no cache
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200000, uploadThroughput: 93750 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await page.reload();
+    const turn = await page.waitForFunction(() => (window as unknown as { __turn?: { at: number; ready: boolean } }).__turn, undefined, { timeout: 20000 });
+    const { at, ready } = (await turn.jsonValue()) as { at: number; ready: boolean };
+    const asked = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('banner-102')).map((e) => e.startTime));
+    expect(asked.length).toBeGreaterThan(0);
+    expect(Math.min(...asked)).toBeLessThan(at);
+    expect(ready).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
   /** As the scanner does: its text stored under `scan`, then back to the home tab. */
   async function scan(page: Page, text: string): Promise<void> {
     await tapThrough(home(page).locator('.home-scan'), page.locator('section.page-layer[data-route="pages/view/scanView"]'));

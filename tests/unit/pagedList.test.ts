@@ -130,6 +130,37 @@ describe('paged list', () => {
     expect(shown(app)).toEqual(['新1', '新2']);
   });
 
+  it('keeps the end marker, or the empty state, through a pull-down until its reply comes', async () => {
+    const app = await mountApp({ extraPages: sharedPiecePages });
+    await openList(app, rows(1, 3));
+    app.server.standin.script(EP, [EMPTY]);
+    await app.reachBottom();
+    expect(app.text()).toContain('全部都在这啦~');
+
+    app.server.standin.script(EP, [{ delayMs: 150, reply: rows(1, 2, '新') }]);
+    fire(app.top(), 'pullDownRefresh');
+    await nextTick();
+    expect(shown(app)).toHaveLength(3);
+    expect(app.text()).toContain('全部都在这啦~');
+    await app.settle();
+    expect(shown(app)).toEqual(['新1', '新2']);
+    expect(app.text()).not.toContain('全部都在这啦~');
+
+    app.server.standin.script(EP, [EMPTY, { delayMs: 150, reply: rows(1, 1, '又') }]);
+    await app.pullDown();
+    expect(app.text()).toContain('暂无通用券~');
+    fire(app.top(), 'pullDownRefresh');
+    await nextTick();
+    expect(app.text()).toContain('暂无通用券~');
+    await app.settle();
+    expect(shown(app)).toEqual(['又1']);
+    expect(app.text()).not.toContain('暂无通用券~');
+    // the reply with rows opened the paging again
+    app.server.standin.script(EP, [EMPTY]);
+    await app.reachBottom();
+    expect(app.requests(EP).at(-1)!.fields.page).toBe('2');
+  });
+
   it('drops the replies of a superseded load: an older keyword, and a next page asked before the reload', async () => {
     const app = await mountApp({ extraPages: sharedPiecePages });
     await openList(app, rows(1, 10));

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mountApp, DEMO_USER_ID, type TestApp } from '@/platform/testing';
 
 const CHANNELS = 'message/getmessagelist';
@@ -81,19 +81,34 @@ describe('channel pages', () => {
     expect(res.json().data.find((c: { channel: string }) => c.channel === '1').unreadnum).toBe(2);
   });
 
-  it('"去看看" marks read and opens at once: "10" the privilege list whatever appurl holds, "6" the link', async () => {
+  it('"去看看" marks read and opens at once, the mark still unanswered: "10" the privilege list whatever appurl holds, "6" the link', async () => {
     const app = await mountApp({ loggedIn: true });
     app.server.standin.script(MESSAGES, [
       { code: 100, msg: '', data: { list: [{ id: 'x1', status: '2', title: 't', message: 'm', detail: { appurl: 'lanke://sys/coupon/list' } }] } },
     ]);
     await app.open('/pages/index/personMessage?type=10');
-    await app.tap(app.find('.ml-go'));
-    expect(app.requests(READ)[0]!.fields).toMatchObject({ messageid: 'x1' });
-    expect(app.routes().at(-1)).toBe('pages/mine/myPrivilege');
+    // the mark-read requests reach the server only when released
+    const t = app.platform.transport;
+    const send = t.request.bind(t);
+    const held: Array<() => void> = [];
+    t.request = (req, signal) =>
+      req.url.includes('message/readmessage') ? new Promise((resolve, reject) => held.push(() => send(req, signal).then(resolve, reject))) : send(req, signal);
+    const release = async () => {
+      for (const go of held.splice(0)) go();
+      await app.settle();
+    };
+
+    app.find('.ml-go')!.click();
+    await vi.waitFor(() => expect(app.routes().at(-1)).toBe('pages/mine/myPrivilege'));
+    expect(held).toHaveLength(1);
+    await release();
+    expect(app.requests(READ).map((r) => r.fields.messageid)).toEqual(['x1']);
 
     await app.open('/pages/index/personMessage?type=6');
-    await app.tap(app.find('.ml-item[data-id="m6-1"] .ml-go'));
-    expect(app.routes().at(-1)).toBe('pages/mine/lkCoupons');
+    app.find('.ml-item[data-id="m6-1"] .ml-go')!.click();
+    await vi.waitFor(() => expect(app.routes().at(-1)).toBe('pages/mine/lkCoupons'));
+    expect(held).toHaveLength(1);
+    await release();
     expect(app.requests(READ).at(-1)!.fields).toMatchObject({ messageid: 'm6-1' });
   });
 

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mountApp } from '@/platform/testing';
+import { navigateTo } from '@/platform/runtime/stack';
+import { pageUrl } from '@/platform/runtime/query';
 
 describe('瑞澄卡特惠', () => {
   it('lists the card shops with their first offer and two recommended coupons', async () => {
@@ -16,15 +18,28 @@ describe('瑞澄卡特惠', () => {
     expect(app.routes().at(-1)).toBe('pages/generalCoupon/allShopInfo');
   });
 
-  it('no coupons hide the recommendation; no shops keep the header; the cover goes with the shop reply', async () => {
+  it('no shops keep the header alone; the cover goes with the shop reply while the coupons are still on their way', async () => {
     const app = await mountApp();
-    app.server.standin.script('coupon/couponlist', [{ delayMs: 100, reply: { code: 100, msg: '', data: { list: [] } } }]);
-    app.server.standin.script('shop/cardshop', [{ code: 100, msg: '', data: { list: [{ shopid: '9', subject: '无优惠', favinfo: { list: [] } }] } }]);
-    await app.open('/pages/index/rc_preference');
+    app.server.standin.script('coupon/couponlist', [{ delayMs: 300, reply: { code: 100, msg: '', data: { list: [] } } }]);
+    app.server.standin.script('shop/cardshop', [{ code: 100, msg: '', data: { list: [] } }]);
+    void navigateTo({ url: pageUrl('pages/index/rc_preference') });
+    await vi.waitFor(() => expect(app.find('.index-load')).toBeNull());
+    // the coupon request alone is still in flight
+    expect(app.platform.pending.size).toBe(1);
+    expect(app.requests('coupon/couponlist')).toHaveLength(1);
+    expect(app.find('.rc-head-title')!.textContent).toBe('线下刷卡');
+    expect(app.findAll('.rc-shop')).toHaveLength(0);
+    await app.settle();
     expect(app.find('.rc-recommend')).toBeNull();
-    expect(app.text()).toContain('线下刷卡');
-    expect(app.find('.rc-shop-offer')!.textContent).toBe('');
     await app.tap(app.find('.rc-head'));
     expect(app.routes().at(-1)).toBe('pages/business/business');
+  });
+
+  it('a shop without offers shows its name over an empty offer line', async () => {
+    const app = await mountApp();
+    app.server.standin.script('shop/cardshop', [{ code: 100, msg: '', data: { list: [{ shopid: '9', subject: '无优惠', favinfo: { list: [] } }] } }]);
+    await app.open('/pages/index/rc_preference');
+    expect(app.find('.rc-shop[data-shopid="9"] .rc-shop-name')!.textContent).toBe('无优惠');
+    expect(app.find('.rc-shop[data-shopid="9"] .rc-shop-offer')!.textContent).toBe('');
   });
 });

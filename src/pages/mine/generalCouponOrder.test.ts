@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
 import { mountApp, type MountOptions, type TestApp } from '@/platform/testing';
+import { fire } from '@/platform/runtime/stack';
 
 const LIST = 'usercenter/orderlist';
 const BRAND = 'plat.plat.userbrand.orderlist';
@@ -97,6 +99,28 @@ describe('coupon and store order lists', () => {
     await scrollEnd(app, 0);
     await scrollEnd(app, 1);
     expect(app.requests(LIST)).toHaveLength(count);
+  });
+
+  it("a pull-down keeps each tab's rows and end marker until its own reply comes", async () => {
+    const app = await openList('/pages/mine/generalCouponOrder', {
+      fakeClock: false,
+      beforeBoot: (s) => s.standin.script(LIST, [page(row(501)), page(), page(), page()]),
+    });
+    app.server.standin.script(LIST, [page()]);
+    await scrollEnd(app, 0);
+    const ends = () => [0, 1, 2, 3].map((t) => app.find(`.order-pane[data-tab="${t}"]`)!.textContent!.match(/全部都在这啦~|暂无订单~/)?.[0]);
+    expect(ends()).toEqual(['全部都在这啦~', '暂无订单~', '暂无订单~', '暂无订单~']);
+
+    const late = (reply: object) => ({ delayMs: 150, reply: reply as never });
+    app.server.standin.script(LIST, [late(page(row(502))), late(page()), late(page(row(503))), late(page())]);
+    fire(app.top(), 'pullDownRefresh');
+    await nextTick();
+    expect(app.requests(LIST).slice(-4).map((r) => r.fields.page)).toEqual(['1', '1', '1', '1']);
+    expect(rowsOf(app, 0).map((r) => r.dataset.orderid)).toEqual(['501']);
+    expect(ends()).toEqual(['全部都在这啦~', '暂无订单~', '暂无订单~', '暂无订单~']);
+    await app.settle();
+    expect(rowsOf(app, 0).map((r) => r.dataset.orderid)).toEqual(['502']);
+    expect(ends()).toEqual([undefined, '暂无订单~', undefined, '暂无订单~']);
   });
 
   it('buttons run only their action; the pre-check opens the cashier on 100 and nothing on a refusal', async () => {

@@ -140,6 +140,19 @@ describe('mall order list', () => {
     expect(row(app, 0, '10412').querySelector('.mall-label')!.textContent).toBe('待支付');
   });
 
+  it('a cancel empties its tab before the reload, so a refused reload leaves no cancelled row', async () => {
+    const app = await openList();
+    await app.tap(app.findAll('.pane-tab')[2]!);
+    await app.tap(button(row(app, 2, '10412'), 'cancelOrder', 1));
+    app.server.standin.script(LIST, [{ code: 1, msg: '系统繁忙', data: null }]);
+    await app.tap(confirmOk(app));
+    expect(app.requests(LIST).at(-1)!.fields).toMatchObject({ status: '0', page: '1' });
+    expect(app.toast()).toBe('系统繁忙');
+    expect(rowsOf(app, 2)).toHaveLength(0);
+    // the paging is open again: neither end marker until a reply says so
+    expect(app.find('.order-pane[data-tab="2"]')!.textContent).not.toMatch(/全部都在这啦~|暂无订单~/);
+  });
+
   it('receipt in "已付款" selects and reloads "全部"; "已付款" keeps its row; pay checks once', async () => {
     const app = await openList();
     const pager = app.findAll('.pane-tab');

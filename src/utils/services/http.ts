@@ -3,7 +3,7 @@ import { getStorageSync } from '@/platform/storage';
 import { PLATFORM, SERVE_IP, NETWORK_TIMEOUT, CODE_PREFIXES } from '@/config';
 import { formEntries, encodeForm } from './fields';
 import { signWithKey } from './sign';
-import { getCityInfo } from './records';
+import { requestCity } from './records';
 import { debugLog } from './log';
 
 export interface ApiReply<T = unknown> {
@@ -54,7 +54,7 @@ function storedKey(): string {
 export function buildRequestForm(data: Record<string, unknown> | undefined, signed: boolean): Array<[string, string]> {
   const entries = formEntries(data);
   entries.push(['client_type', PLATFORM]);
-  if (!entries.some(([k]) => k === 'city_id')) entries.push(['city_id', getCityInfo()?.areaid ?? '']);
+  if (!entries.some(([k]) => k === 'city_id')) entries.push(['city_id', requestCity().areaid]);
   if (signed) {
     const key = storedKey();
     entries.push(['APP_KEY', key]);

@@ -1,4 +1,4 @@
-import { getStoredRecord, getStorageSync } from '@/platform/storage';
+import { getStoredRecord, getStorageSync, setStorageSync } from '@/platform/storage';
 import { hasValue } from './values';
 
 export interface CityInfo {
@@ -32,6 +32,17 @@ export const DEFAULT_POSITION: PositionInfo = { long: '113.402259', lat: '23.111
 export function getCityInfo(): CityInfo | null {
   const city = getStoredRecord<CityInfo>('cityInfo');
   return city && !Array.isArray(city) && hasValue(city.areaid) && typeof city.areaid !== 'object' ? city : null;
+}
+
+/**
+ * The city that requests carry: the chosen one, or, when the record has gone or reads as no
+ * city while the app runs, the default, stored again as at start-up.
+ */
+export function requestCity(): CityInfo {
+  const city = getCityInfo();
+  if (city) return city;
+  setStorageSync('cityInfo', JSON.stringify(DEFAULT_CITY));
+  return { ...DEFAULT_CITY };
 }
 
 /** The last known position; texts (the default) and numbers (a device read) are both accepted. */

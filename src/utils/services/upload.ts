@@ -3,7 +3,7 @@ import { getStorageSync } from '@/platform/storage';
 import { PLATFORM, SERVE_IP } from '@/config';
 import { signWithKey } from './sign';
 import { showTips } from './showTips';
-import { getCityInfo, getUserInfo } from './records';
+import { requestCity, getUserInfo } from './records';
 import { parseReply, withTimeout, type ApiReply, type TransportError } from './http';
 
 export type UploadKind = 'review' | 'avatar';
@@ -20,7 +20,7 @@ export function uploadFields(kind: UploadKind): Array<[string, string]> {
   const user = getUserInfo();
   const fields: Array<[string, string]> = [
     ['client_type', PLATFORM],
-    ['city_id', getCityInfo()?.areaid ?? ''],
+    ['city_id', requestCity().areaid],
     ['userid', user ? String(user.userid) : ''],
     ['user_token', user ? String(user.user_token ?? '') : ''],
   ];
