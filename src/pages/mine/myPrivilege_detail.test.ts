@@ -43,7 +43,7 @@ describe('privilege centre: the open action', () => {
   });
 
   it('the hotline sits in the Hunan notices as bare digits', () => {
-    expect(HOTLINE_DIGITS).toBe('076088233888');
+    expect(HOTLINE_DIGITS).toBe('076088123456');
     for (const t of [HUNAN_NOTICES.valid, HUNAN_NOTICES.expired, HUNAN_NOTICES.feeUnpaid]) expect(t).toContain('请致电' + HOTLINE_DIGITS + '进行咨询');
     expect(HUNAN_NOTICES.feeUnpaid).toContain('暂无法获取"湖南瑞澄卡特权",请您保持');
   });
