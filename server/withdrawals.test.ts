@@ -34,7 +34,7 @@ describe('withdrawal accounts and withdrawals on the stand-in', () => {
   it.each([
     ['9.99', '单次最小可提金额10元'],
     ['10.001', '请输入正确的提现金额'],
-    ['200.01', '可提现余额不足'],
+    ['2000.01', '可提现余额不足'],
     ['50000.01', '单次最大提现额度限50000元'],
     ['10', null],
   ])('an application of %s: %s', (money, msg) => {
@@ -51,12 +51,12 @@ describe('withdrawal accounts and withdrawals on the stand-in', () => {
     expect(refusal(() => applyWithdrawal(w, '1', '100', '000000'))).toBe('支付密码错误');
     const a = applyWithdrawal(w, '1', '100', '123456');
     const b = applyWithdrawal(w, '1', '50.5', '123456');
-    expect(w).toMatchObject({ balance: 4950, frozen: 15050 });
+    expect(w).toMatchObject({ balance: 184950, frozen: 15050 });
     expect(statement(w)[0]).toMatchObject({ type: 2, amount: '50.50', comment: '提现' });
     settleWithdrawal(w, a, 3);
     settleWithdrawal(w, b, 2);
     settleWithdrawal(w, b, 3);
-    expect(w).toMatchObject({ balance: 10000, frozen: 0 });
+    expect(w).toMatchObject({ balance: 190000, frozen: 0 });
     expect(statement(w)[0]).toMatchObject({ type: 1, amount: '50.50' });
     expect([feeOf(10000), feeOf(8750), feeOf(0)]).toEqual([60, 53, 0]);
   });
