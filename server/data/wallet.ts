@@ -261,6 +261,10 @@ const voucher = (v: Partial<VoucherSeed> & Pick<VoucherSeed, 'id' | 'price' | 'n
   ...v,
 });
 
+/** What a newly registered account finds in its wallet, given, so it can pay for a first order. */
+export const NEW_ACCOUNT_GIFT_CENTS = 20000;
+export const NEW_ACCOUNT_GIFT_TITLE = '新用户注册赠送';
+
 export const wallets: Wallet[] = [
   {
     userid: '10001',

@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto';
 import { refuse } from '../kit.ts';
 import { findUser, type State } from '../state.ts';
 import type { User } from '../data/users.ts';
-import { hasPayPassword, walletOf } from './wallet.ts';
+import { hasPayPassword, openNewWallet, walletOf } from './wallet.ts';
 
 /** The user whose login name or phone is `account` and whose password is `passwd`. */
 export function authenticate(state: State, accountText: string, passwd: string): User {
@@ -123,6 +123,7 @@ function newUser(state: State, fields: Partial<User>): User {
   const user: User = { userid, username: '', mobile: '', password: '', nickname: '', avatar: '', gender: 1, email: '', ...fields };
   if (user.username === '') user.username = user.mobile || 'lk' + userid;
   state.users.push(user);
+  openNewWallet(state, userid);
   return user;
 }
 
