@@ -20,6 +20,25 @@ const refusal = (run: () => unknown): string => {
 
 const codeFor = (state: State, address: string) => state.sms.filter((s) => s.mobile === address).at(-1)!.code;
 
+describe('demo accounts', () => {
+  it.each([
+    ['13800138000', '10001'],
+    ['lanke_nobind', '10002'],
+    ['lanke_mail', '10003'],
+    ['13700137000', '10004'],
+    ['13800138009', '10009'],
+    ['13900139000', '10020'],
+  ])('%s logs in with 123456 as %s', (name, userid) => {
+    expect(account.authenticate(createState(), name, '123456').userid).toBe(userid);
+  });
+
+  it('10009 pays with 654321 and withdraws to its Alipay account', () => {
+    const state = createState();
+    const w = walletOf(state, account.authenticate(state, '13800138009', '123456').userid);
+    expect(w).toMatchObject({ paypassword: '654321', cardMobile: '13800138009', account: { cardtype: 3 } });
+  });
+});
+
 describe('registration and codes', () => {
   it.each([
     [{ mobile: '13800138000', passwd: 'abc123', apasswd: 'abc123' }, '该手机号已被注册'],
@@ -40,6 +59,8 @@ describe('registration and codes', () => {
     expect(refusal(() => account.quickLogin(state, '13012345678', code))).toBe('该手机号未注册');
     const user = account.register(state, { mobile: '13012345678', passwd: 'abc123', apasswd: 'abc123', verifycode: code });
     expect(findUser(state, user.userid)!.mobile).toBe('13012345678');
+    // a new account starts with the registration gift, no pay password
+    expect(walletOf(state, user.userid)).toMatchObject({ balance: 20000, gift: 20000, paypassword: '', ledger: [{ cents: 20000, type: 1 }] });
     expect(refusal(() => account.register(state, { mobile: '13012345679', passwd: 'abc123', apasswd: 'abc123', verifycode: code }))).toBe(
       '验证码错误或已失效',
     );

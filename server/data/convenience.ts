@@ -1,6 +1,7 @@
 // Seed of the convenience services: top-up options, notices, recent numbers and cards, the
 // top-up records of the demo user, and the points mall with its exchange records.
 import { img } from '../img.ts';
+import { settings } from '../../src/config/settings.ts';
 
 export type TopUpCompany = 'phone' | 'zsh' | 'zsy';
 export type TopUpKind = 'rechargePhone' | 'rechargePetroleum';
@@ -276,7 +277,7 @@ export const convenience: ConvenienceSeed = {
   pages: {
     gashelp: {
       title: '帮助',
-      html: '<h3>加油卡充值帮助</h3><p>1. 请核对卡号与持卡人，充值后无法撤回。</p><p>2. 到账后请到加油站圈存。</p><p>客服热线 0760-88888888</p>',
+      html: `<h3>加油卡充值帮助</h3><p>1. 请核对卡号与持卡人，充值后无法撤回。</p><p>2. 到账后请到加油站圈存。</p><p>客服热线 ${settings.hotline}</p>`,
     },
     points: {
       title: '积分说明',

@@ -1,6 +1,7 @@
 // Seed of the discovery pages: message channels and messages, brand-street categories and
 // items, the further activities of 中山 with their details, and the shops users bought in.
 import { img } from '../img.ts';
+import { settings } from '../../src/config/settings.ts';
 import type { BrandItem } from './coupons.ts';
 import type { ActivitySeed } from './home.ts';
 
@@ -96,7 +97,7 @@ export const messages: Record<string, MessageSeed[]> = {
     msg('m6-1', '6', '2026-12-23', '1', '订单支付成功', '您的订单已支付成功，请到店出示券码消费。', {
       appurl: 'lanke://sys/ticket/list',
     }),
-    msg('m6-2', '6', '2026-12-10', '2', '订单即将过期', '您有一张券将于7天后过期。', { appurl: '客服热线 0760-88888888' }),
+    msg('m6-2', '6', '2026-12-10', '2', '订单即将过期', '您有一张券将于7天后过期。', { appurl: `客服热线 ${settings.hotline}` }),
     msg('m7-1', '7', '2026-12-15', '2', '退款已到账', '您申请的退款已原路退回。', { appurl: 'lanke://sys/ticket/list' }),
     msg('m10-1', '10', '2026-12-24', '1', '特权开通成功', '您的PLUS会员特权已开通。', {
       appurl: 'lanke://sys/privilege/lkPlus',

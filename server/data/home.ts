@@ -1,4 +1,5 @@
 import { img } from '../img.ts';
+import { settings } from '../../src/config/settings.ts';
 import { moreActivities } from './discovery.ts';
 
 /**
@@ -96,7 +97,7 @@ export const home: HomeSeed = {
         headline('201', '公告', '澜柯网中山站全新改版，更多优惠等你来', 'https://m.lanke.example/notice/201'),
         headline('202', '周周乐', '周三麦香园烘焙50元代金券仅需25元', 'lanke://sys/vouchersweek/detail?id=4001'),
         headline('203', '', 'PLUS会员开通即送60元券包', 'lanke://sys/privilege/lkPlus'),
-        headline('204', '提示', '客服热线 0760-88888888（9:00-21:00）', '客服热线 0760-88888888'),
+        headline('204', '提示', `客服热线 ${settings.hotline}（9:00-21:00）`, `客服热线 ${settings.hotline}`),
         headline('205', '资讯', '中山地铁规划最新消息', 'https://news.example.com/zs/metro'),
       ],
     },

@@ -64,6 +64,17 @@ export const users: User[] = [
     email: '',
   },
   {
+    // a pay password and an Alipay account bound, for the withdrawal pages
+    userid: '10009',
+    username: '13800138009',
+    mobile: '13800138009',
+    password: '123456',
+    nickname: '张小明',
+    avatar: avatar('10009', '小明'),
+    gender: 1,
+    email: '',
+  },
+  {
     // a PLUS member of a channel, for the referral pages
     userid: '10020',
     username: '13900139000',

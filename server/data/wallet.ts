@@ -1,4 +1,5 @@
 import { img } from '../img.ts';
+import { settings } from '../../src/config/settings.ts';
 import type { OrderLine, ThirdPartyCode } from './orders.ts';
 
 /**
@@ -260,6 +261,10 @@ const voucher = (v: Partial<VoucherSeed> & Pick<VoucherSeed, 'id' | 'price' | 'n
   ...v,
 });
 
+/** What a newly registered account finds in its wallet, given, so it can pay for a first order. */
+export const NEW_ACCOUNT_GIFT_CENTS = 20000;
+export const NEW_ACCOUNT_GIFT_TITLE = '新用户注册赠送';
+
 export const wallets: Wallet[] = [
   {
     userid: '10001',
@@ -343,7 +348,7 @@ export const voucherCodes: VoucherCodeSeed[] = [
 export const payNotice = {
   title: '支付安全提示',
   summary:
-    '<p>澜柯网不会以任何理由要求您提供<b>支付密码</b>或<b>短信验证码</b>。</p><p>如遇可疑情况，请拨打客服热线 0760-88888888。</p>',
+    `<p>澜柯网不会以任何理由要求您提供<b>支付密码</b>或<b>短信验证码</b>。</p><p>如遇可疑情况，请拨打客服热线 ${settings.hotline}。</p>`,
   url: '',
   status: 2,
 };

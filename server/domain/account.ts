@@ -2,9 +2,10 @@
 // passwords and the profile.
 import { randomInt } from 'node:crypto';
 import { refuse } from '../kit.ts';
+import { img } from '../img.ts';
 import { findUser, type State } from '../state.ts';
 import type { User } from '../data/users.ts';
-import { hasPayPassword, walletOf } from './wallet.ts';
+import { hasPayPassword, openNewWallet, walletOf } from './wallet.ts';
 
 /** The user whose login name or phone is `account` and whose password is `passwd`. */
 export function authenticate(state: State, accountText: string, passwd: string): User {
@@ -120,9 +121,12 @@ let nextUserid = 20001;
 function newUser(state: State, fields: Partial<User>): User {
   let userid = String(nextUserid++);
   while (findUser(state, userid)) userid = String(nextUserid++);
-  const user: User = { userid, username: '', mobile: '', password: '', nickname: '', avatar: '', gender: 1, email: '', ...fields };
+  // a placeholder picture, as the seed accounts have, until the user uploads one
+  const avatar = img('avatar-' + userid, '澜柯', 160, 160);
+  const user: User = { userid, username: '', mobile: '', password: '', nickname: '', avatar, gender: 1, email: '', ...fields };
   if (user.username === '') user.username = user.mobile || 'lk' + userid;
   state.users.push(user);
+  openNewWallet(state, userid);
   return user;
 }
 

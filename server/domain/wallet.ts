@@ -1,7 +1,7 @@
 // Wallets: balance, pay password, the vouchers a user holds. Amounts are kept in cents.
 import { refuse } from '../kit.ts';
 import { findUser, type State } from '../state.ts';
-import type { VoucherSeed, Wallet } from '../data/wallet.ts';
+import { NEW_ACCOUNT_GIFT_CENTS, NEW_ACCOUNT_GIFT_TITLE, type VoucherSeed, type Wallet } from '../data/wallet.ts';
 
 /** Cents as the platform writes amounts, a decimal text. */
 export const yuan = (cents: number): string => (cents / 100).toFixed(2);
@@ -33,6 +33,15 @@ export function walletOf(state: State, userid: string): Wallet {
     };
     state.wallets.push(w);
   }
+  return w;
+}
+
+/** The wallet of a newly registered account: the registration gift, given, and its statement line. */
+export function openNewWallet(state: State, userid: string): Wallet {
+  const w = walletOf(state, userid);
+  w.balance += NEW_ACCOUNT_GIFT_CENTS;
+  w.gift += NEW_ACCOUNT_GIFT_CENTS;
+  w.ledger.push({ orderid: '', cents: NEW_ACCOUNT_GIFT_CENTS, title: NEW_ACCOUNT_GIFT_TITLE, at: Date.now(), type: 1 });
   return w;
 }
 

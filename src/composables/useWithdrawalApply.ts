@@ -7,6 +7,9 @@ import { useApi } from '@/utils/services/api';
 import { useOnce } from '@/utils/services/once';
 import { showTips } from '@/utils/services/showTips';
 
+/** An accepted application whose reply names no withdrawal. */
+export const NO_WITHDRAWAL_ID_TEXT = '未获取到提现单号，请到提现记录中查看';
+
 export interface WithdrawalApplyFields {
   showFrame: boolean;
   /** the typed pay password; never logged, never in an address */
@@ -17,8 +20,8 @@ export interface WithdrawalApplyOptions {
   state: WithdrawalApplyFields;
   /** the application request's address and fields, `paypwd` added by the composable */
   request: () => { url?: string; method: 'GET' | 'POST'; data: Record<string, unknown> };
-  /** the progress page of the new withdrawal, from the reply's `data` */
-  progress: (data: unknown) => PageAddress;
+  /** the progress page of the new withdrawal, from the reply's `data`; null when it names none */
+  progress: (data: unknown) => PageAddress | null;
 }
 
 export function useWithdrawalApply(opts: WithdrawalApplyOptions) {
@@ -44,8 +47,15 @@ export function useWithdrawalApply(opts: WithdrawalApplyOptions) {
         data: { ...req.data, paypwd: s.pwdVal },
         ok: (data) => {
           close();
+          const url = opts.progress(data);
+          if (!url) {
+            // a progress page of no withdrawal would show nothing; the records list has it
+            showTips(NO_WITHDRAWAL_ID_TEXT);
+            done();
+            return;
+          }
           // in flight until the progress page is shown, so a late tap applies nothing twice
-          void navigateTo({ url: opts.progress(data), complete: done });
+          void navigateTo({ url, complete: done });
         },
         refused: () => {
           close();

@@ -9,6 +9,8 @@ function setting(name: string, fallback: string): string {
   return v !== undefined && v !== '' ? v : fallback;
 }
 
+const HOTLINE = setting('VITE_HOTLINE', '0760-88123456');
+
 export const settings = {
   /** API base of each build mode on the phone platforms; the web build uses its own origin's /api/ */
   apiBaseProduction: setting('VITE_API_BASE_PRODUCTION', 'https://api.lanke.example/'),
@@ -40,8 +42,8 @@ export const settings = {
   builtinKeyAndroid: setting('VITE_BUILTIN_KEY_ANDROID', 'Lk#And2022@key-17'),
   /** the WeChat mini-program that pays an order through an external channel (launched in its released version) */
   miniProgramId: setting('VITE_MINI_PROGRAM_ID', 'gh_5b2e7c19d4a3'),
-  /** the customer-service hotline, shown and dialled by the account pages */
-  hotline: setting('VITE_HOTLINE', '0760-88233888'),
+  /** the customer-service hotline, shown and dialled by the account pages and named in the stand-in's texts */
+  hotline: HOTLINE,
   /** the product's web host of the app's download page ("/down"), shared from the sharing page */
   downloadHost: setting('VITE_DOWNLOAD_HOST', 'https://m.lanke.example'),
   /** e-voucher tickets (`tickettype` 5) below this id are 肯德基, the others 哈根达斯 */
@@ -50,6 +52,6 @@ export const settings = {
   kfcSupplier: setting('VITE_KFC_SUPPLIER', '澜柯网'),
   /** the build mode */
   appType: setting('VITE_APP_TYPE', 'production') === 'develop' ? ('develop' as const) : ('production' as const),
-  /** the customer-service hotline printed in the after-sale tips */
-  serviceHotline: setting('VITE_SERVICE_HOTLINE', '0760-88123456'),
+  /** the customer-service hotline printed in the after-sale tips: the same one unless set apart */
+  serviceHotline: setting('VITE_SERVICE_HOTLINE', HOTLINE),
 };

@@ -7,6 +7,7 @@ import { createOrder } from '../../server/domain/orders.ts';
 
 // The wallet in Chromium: bind a card with the code sent, withdraw 100.00 behind the pay
 // password, follow its progress back to the wallet; the stand-in's wallet agrees to the cent.
+// Every reply on the way is the stand-in's own.
 
 const h = fileHarness();
 
@@ -19,12 +20,9 @@ async function openLoggedIn() {
   return h.openApp({ storage: { userInfo: { userid: '10001', user_token: token, nickname: '澜柯用户' }, isLogin: true } });
 }
 
-const profile = { code: 100, msg: '', data: { mobile: '13800138000', mobilestatus: 1, paypassword: '1' } };
-
 describe('wallet', () => {
   it('binds a card, withdraws 100.00 and comes back to the wallet; balance, frozen and statement agree', async () => {
     const { page, errors } = await openLoggedIn();
-    h.script('persondata/getinfo', [profile, profile]);
     await openPage(page, '/pages/balance/balance');
     await shown(page, 'pages/balance/balance');
     const home = layer(page, 'pages/balance/balance');
@@ -83,7 +81,7 @@ describe('wallet', () => {
     const order = createOrder(h.standin.state, { userid: '10001', kind: 'coupon', productId: '3001', title: '岐江咖啡 双人下午茶套餐', num: 1, unitPrice: 2500 });
     await openPage(page, `/pages/shopping/playOrder?id=${order.orderid}&type=coupon`);
     await shown(page, 'pages/shopping/playOrder');
-    await expect.poll(() => visibleLayer(page).locator('.balance').textContent()).toMatch(/^100(\.00)?$/);
+    await expect.poll(() => visibleLayer(page).locator('.balance').textContent()).toBe('1900');
     expect(errors).toEqual([]);
   });
 });

@@ -66,7 +66,7 @@ describe('home entries', () => {
     ],
     ['a menu entry', (a) => byText(a, '.home-menu-item', '通用券'), 'pages/generalCoupon/generalCoupon', {}],
     ['a menu entry that needs a login, for a guest', (a) => byText(a, '.home-menu-item', '加油卡'), 'pages/view/login', {}],
-    ['a headline of plain text', (a) => slide(a, '.home-news', 3).firstElementChild as HTMLElement, WEB_VIEW, { url: JSON.stringify('客服热线 0760-88888888'), type: '2' }],
+    ['a headline of plain text', (a) => slide(a, '.home-news', 3).firstElementChild as HTMLElement, WEB_VIEW, { url: JSON.stringify('客服热线 0760-88123456'), type: '2' }],
     ['a headline of another host', (a) => slide(a, '.home-news', 4).firstElementChild as HTMLElement, WEB_VIEW, { url: JSON.stringify('https://news.example.com/zs/metro'), type: '2' }],
     ['the advertisement', (a) => a.find('.home-ad')!, 'pages/index/rc_preference', {}],
     ['an activity that runs with a detail page', (a) => a.findAll('.home-plus-item')[0]!, 'pages/activity/activityDetail', { id: '801' }],

@@ -158,10 +158,16 @@ describe('withdrawing', () => {
 
     await app.tap('.aw-submit');
     expect(app.find('.pay-box-amount')!.textContent).toBe('提现金额：100元(手续费0.60元)');
-    await type(app, '.pay-box-input', '123456');
-    // "确定提现" right after the sixth digit sends nothing more
-    const confirm = app.find('.pay-box-confirm');
-    if (confirm) await app.tap(confirm);
+    await type(app, '.pay-box-input', '12345');
+    // past the tap guard, so only the one-application rule can hold the button back
+    await new Promise((r) => setTimeout(r, 520));
+    // "确定提现" while the sixth digit's application is on its way sends nothing more
+    const input = app.find<HTMLInputElement>('.pay-box-input')!;
+    input.value = '123456';
+    input.dispatchEvent(new Event('input'));
+    expect(app.requests('plat.plat.cash.pwdConfirm')).toHaveLength(1);
+    app.find<HTMLElement>('.pay-box-confirm')!.click();
+    await app.settle();
     const applied = app.requests('plat.plat.cash.pwdConfirm');
     expect(applied).toHaveLength(1);
     expect(applied[0]!.fields).toMatchObject({ bankid: '9001', money: '100', paypwd: '123456', no: '4' });
@@ -192,6 +198,18 @@ describe('withdrawing', () => {
     await none.open('/pages/balance/withdrawal');
     expect(none.toast()).toBe('请先绑定提现账号');
     expect(none.routes()).toEqual(['pages/index/index']);
+  });
+
+  it.each([null, ''])('an accepted application whose reply names no withdrawal (%j) stays on the page and says so', async (data) => {
+    const app = await mountApp({ loggedIn: true });
+    bindCard(app);
+    app.server.standin.script('plat.plat.cash.pwdConfirm', [{ code: 100, msg: '', data }]);
+    await app.open('/pages/balance/applyWithdrawal?bankid=9001&money=100');
+    await app.tap('.aw-submit');
+    await type(app, '.pay-box-input', '123456');
+    expect(app.routes().at(-1)).toBe('pages/balance/applyWithdrawal');
+    expect(app.toast()).toBe('未获取到提现单号，请到提现记录中查看');
+    expect(app.find('.pay-box')).toBeNull();
   });
 
   it('records show account, status and time; a record opens its progress, whose back goes one page', async () => {

@@ -34,4 +34,14 @@ describe('store order confirmation', () => {
     expect(app.routes().at(-1)).toBe('pages/business/submitOrder');
     expect(app.server.standin.state.orders.filter((o) => !o.demo)).toHaveLength(0);
   });
+
+  it.each([{}, { orderid: '' }, { orderid: null }])('an accepted order whose reply names none (%j) stays on the page and says so', async (data) => {
+    const app = await mountApp({ loggedIn: true });
+    addToCart(app.server.standin.state, '10001', '511', '511001');
+    app.server.standin.script('plat.plat.payinfo.buyorder', [{ code: 100, msg: '', data }]);
+    await app.open(pageUrl('pages/business/submitOrder', { shopid: '511', pid: '511001' }));
+    await app.tap('.submit-bar-button');
+    expect(app.routes().at(-1)).toBe('pages/business/submitOrder');
+    expect(app.toast()).toBe('未获取到订单，请到门店订单中查看');
+  });
 });

@@ -157,6 +157,16 @@ describe('order confirmation', () => {
     expect(sum(app)).toBe('￥25.00');
   });
 
+  it.each([
+    ['coupon', { id: '3001', type: '1', orderType: 'coupon' }, 'order/savecouponorder', '未获取到订单，请到通用券订单中查看'],
+    ['brand-street', { id: '6001', orderType: 'brand' }, 'plat.plat.brankorder.savebrankorder', '未获取到订单，请到品牌街订单中查看'],
+  ])('an accepted %s order whose reply names none stays on the confirmation and says so', async (_kind, query, endpoint, tip) => {
+    const app = await openConfirm(query, { beforeBoot: (server) => server.standin.script(endpoint, [{ code: 100, msg: '', data: { orderid: null } }]) });
+    await tap(app, '.submit-bar-button');
+    expect(app.routes().at(-1)).toBe(CONFIRM);
+    expect(app.toast()).toBe(tip);
+  });
+
   it('"选择券" opens the picker with the goods total; a pick there reloads the amounts here', async () => {
     const app = await openConfirm();
     await tap(app, '.step-plus');

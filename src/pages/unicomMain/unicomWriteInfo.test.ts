@@ -128,7 +128,7 @@ describe('telecom card order', () => {
     ]);
     expect(sent[0].fields).toMatchObject({ country: '石岐区', newnumber: number, mobile_provice: '广东省', mobile_city: '中山市', name: NAME });
     expect(app.text()).toContain('提交成功');
-    expect(app.text()).toContain('客服热线：0760-88233888');
+    expect(app.text()).toContain('客服热线：0760-88123456');
     expect(app.top().nav.title).toBe('提示');
 
     const state = app.server.standin.state.telecom;

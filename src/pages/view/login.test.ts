@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest';
 import { mountApp, type TestApp } from '@/platform/testing';
-import { pageUrl } from '@/platform/runtime/query';
+import { queryNames } from '@/platform/runtime/query';
 
 async function fill(app: TestApp, account: string, password: string) {
   for (const [sel, value] of [
@@ -87,8 +87,17 @@ describe('login page', () => {
 
   it('from a stacked page, replaces itself with a fresh copy holding the same query in the same order', async () => {
     const app = await mountApp();
-    const query = { id: '12', name: '石岐 美食&饮品=好/店', empty: '', 中文: '中山' };
-    await app.open(pageUrl('pages/business/shopDetail', query));
+    // names that look like integers ("10", "1") come first in a JS object whatever order they
+    // were set in: the expected order is the address's, written out as a list
+    const given: Array<[string, string]> = [
+      ['id', '12'],
+      ['10', '十'],
+      ['name', '石岐 美食&饮品=好/店%'],
+      ['1', ''],
+      ['中文', '中山'],
+    ];
+    const address = '/pages/business/shopDetail?' + given.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+    await app.open(address);
     const below = app.top();
     await app.open('/pages/view/login');
     await login(app);
@@ -96,7 +105,7 @@ describe('login page', () => {
     expect(app.routes()).toEqual(['pages/index/index', 'pages/business/shopDetail', 'pages/business/shopDetail']);
     const fresh = app.top();
     expect(fresh).not.toBe(below);
-    expect(Object.entries(fresh.query)).toEqual(Object.entries(query));
+    expect(queryNames(fresh.query).map((k) => [k, fresh.query[k]])).toEqual(given);
     // the earlier copy stays beneath: going back shows it as it was
     await app.pressBack();
     expect(app.top()).toBe(below);

@@ -7,13 +7,20 @@ const codeBtn = (app: TestApp) => app.find<HTMLButtonElement>('.acc-code')!;
 const submitBtn = (app: TestApp) => app.find<HTMLButtonElement>('.acc-submit')!;
 
 describe('code countdown', () => {
-  it('a double tap sends once; 59 s after a second, enabled again at 61 s, also after the page was left', async () => {
+  it('a double tap sends once; 59 s after a second, enabled again at 61 s; no timer outlives its countdown, also after the page was left', async () => {
     const app = await mountApp({ fakeClock: true });
     await app.open('/pages/view/login');
     await app.open('/pages/view/telLogin');
     expect(codeBtn(app).disabled).toBe(true); // empty phone field
     await type(app, 'input.tel', '13800138000');
     expect(codeBtn(app).textContent!.trim()).toBe('发送验证码');
+    // the timers of the app at rest, once its short-lived ones (toast, render work) have run
+    // out: whatever a countdown starts must be gone when it has ended
+    const atRest = async () => {
+      await app.tick(5_000);
+      return vi.getTimerCount();
+    };
+    const idle = await atRest();
 
     codeBtn(app).click();
     await nextTick();
@@ -31,17 +38,16 @@ describe('code countdown', () => {
     await app.tick(1000);
     expect(codeBtn(app).textContent!.trim()).toBe('获取验证码');
     expect(codeBtn(app).disabled).toBe(false);
+    expect(await atRest()).toBe(idle);
 
     // a new countdown counts from 60 again, and its timer ends by itself after the page is left
-    const idle = vi.getTimerCount();
     await app.tap(codeBtn(app));
     await app.tick(1000);
     expect(codeBtn(app).textContent!.trim()).toBe('59s后重新获取');
     await app.pressBack();
     expect(vi.getTimerCount()).toBeGreaterThan(idle);
     await app.tick(60_000);
-    // the countdown's timer is gone (other timers of the app may have ended meanwhile too)
-    expect(vi.getTimerCount()).toBeLessThanOrEqual(idle);
+    expect(await atRest()).toBe(idle);
   });
 
   it('a refused send counts nothing and keeps the button enabled', async () => {

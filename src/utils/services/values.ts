@@ -9,3 +9,8 @@ export function hasValue(v: unknown): boolean {
 export function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
+
+/** An id the server sent: a text or a number, not empty; anything else (null, a record) reads as the empty text. */
+export function idText(v: unknown): string {
+  return (typeof v === 'string' || typeof v === 'number') && String(v) !== '' ? String(v) : '';
+}
