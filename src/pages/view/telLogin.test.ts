@@ -14,13 +14,13 @@ describe('code countdown', () => {
     expect(codeBtn(app).disabled).toBe(true); // empty phone field
     await type(app, 'input.tel', '13800138000');
     expect(codeBtn(app).textContent!.trim()).toBe('发送验证码');
-    // the timers of the app at rest, once its short-lived ones (toast, render work) have run
-    // out: whatever a countdown starts must be gone when it has ended
-    const atRest = async () => {
-      await app.tick(5_000);
-      return vi.getTimerCount();
+    // the countdown's 1 s intervals that have not been cleared: one while it counts, none once it has ended
+    const made = vi.spyOn(globalThis, 'setInterval');
+    const cleared = vi.spyOn(globalThis, 'clearInterval');
+    const running = () => {
+      const gone = new Set(cleared.mock.calls.map((c) => c[0]));
+      return made.mock.calls.filter((c, i) => c[1] === 1000 && !gone.has(made.mock.results[i]!.value)).length;
     };
-    const idle = await atRest();
 
     codeBtn(app).click();
     await nextTick();
@@ -38,16 +38,18 @@ describe('code countdown', () => {
     await app.tick(1000);
     expect(codeBtn(app).textContent!.trim()).toBe('获取验证码');
     expect(codeBtn(app).disabled).toBe(false);
-    expect(await atRest()).toBe(idle);
+    expect(running()).toBe(0);
 
     // a new countdown counts from 60 again, and its timer ends by itself after the page is left
     await app.tap(codeBtn(app));
     await app.tick(1000);
     expect(codeBtn(app).textContent!.trim()).toBe('59s后重新获取');
+    expect(running()).toBe(1);
     await app.pressBack();
-    expect(vi.getTimerCount()).toBeGreaterThan(idle);
-    await app.tick(60_000);
-    expect(await atRest()).toBe(idle);
+    await app.tick(30_000);
+    expect(running()).toBe(1);
+    await app.tick(30_000);
+    expect(running()).toBe(0);
   });
 
   it('a refused send counts nothing and keeps the button enabled', async () => {
