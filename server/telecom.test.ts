@@ -115,11 +115,14 @@ describe('the telecom card activation on the stand-in', () => {
     };
     const [granted, fields] = await activate(ordered!);
     expect(granted).toMatchObject({ code: 100, data: { data: { isUnicomPrivilege: 1 } } });
-    expect(state.users.filter((u) => u.mobile === ordered)).toHaveLength(1);
+    const user = state.users.filter((u) => u.mobile === ordered);
+    expect(user).toHaveLength(1);
+    expect(state.privileges.holdings.filter((h) => h.userid === user[0]!.userid).map((h) => h.privilegeid)).toEqual(['19']);
     expect((await call('passport/register', fields)).code).not.toBe(100);
 
     const [plain] = await activate('13712345670');
     expect(plain).toMatchObject({ code: 100, data: { data: { isUnicomPrivilege: 0 } } });
+    expect(state.privileges.holdings.filter((h) => h.userid === String(plain.data.data.userid))).toEqual([]);
     await app.close();
   });
 });

@@ -4,7 +4,9 @@ import { refuse } from '../kit.ts';
 import type { State } from '../state.ts';
 import type { TelecomOrder } from '../data/telecom.ts';
 import type { Region } from '../data/addresses.ts';
+import type { User } from '../data/users.ts';
 import { sendCode } from './account.ts';
+import { extendHolding } from './privileges.ts';
 
 export const BATCH_SIZE = 10;
 export const ORDER_CODE_ENDPOINT = 'plat.plat.Zopnumber.sendcode';
@@ -104,4 +106,12 @@ export function orderNumber(state: State, f: OrderFields): string {
 /** True when the phone number is one ordered as a 联通澜柯卡: its account gets the card's privilege. */
 export function telecomPrivilegeFor(state: State, mobile: string): boolean {
   return state.telecom.orders.some((o) => o.newnumber === mobile);
+}
+
+/** An account registered with an ordered card number holds the card's privilege; true when it does. */
+export function grantTelecomPrivilege(state: State, user: User): boolean {
+  if (!telecomPrivilegeFor(state, user.mobile)) return false;
+  const card = state.privileges.list.find((p) => p.cardcode === '009');
+  if (card) extendHolding(state, user.userid, card.id);
+  return true;
 }

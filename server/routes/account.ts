@@ -2,7 +2,7 @@ import { defineEndpoint, ok, fail, type Ctx } from '../kit.ts';
 import type { User } from '../data/users.ts';
 import * as account from '../domain/account.ts';
 import { saveUploads } from '../domain/merchants.ts';
-import { telecomPrivilegeFor } from '../domain/telecom.ts';
+import { grantTelecomPrivilege } from '../domain/telecom.ts';
 
 // Login, registration, social accounts, the verification wizard, bindings, passwords and the profile.
 
@@ -50,7 +50,7 @@ defineEndpoint('passport/register', 'POST', (ctx) => {
     verifycode: f(ctx, 'verifycode'),
   });
   // a number ordered as a telecom card registers with that card's privilege
-  const isUnicomPrivilege = telecomPrivilegeFor(ctx.state, user.mobile) ? 1 : 0;
+  const isUnicomPrivilege = grantTelecomPrivilege(ctx.state, user) ? 1 : 0;
   return ok({ data: { ...loginRecord(user, ctx.issueToken(user.userid)), isUnicomPrivilege } }, '注册成功');
 });
 

@@ -2,13 +2,24 @@
 // the frame, the one application in flight per page (the sixth digit and "确定提现" both
 // confirm, and the digit bypasses the tap guard), and the way to the progress page.
 import { navigateTo } from '@/platform/runtime/stack';
+import { pageUrl } from '@/platform/runtime/query';
 import type { PageAddress } from '@/pagePaths';
 import { useApi } from '@/utils/services/api';
 import { useOnce } from '@/utils/services/once';
 import { showTips } from '@/utils/services/showTips';
+import { idText } from '@/utils/services/values';
 
 /** An accepted application whose reply names no withdrawal. */
 export const NO_WITHDRAWAL_ID_TEXT = '未获取到提现单号，请到提现记录中查看';
+
+/**
+ * The progress page of a new withdrawal (of the wallet balance or of promotion income), from the
+ * id its reply names; null when it names none.
+ */
+export function withdrawalProgress(type: 'balance' | 'extension', id: unknown): PageAddress | null {
+  const bankid = idText(id);
+  return bankid === '' ? null : pageUrl('pages/balance/withdrawalDetail', { type, bankid });
+}
 
 export interface WithdrawalApplyFields {
   showFrame: boolean;

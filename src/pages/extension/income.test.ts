@@ -190,6 +190,27 @@ describe('income withdrawals', () => {
     expect(app.find('.confirm-box')).toBeNull();
   });
 
+  it.each([
+    ['to the account', null, '/pages/extension/applyWithdrawal?bankid=9201&money=100'],
+    ['to the account', { cashid: '' }, '/pages/extension/applyWithdrawal?bankid=9201&money=100'],
+    ['into the balance', {}, '/pages/extension/withdrawalBalance'],
+  ])('%s: an accepted application whose reply names no withdrawal (%j) stays on the page and says so', async (_n, data, url) => {
+    const app = await asMember();
+    app.server.standin.script('plat.plat.PromoteCash.pwdConfirm', [{ code: 100, msg: '', data }]);
+    await app.open(url);
+    if (url.includes('withdrawalBalance')) {
+      await type(app, '.ewb-input', '50');
+      await app.tap('.ewb-submit');
+      await type(app, '.ewb-password', '123456');
+      await app.tap('.confirm-ok');
+    } else {
+      await app.tap('.aw-submit');
+      await type(app, '.pay-box-input', '123456');
+    }
+    expect(app.routes().at(-1)).toBe(url.slice(1).split('?')[0]);
+    expect(app.toast()).toBe('未获取到提现单号，请到提现记录中查看');
+  });
+
   it('records: 余额 and 银行卡, status labels, a row opens its progress', async () => {
     const app = await asMember();
     await app.open('/pages/extension/withdrawalRecord');
