@@ -1,21 +1,15 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app.ts';
-import { apiCaller, type Reply } from './testCall.ts';
+import { demoSession, type Reply } from './testCall.ts';
 
 // The discovery endpoints as the app calls them: messages, my shops, the nearby lists, the
 // 瑞澄 card's shops, the brand street and the activity details.
 
+const demo = demoSession();
+const { call } = demo;
 let app: FastifyInstance;
-afterEach(async () => app?.close());
-
-let user: Record<string, string>;
-async function start() {
-  app = await buildServer({ testControls: true });
-  user = { userid: '10001', user_token: app.standin.issueToken('10001') };
-}
-const call = apiCaller(() => app, () => user);
+const start = async () => void (app = await demo.start());
 const get = (endpoint: string, fields: Record<string, string | number> = {}, who?: Record<string, string>) => call(endpoint, fields, 'GET', who);
 const ids = (r: Reply, key = 'shopid') => (r.data.list as Array<Record<string, string>>).map((row) => row[key]);
 // 石岐, in front of 岐江咖啡·孙文西路店

@@ -1,23 +1,17 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app.ts';
-import { apiCaller } from './testCall.ts';
+import { demoSession } from './testCall.ts';
 import { walletOf } from './domain/wallet.ts';
 import { settlePaid } from './domain/payments.ts';
 import { shipMallOrder } from './domain/mallOrders.ts';
 
 // The personal centre's mall orders, evaluations, vouchers, points and refund, as the app calls them.
 
+const demo = demoSession();
+const { call } = demo;
 let app: FastifyInstance;
-afterEach(async () => app?.close());
-
-let user: Record<string, string>;
-async function start() {
-  app = await buildServer({ testControls: true });
-  user = { userid: '10001', user_token: app.standin.issueToken('10001') };
-}
-const call = apiCaller(() => app, () => user);
+const start = async () => void (app = await demo.start());
 const list = (status: number, page = 1) => call('userlmall/orderlist', { page, pagesize: 10, status }, 'GET');
 const ids = (r: { data: { list: Array<{ orderid: string }> } }) => r.data.list.map((o) => o.orderid);
 const info = async (orderid: string) => (await call('userlmall/orderinfo', { orderid }, 'GET')).data.orderinfo;

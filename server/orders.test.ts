@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app.ts';
-import { apiCaller } from './testCall.ts';
+import { demoSession } from './testCall.ts';
 import { walletOf } from './domain/wallet.ts';
 import { createOrder } from './domain/orders.ts';
 import { settlePaid } from './domain/payments.ts';
@@ -10,17 +9,10 @@ import { advanceTicketRefund } from './domain/ticketRefunds.ts';
 
 // The platform order lists, detail, cancel and delivery, driven as the app drives them.
 
+const demo = demoSession();
+const { call } = demo;
 let app: FastifyInstance;
-afterEach(async () => app?.close());
-
-let user: Record<string, string>;
-
-async function start() {
-  app = await buildServer({ testControls: true });
-  user = { userid: '10001', user_token: app.standin.issueToken('10001') };
-}
-
-const call = apiCaller(() => app, () => user);
+const start = async () => void (app = await demo.start());
 
 const ids = (r: { data: { list: Array<{ orderid: string }> } }) => r.data.list.map((o) => o.orderid);
 const voucher805 = () => walletOf(app.standin.state, '10001').vouchers.find((v) => v.id === '805')!;

@@ -1,23 +1,15 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app.ts';
-import { apiCaller } from './testCall.ts';
+import { demoSession } from './testCall.ts';
 import { walletOf } from './domain/wallet.ts';
 
 // The stand-in's order and payment model, driven as the app drives it.
 
+const demo = demoSession();
+const { call } = demo;
 let app: FastifyInstance;
-afterEach(async () => app?.close());
-
-let user: Record<string, string>;
-
-async function start() {
-  app = await buildServer({ testControls: true });
-  user = { userid: '10001', user_token: app.standin.issueToken('10001') };
-}
-
-const call = apiCaller(() => app, () => user);
+const start = async () => void (app = await demo.start());
 
 const wallet = () => walletOf(app.standin.state, '10001');
 

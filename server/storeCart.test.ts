@@ -1,22 +1,14 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app.ts';
-import { apiCaller } from './testCall.ts';
+import { demoSession } from './testCall.ts';
 
 // The in-store carts and the store orders made from them, driven as the shop and cart pages drive them.
 
+const demo = demoSession();
+const { call } = demo;
 let app: FastifyInstance;
-afterEach(async () => app?.close());
-
-let user: Record<string, string>;
-
-async function start() {
-  app = await buildServer({ testControls: true });
-  user = { userid: '10001', user_token: app.standin.issueToken('10001') };
-}
-
-const call = apiCaller(() => app, () => user);
+const start = async () => void (app = await demo.start());
 const add = (pid: string, shopid = '511') => call('plat.plat.car.add', { shopid, pid, no: 4 });
 const lists = (pid?: string, shopid = '511') => call('plat.plat.car.lists', { shopid, no: 4, ...(pid === undefined ? {} : { pid }) }, 'GET');
 const lines = async (shopid = '511') => (await lists(undefined, shopid)).data.productlist.map((l: { pid: string; num: number }) => [l.pid, l.num]);
@@ -41,7 +33,7 @@ describe('in-store cart', () => {
     ]);
     // the cart belongs to its user and its shop
     expect(await lines('512')).toEqual([]);
-    user = { userid: '10004', user_token: app.standin.issueToken('10004') };
+    demo.as('10004');
     expect(await lines()).toEqual([]);
   });
 

@@ -1,5 +1,7 @@
 // Stand-in tests call endpoints as the app does: signed fields, a path or the gateway procedure.
+import { afterEach } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app.ts';
 import { sign } from './sign.ts';
 
 export type Reply = { code: number; msg: string; data: any };
@@ -16,5 +18,29 @@ export function apiCaller(app: () => FastifyInstance, user: () => Record<string,
         ? await app().inject({ method: 'GET', url: `/api/${path}?${form}` })
         : await app().inject({ method: 'POST', url: `/api/${path}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: form });
     return res.json() as Reply;
+  };
+}
+
+/**
+ * A fresh stand-in for a test, logged in as `userid`: `start()` builds it (closed after the test),
+ * `call` signs as that user, or as the one `as` names since.
+ */
+export function demoSession(userid = '10001') {
+  let app: FastifyInstance | undefined;
+  let user: Record<string, string> = {};
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  return {
+    async start(): Promise<FastifyInstance> {
+      app = await buildServer({ testControls: true });
+      user = { userid, user_token: app.standin.issueToken(userid) };
+      return app;
+    },
+    as(other: string): void {
+      user = { userid: other, user_token: app!.standin.issueToken(other) };
+    },
+    call: apiCaller(() => app!, () => user),
   };
 }

@@ -1,28 +1,18 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app.ts';
-import { apiCaller } from './testCall.ts';
+import { demoSession } from './testCall.ts';
 import { walletOf } from './domain/wallet.ts';
 import { extendHolding } from './domain/privileges.ts';
 import { PLUS_ID } from './data/privileges.ts';
 
 // The stand-in's top-ups, driven as the phone and fuel pages, the confirmation and the cashier drive them.
 
+const demo = demoSession();
+const { call } = demo;
 let app: FastifyInstance;
-afterEach(async () => {
-  vi.useRealTimers();
-  await app?.close();
-});
-
-let user: Record<string, string>;
-
-async function start() {
-  app = await buildServer({ testControls: true });
-  user = { userid: '10001', user_token: app.standin.issueToken('10001') };
-}
-
-const call = apiCaller(() => app, () => user);
+const start = async () => void (app = await demo.start());
+afterEach(() => void vi.useRealTimers());
 const wallet = () => walletOf(app.standin.state, '10001');
 
 async function pay(orderid: string) {

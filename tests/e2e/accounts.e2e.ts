@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { fileHarness, visibleLayer } from './harness.ts';
-import { openPage, tapThrough } from './navigate.ts';
+import { layer, layers, openPage, shown, tapThrough, toast } from './navigate.ts';
 import { walletOf } from '../../server/domain/wallet.ts';
 
 // Accounts in Chromium: a new user registers, sets the pay password through the wizard, logs
@@ -9,10 +8,6 @@ import { walletOf } from '../../server/domain/wallet.ts';
 
 const h = fileHarness();
 
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
-const shown = (page: Page, route: string) => layer(page, route).waitFor({ state: 'visible' });
-const toast = (page: Page) => page.locator('.toast');
-const layers = (page: Page) => page.locator('section.page-layer').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 const lastCode = (address: string) => h.standin.sms().filter((s) => s.mobile === address).at(-1)!.code;
 
 const PHONE = '13566778899';

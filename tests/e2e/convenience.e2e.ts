@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { fileHarness, visibleLayer } from './harness.ts';
-import { openPage, tapThrough } from './navigate.ts';
+import { layer, openPage, shown, tapThrough } from './navigate.ts';
 import { walletOf } from '../../server/domain/wallet.ts';
 import { extendHolding } from '../../server/domain/privileges.ts';
 import { PLUS_ID } from '../../server/data/privileges.ts';
@@ -11,8 +11,6 @@ import { PLUS_ID } from '../../server/data/privileges.ts';
 
 const h = fileHarness();
 
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
-const shown = (page: Page, route: string) => layer(page, route).waitFor({ state: 'visible' });
 const wallet = () => walletOf(h.standin.state, '10001');
 
 async function openLoggedIn() {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { HOME, fileHarness, visibleLayer } from './harness.ts';
+import { layer, shown } from './navigate.ts';
 
 // Discovery in Chromium: from the home feed to the general coupons, a coupon's detail, its
 // shops and one shop; and the merchant list filtered and sorted by distance.
@@ -9,9 +10,6 @@ const h = fileHarness();
 
 // the last known position: in front of 岐江咖啡·孙文西路店 in 石岐
 const POSITION = { long: '113.379460', lat: '22.521550' };
-
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
-const shown = (page: Page, route: string) => layer(page, route).waitFor({ state: 'visible' });
 
 /** Pictures inside `scope` that the browser could not draw. */
 function brokenPictures(scope: Locator): Promise<string[]> {

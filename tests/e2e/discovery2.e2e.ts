@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { HOME, fileHarness, visibleLayer } from './harness.ts';
-import { openPage, tapThrough } from './navigate.ts';
+import { layer, openPage, shown, tapThrough } from './navigate.ts';
 
 // Discovery in Chromium: the "附近" and "活动" tabs with a city change, search, messages, and
 // the brand street from the home menu to the cashier.
@@ -13,8 +13,6 @@ const POSITION = { long: '113.379460', lat: '22.521550' };
 const NEARBY = 'pages/nearby/nearby';
 const ACTIVITY = 'pages/activity/activity';
 
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
-const shown = (page: Page, route: string) => layer(page, route).waitFor({ state: 'visible' });
 const tab = (page: Page, path: string) => page.locator(`nav.tab-bar button.tab-item[data-tab="${path}"]`);
 
 /** Waits until the pager has moved the pane holding `list` fully into view (its 500 ms move ended). */

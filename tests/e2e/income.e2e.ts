@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { fileHarness, visibleLayer } from './harness.ts';
-import { openPage, tapThrough } from './navigate.ts';
+import { layer, openPage, shown, tapThrough } from './navigate.ts';
 import { walletOf } from '../../server/domain/wallet.ts';
 import { referralOf } from '../../server/domain/referral.ts';
 
@@ -10,9 +9,6 @@ import { referralOf } from '../../server/domain/referral.ts';
 
 const h = fileHarness();
 const MEMBER = '10020';
-
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
-const shown = (page: Page, route: string) => layer(page, route).waitFor({ state: 'visible' });
 
 describe('referral income', () => {
   it('withdraws 50.00 into the balance, then 100.00 to the card; income, wallet and records move once each', async () => {

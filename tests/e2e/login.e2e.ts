@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appHttp, fileHarness, visibleLayer } from './harness.ts';
-import { openPage } from './navigate.ts';
+import { layers, openPage, toast } from './navigate.ts';
 
 // Login, the web view with a page of the app's own host, and the city picker, in Chromium.
 
 const h = fileHarness();
 
-const layers = (page: Page) => page.locator('section.page-layer').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
-const toast = (page: Page) => page.locator('.toast');
 const title = (page: Page) => visibleLayer(page).locator('.title-bar .title');
 const pageUrl = (path: string, q: Record<string, string>) =>
   '/' + path + '?' + Object.entries(q).map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v)).join('&');

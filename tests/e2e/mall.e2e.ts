@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { fileHarness } from './harness.ts';
-import { openPage, tapThrough } from './navigate.ts';
+import { layer, openPage, tapThrough, toast } from './navigate.ts';
 import { addToCart, cartOf } from '../../server/domain/mallCart.ts';
 import { extendHolding } from '../../server/domain/privileges.ts';
 import { PLUS_ID } from '../../server/data/privileges.ts';
@@ -11,8 +10,6 @@ import { PLUS_ID } from '../../server/data/privileges.ts';
 
 const h = fileHarness();
 
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
-const toast = (page: Page) => page.locator('.toast');
 const cart = () => cartOf(h.standin.state, '10001');
 const serverLine = (attid: string) => cart().find((l) => l.attid === attid);
 

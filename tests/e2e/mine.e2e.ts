@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator } from 'playwright-core';
 import { fileHarness, visibleLayer } from './harness.ts';
-import { openPage } from './navigate.ts';
+import { layer, layers, openPage } from './navigate.ts';
 
 // The personal centre in Chromium: the "我的" tab as a newcomer sees it, the logout that lands
 // on it when the tab's code has to come over a connection that is down, and the controls of
@@ -12,8 +12,6 @@ const h = fileHarness();
 const MINE = 'pages/mine/mine';
 const SETTING = 'pages/setting/setting';
 const MINE_CHUNK = /\/assets\/mine-[\w-]+\.js$/;
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
-const layers = (page: Page) => page.locator('section.page-layer').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 
 async function openLoggedIn() {
   const token = h.standin.issueToken('10001');

@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { fileHarness, visibleLayer } from './harness.ts';
+import { layer, shown, toast } from './navigate.ts';
 
 // The personal centre's mall orders, evaluations and vouchers in Chromium, as the demo user.
 
 const h = fileHarness();
 
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
-const shown = (page: Page, route: string) => layer(page, route).waitFor({ state: 'visible' });
-const toast = (page: Page) => page.locator('.toast');
 const MINE = 'pages/mine/mine';
 const LIST = 'pages/mine/shoppingMallOrder';
 

@@ -37,3 +37,20 @@ export async function tapThrough(control: Locator, opened: Locator): Promise<voi
     .toBe(true);
   await expect.poll(shown, { timeout: 15_000 }).toBeGreaterThan(0);
 }
+
+/** The layer of a page of the stack; `shown` waits until it is the one in sight. */
+export const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
+export const shown = (page: Page, route: string) => layer(page, route).waitFor({ state: 'visible' });
+/** The routes of the stack's layers, bottom first. */
+export const layers = (page: Page) => page.locator('section.page-layer').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+export const toast = (page: Page) => page.locator('.toast');
+
+/** A pull-down on the page on top, with real touches. */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: 187, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(150) });
+  for (let y = 160; y <= 420; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { fileHarness, visibleLayer } from './harness.ts';
-import { openPage, tapThrough } from './navigate.ts';
+import { layer, layers, openPage, pullDown, shown, tapThrough, toast } from './navigate.ts';
 import { walletOf } from '../../server/domain/wallet.ts';
 import { advanceTicketRefund } from '../../server/domain/ticketRefunds.ts';
 import { TICKET_IN_REFUND, TICKET_REFUNDED, TICKET_UNUSED } from '../../server/data/orders.ts';
@@ -15,22 +14,8 @@ const h = fileHarness();
 const PHONE = '13622334455';
 const PAY_PASSWORD = '246810';
 
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
-const shown = (page: Page, route: string) => layer(page, route).waitFor({ state: 'visible' });
-const toast = (page: Page) => page.locator('.toast');
-const layers = (page: Page) => page.locator('section.page-layer').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 const lastCode = (address: string) => h.standin.sms().filter((s) => s.mobile === address).at(-1)!.code;
 const MINE = 'pages/mine/mine';
-
-/** A pull-down on the page on top, with real touches. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: 187, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(150) });
-  for (let y = 160; y <= 420; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 describe('a new user', () => {
   it('registers, sets a pay password, buys a coupon with the balance, finds its ticket and has it refunded', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { fileHarness, visibleLayer } from './harness.ts';
-import { openPage, tapThrough } from './navigate.ts';
+import { layer, openPage, pullDown, shown, tapThrough, toast } from './navigate.ts';
 import { walletOf } from '../../server/domain/wallet.ts';
 import { couponOf, orderItem } from '../../server/domain/orders.ts';
 
@@ -10,9 +10,6 @@ import { couponOf, orderItem } from '../../server/domain/orders.ts';
 
 const h = fileHarness();
 
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
-const shown = (page: Page, route: string) => layer(page, route).waitFor({ state: 'visible' });
-const toast = (page: Page) => page.locator('.toast');
 const wallet = () => walletOf(h.standin.state, '10001');
 const MINE = 'pages/mine/mine';
 
@@ -40,16 +37,6 @@ async function payWithBalance(page: Page, shots: string) {
   await box.locator('.pay-box-input').pressSequentially('123456');
   await shown(page, 'pages/shopping/paySuccess');
   await h.screenshot(page, `${shots}-paid`);
-}
-
-/** A pull-down on the page on top, with real touches. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: 187, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(150) });
-  for (let y = 160; y <= 420; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 describe('orders road', () => {

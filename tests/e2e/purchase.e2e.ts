@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { fileHarness, visibleLayer } from './harness.ts';
-import { openPage, tapThrough } from './navigate.ts';
+import { layer, openPage, shown, tapThrough, toast } from './navigate.ts';
 import { walletOf } from '../../server/domain/wallet.ts';
 
 // The purchase road in Chromium: confirmation with quantity and voucher, the cashier, and
@@ -10,9 +10,6 @@ import { walletOf } from '../../server/domain/wallet.ts';
 const h = fileHarness();
 
 const CONFIRM = '/pages/generalCoupon/gcSubmitOrder?id=3001&type=1&orderType=coupon';
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
-const shown = (page: Page, route: string) => layer(page, route).waitFor({ state: 'visible' });
-const toast = (page: Page) => page.locator('.toast');
 const wallet = () => walletOf(h.standin.state, '10001');
 
 /** Logged in as the seeded user, as the login page leaves the record. */

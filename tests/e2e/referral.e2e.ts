@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { fileHarness, visibleLayer } from './harness.ts';
-import { openPage, tapThrough } from './navigate.ts';
+import { layer, openPage, shown, tapThrough } from './navigate.ts';
 import { MEMBER_ID } from '../../server/data/referral.ts';
 import { telecomPrivilegeFor } from '../../server/domain/telecom.ts';
 
@@ -11,9 +11,6 @@ import { telecomPrivilegeFor } from '../../server/domain/telecom.ts';
 const h = fileHarness();
 // a 1×1 picture
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
-
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
-const shown = (page: Page, route: string) => layer(page, route).waitFor({ state: 'visible' });
 
 async function openAs(userid: string, nickname: string) {
   const token = h.standin.issueToken(userid);

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { fileHarness, visibleLayer } from './harness.ts';
-import { openPage, tapThrough } from './navigate.ts';
+import { layer, openPage, shown, tapThrough, toast } from './navigate.ts';
 import { walletOf } from '../../server/domain/wallet.ts';
 import { cartOf } from '../../server/domain/storeCart.ts';
 
@@ -10,9 +9,6 @@ import { cartOf } from '../../server/domain/storeCart.ts';
 
 const h = fileHarness();
 
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
-const shown = (page: Page, route: string) => layer(page, route).waitFor({ state: 'visible' });
-const toast = (page: Page) => page.locator('.toast');
 const wallet = () => walletOf(h.standin.state, '10001');
 
 async function openLoggedIn() {

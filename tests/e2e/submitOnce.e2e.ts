@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { fileHarness, visibleLayer } from './harness.ts';
-import { openPage } from './navigate.ts';
+import { openPage, shown } from './navigate.ts';
 
 // Submissions whose next page is slow to arrive: a second tap while the page's code is still
 // on its way creates nothing more and opens nothing more. And the pull-down of a short list.
@@ -10,8 +10,6 @@ const h = fileHarness();
 
 const CONFIRM = '/pages/generalCoupon/gcSubmitOrder?id=3001&type=1&orderType=coupon';
 const CASHIER = 'pages/shopping/playOrder';
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
-const shown = (page: Page, route: string) => layer(page, route).waitFor({ state: 'visible' });
 
 async function openLoggedIn() {
   const token = h.standin.issueToken('10001');

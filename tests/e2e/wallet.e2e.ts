@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { fileHarness, visibleLayer } from './harness.ts';
-import { openPage, tapThrough } from './navigate.ts';
+import { layer, openPage, shown, tapThrough } from './navigate.ts';
 import { walletOf } from '../../server/domain/wallet.ts';
 import { createOrder } from '../../server/domain/orders.ts';
 
@@ -11,8 +10,6 @@ import { createOrder } from '../../server/domain/orders.ts';
 
 const h = fileHarness();
 
-const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
-const shown = (page: Page, route: string) => layer(page, route).waitFor({ state: 'visible' });
 const wallet = () => walletOf(h.standin.state, '10001');
 
 async function openLoggedIn() {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, type TestApp } from '@/platform/testing';
 import { fire } from '@/platform/runtime/stack';
-import type { TransportRequest } from '@/platform/types';
+import { hold } from './fixtures/hold';
 import { installPlatform } from '@/platform/current';
 import { runStartup } from '@/startDefaults';
 import { startHomeFeedEarly } from '@/pages/index/home/feedCalls';
@@ -32,25 +32,6 @@ async function loaded(opts: Parameters<typeof mountApp>[0] = {}): Promise<TestAp
   const app = await mountApp({ fakeClock: true, ...opts });
   await app.tick(1000);
   return app;
-}
-
-/** Holds the requests that `match` picks until released; the others go as usual. */
-function hold(app: TestApp, match: (req: TransportRequest) => boolean) {
-  const t = app.platform.transport;
-  const send = t.request.bind(t);
-  const held: Array<() => void> = [];
-  t.request = (req, signal) =>
-    match(req) ? new Promise((resolve, reject) => held.push(() => send(req, signal).then(resolve, reject))) : send(req, signal);
-  return {
-    get count() {
-      return held.length;
-    },
-    async release() {
-      t.request = send;
-      for (const go of held.splice(0)) go();
-      await app.settle();
-    },
-  };
 }
 
 describe('home feed', () => {
