@@ -413,6 +413,27 @@ describe('top of the screen', () => {
     await app.tick(3000 - 1 + 500);
     expect(app.find<HTMLElement>('.home-banner .home-swipe-track')!.style.transform).toContain('-300%');
   });
+
+  it('out of sight the carousels stand still, and shown again they turn on 3000 ms later', async () => {
+    const app = await loaded();
+    // read from the home layer itself, shown or not
+    const swipe = (sel: string) => document.querySelector<HTMLElement>(`section.page-layer[data-route="${HOME}"] ${sel} .home-swipe`)!;
+    const active = () => [swipe('.home-banner').dataset.active, swipe('.home-news').dataset.active];
+    await app.tick(2000);
+    expect(active()).toEqual(['1', '1']);
+    await app.tap('.home-city');
+    expect(app.routes()).toEqual([HOME, 'pages/view/selectCity']);
+    await app.tick(9500);
+    expect(active()).toEqual(['1', '1']);
+    await app.pressBack();
+    expect(app.routes()).toEqual([HOME]);
+    await app.tick(2999);
+    expect(active()).toEqual(['1', '1']);
+    await app.tick(1);
+    expect(active()).toEqual(['2', '2']);
+    await app.tick(3000);
+    expect(active()).toEqual(['3', '3']);
+  });
 });
 
 describe('pictures that fail to load', () => {

@@ -1,5 +1,5 @@
-import { inject, onBeforeMount, type InjectionKey } from 'vue';
-import type { PageInstance } from './stack';
+import { computed, inject, onBeforeMount, type ComputedRef, type InjectionKey } from 'vue';
+import { shownPage, type PageInstance } from './stack';
 import type { HookName } from './types';
 import type { PageQuery } from './query';
 import { pageControls, type PageControls } from './pageControls';
@@ -35,4 +35,13 @@ export const onTitleButtonTap = (fn: () => void) => register('titleButtonTap', f
 /** The calling page's own controls: title, title-bar button, pull-down, scroll. */
 export function usePage(): PageControls {
   return pageControls(currentPage());
+}
+
+/**
+ * Whether the calling component's page is the one on screen; true outside a page. Purely
+ * visual motion (a carousel) stops while its page is out of sight.
+ */
+export function usePageInSight(): ComputedRef<boolean> {
+  const inst = inject(PAGE_KEY, null);
+  return computed(() => !inst || shownPage() === inst);
 }

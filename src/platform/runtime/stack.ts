@@ -70,6 +70,11 @@ export function topPage(): PageInstance | undefined {
   return runtime.stack[runtime.stack.length - 1];
 }
 
+/** The page on screen: one being opened over the stack, else the top of the stack. */
+export function shownPage(): PageInstance | undefined {
+  return runtime.opening ?? topPage();
+}
+
 export function getCurrentPages(): PageInstance[] {
   return [...runtime.stack];
 }
@@ -119,7 +124,9 @@ async function createInstance(
   };
   let component: Component;
   try {
-    const mod = await entry.load();
+    // the frame is painted before the page is built: the tap shows at once, even when the
+    // code is already here and building the page takes a while
+    const [mod] = await Promise.all([entry.load(), frameFirst ? framePainted() : undefined]);
     component = markRaw((mod as { default?: Component }).default ?? (mod as Component));
   } catch (e) {
     done();
@@ -133,6 +140,23 @@ async function createInstance(
   }
   inst.component = component;
   return inst;
+}
+
+/** Resolves once the browser has painted the next frame (at once where no frames are drawn: the test platform, a hidden document). */
+function framePainted(): Promise<void> {
+  const drawn = platform().name !== 'test' && typeof document !== 'undefined' && document.visibilityState === 'visible';
+  if (!drawn || typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      // a message runs after the frame's paint, ahead of timers
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => {
+        ch.port1.close();
+        resolve();
+      };
+      ch.port2.postMessage(null);
+    });
+  });
 }
 
 const prefetched = new Set<string>();
@@ -157,6 +181,21 @@ export function prefetchPages(paths: readonly string[]): void {
   next();
 }
 
+/** ms a page stays on screen before the code of its links is fetched (the home's first screen is up by then) */
+const SETTLE_MS = 2000;
+
+/** Once the page has stayed on screen a while, fetches its links' code when idle. */
+function prefetchLinks(inst: PageInstance): void {
+  const links = inst.entry.links;
+  if (!links) return;
+  setTimeout(() => {
+    if (!inst.alive || shownPage() !== inst) return;
+    whenIdle(() => {
+      links().then(prefetchPages, (e: unknown) => debugError(e, 'links ' + inst.route));
+    });
+  }, SETTLE_MS);
+}
+
 function unload(inst: PageInstance, reason: UnloadReason): void {
   if (!inst.alive) return;
   inst.alive = false;
@@ -169,7 +208,10 @@ function hide(inst: PageInstance | undefined): void {
 
 async function show(inst: PageInstance | undefined): Promise<void> {
   await nextTick();
-  if (inst?.alive && topPage() === inst) fire(inst, 'show');
+  if (inst?.alive && topPage() === inst) {
+    fire(inst, 'show');
+    prefetchLinks(inst);
+  }
 }
 
 /** Runs navigation steps one after another, in the order they were asked for. */

@@ -24,6 +24,8 @@ export interface PageEntry {
   /** a tab page: its place in the tab bar (from 0), text and picture */
   tab?: { order: number; text: string; icon: TabIcon };
   load: () => Promise<Component | { default: Component }>;
+  /** the pages this page can open, whose code is fetched ahead once it has settled on screen */
+  links?: () => Promise<readonly string[]>;
 }
 
 export type TabIcon = 'home' | 'nearby' | 'activity' | 'shopping' | 'account';
