@@ -65,6 +65,8 @@ export const PAGE_REGISTRY: PageEntry[] = PAGE_LIST.map(([path, title]) => {
   const entry: PageEntry = {
     path,
     load: loaderOf(path),
+    // the table of links comes in a chunk of its own, with the first prefetch
+    links: () => import('./pageLinks').then((m) => m.PAGE_LINKS[path] ?? []),
     ...(title === null ? { customNav: true } : { title, navBg: '#FF5512', navText: '#ffffff' }),
     ...BAR_COLOURS[path],
   };
