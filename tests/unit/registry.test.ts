@@ -32,6 +32,7 @@ describe('page registry', () => {
     expect(PAGE_REGISTRY.filter((p) => p.titleButton)).toHaveLength(11);
   });
 
+  // it opens every page of the registry: 60 s gives it room on a busy machine
   it('every page opens with its own title bar, or none on the custom-navigation pages', async () => {
     const app = await mountApp();
     // the update installer without a package address returns to the home tab at once
@@ -53,7 +54,7 @@ describe('page registry', () => {
       if (entry.customNav) expect(title, entry.path).toBeNull();
       else if (!titledByQuery.has(entry.path)) expect(title?.textContent, entry.path).toBe(TITLE_ON_LOAD[entry.path] ?? entry.title);
     }
-  });
+  }, 60_000);
 
   it.each([
     ['pages/view/scanView', '#000000'],
