@@ -117,6 +117,9 @@ export default defineConfig({
     target: 'es2020',
     outDir: 'dist',
     assetsInlineLimit: 0,
+    // a browser without modulepreload leaves the links unused and fetches each module on import;
+    // the polyfill that would fetch them ahead weighs on the entry script of every browser
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
   },
   // the stand-in answers the API and the code addresses of scanned codes
