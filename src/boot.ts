@@ -8,7 +8,7 @@ import { acceptPrivacy, privacyGateOpen } from '@/platform/runtime/privacy';
 import { registerPages, reLaunch, systemBack, navigationSettled } from '@/platform/runtime/stack';
 import { PAGE_REGISTRY, ENTRY_PAGE } from './pages';
 import type { PageAddress } from './pagePaths';
-import { runStartup } from './startDefaults';
+import { runStartup, launch } from './startup';
 import { startHomeFeed, starterReplies } from './pages/index/home/feedCalls';
 
 const HOME_TAB = 'pages/index/index';
@@ -16,7 +16,6 @@ const STARTER_WAIT_MS = 300;
 import { formatDate, formatDates, distanceChange } from '@/utils/services/formats';
 import { showTips } from '@/utils/services/showTips';
 import { http } from '@/utils/services/http';
-import { debugLog } from '@/utils/services/log';
 
 /** Android shows the privacy prompt before the app starts; resolves once it is accepted. */
 async function privacyGate(root: HTMLElement): Promise<void> {
@@ -51,8 +50,6 @@ export async function bootApp(
 ): Promise<VueApp> {
   installPlatform(p);
   installBridges(bridges);
-  // the launch steps run once the first page is drawn: their code comes beside it, not in the entry
-  const launchSteps = import('./startup').catch(() => null);
   await privacyGate(root);
   runStartup();
   // the home tab's first feed calls go out before the app renders; the tab takes their replies
@@ -74,10 +71,8 @@ export async function bootApp(
   reLaunch({ url: `/${ENTRY_PAGE}` as PageAddress });
   // the entry page goes first, so its own requests are on their way before the launch steps'
   await navigationSettled();
+  launch();
   // the launch frame of index.html stays until the entry page has rendered
   root.querySelector('.launch-frame')?.remove();
-  const steps = await launchSteps;
-  if (steps) steps.launch();
-  else debugLog('launch steps not loaded', 'launch');
   return app;
 }
