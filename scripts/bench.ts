@@ -30,7 +30,7 @@ import { ok } from '../server/kit.ts';
 import { shopRow } from '../server/routes/merchants.ts';
 import { DIST, HOME, PHONE, findChromium, launchBrowser } from '../tests/e2e/harness.ts';
 
-const COLD_RUNS = 4;
+const COLD_RUNS = 3;
 const INTERACT_RUNS = 2;
 const LIST_RUNS = 2;
 const LOAD_TIMEOUT = 60_000;
