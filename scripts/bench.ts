@@ -7,17 +7,19 @@
 //    home content ready: when the first screen's real content is painted (the banner picture in
 //      view loaded, the menu entries with their icons, the headline text; the cover not counted);
 //    tap to frame: from a tap's own timestamp (its click event) to the paint of the opened page's
-//      title (element timing), for 通用券, the city, a coupon and 周周乐: first with every script
-//      held back from the home's first frame on (the page's chunk cold), then once let through
-//      and prefetched;
+//      title (element timing), for 通用券, the city, a coupon and 周周乐: first with the page's own
+//      chunk held back (CDP Fetch) until that frame is drawn (cold), then with every chunk in
+//      (prefetched);
 //  - interactions (CPU ×4): the longest Event Timing duration (input delay, handlers, next paint)
 //    of tab bar taps, the merchant list's filter taps and the order's quantity stepper, per run;
 //  - a long merchant list (CPU ×4): 30 pages of 10 rows made of the stand-in's own shops, scripted
-//    through its test controls, then an empty page; the longest task (Long Tasks) while swiping
-//    through 120 rows, of the append at 30 and at 300 rows, while swiping through the ended list
-//    of 300, and the DOM nodes each row adds as the list grows (after forced collections);
-//  - memory: JS heap, DOM nodes and listeners after forced collections, before and after 100
-//    rounds of opening one of eight pages from the home tab and going back.
+//    through its test controls (in process), then an empty page; the longest task (Long Tasks)
+//    while swiping through 120 rows (and the append its end asks for), of the append at 30 and
+//    at 300 rows, while swiping through the ended list of 300, and the DOM nodes each row adds
+//    as the list grows (after forced collections);
+//  - memory (CPU at full speed: bytes and counts do not depend on it): JS heap, DOM nodes and
+//    listeners after forced collections, before and after 100 rounds of opening one of eight
+//    pages from the home tab and going back, after one warm-up round of each.
 // Prints the figures and their targets; always exits 0.
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
