@@ -140,6 +140,8 @@ export function usePagedList<T, S extends object = object>(opts: PagedListOption
   const ended = ref(false);
   /** the current load's appended rows still being drawn slice by slice */
   const slicing = ref(false);
+  /** a reach-bottom came while the rows were still going in: it asks once they are */
+  let lowerWaiting = false;
 
   function fetchPage(n: number): void {
     const mine = load;
@@ -199,7 +201,11 @@ export function usePagedList<T, S extends object = object>(opts: PagedListOption
     slicing.value = true;
     const done = () => {
       pendingSlices.delete(flush);
-      if (mine === load) slicing.value = false;
+      if (mine !== load) return;
+      slicing.value = false;
+      const ask = lowerWaiting && alive();
+      lowerWaiting = false;
+      if (ask) lower();
     };
     const step = () => {
       // added already by a flush, or dropped
@@ -220,6 +226,7 @@ export function usePagedList<T, S extends object = object>(opts: PagedListOption
   function reload(o: { clear?: boolean } = {}): void {
     load++;
     slicing.value = false;
+    lowerWaiting = false;
     received = 0;
     ended.value = false;
     set('page', 1);
@@ -234,6 +241,7 @@ export function usePagedList<T, S extends object = object>(opts: PagedListOption
   function reset(): void {
     load++;
     slicing.value = false;
+    lowerWaiting = false;
     received = 0;
     busy.value = false;
     ended.value = false;
@@ -244,7 +252,12 @@ export function usePagedList<T, S extends object = object>(opts: PagedListOption
   }
 
   function lower(): void {
-    if (!get('status') || busy.value || slicing.value) return;
+    if (!get('status') || busy.value) return;
+    // the page's rows are still going in: the runtime tells a reach-bottom once, so keep it
+    if (slicing.value) {
+      lowerWaiting = true;
+      return;
+    }
     set('showListLoad', true);
     fetchPage(received + 1);
   }

@@ -104,7 +104,7 @@ describe('paged list', () => {
     expect(shown(app)).toHaveLength(30);
   });
 
-  it('draws a later page three rows a frame: meanwhile a reach-bottom asks nothing, and a reload drops the rest', async () => {
+  it('draws a later page three rows a frame: a reach-bottom meanwhile asks the next page once they are in, and a reload drops the rest', async () => {
     const app = await mountApp({ extraPages: sharedPiecePages });
     await openList(app, rows(1, 10));
     const replied = async () => {
@@ -112,22 +112,25 @@ describe('paged list', () => {
       await nextTick();
     };
 
-    app.server.standin.script(EP, [rows(11, 12)]);
+    app.server.standin.script(EP, [rows(11, 12), rows(23, 10)]);
     fire(app.top(), 'reachBottom');
     await replied();
     expect(shown(app)).toHaveLength(13);
+    // the end of the page reached while its rows are still going in is not lost
     fire(app.top(), 'reachBottom');
-    await app.settle();
-    expect(shown(app)).toEqual([...Array.from({ length: 22 }, (_, i) => `券${i + 1}`)]);
     expect(pagesAsked(app)).toEqual(['1', '2']);
+    await app.settle();
+    expect(shown(app)).toEqual([...Array.from({ length: 32 }, (_, i) => `券${i + 1}`)]);
+    expect(pagesAsked(app)).toEqual(['1', '2', '3']);
 
-    app.server.standin.script(EP, [rows(23, 10)]);
+    app.server.standin.script(EP, [rows(33, 10)]);
     fire(app.top(), 'reachBottom');
     await replied();
-    expect(shown(app)).toHaveLength(25);
+    expect(shown(app)).toHaveLength(35);
     app.server.standin.script(EP, [rows(1, 2, '新')]);
     await app.pullDown();
     expect(shown(app)).toEqual(['新1', '新2']);
+    expect(pagesAsked(app)).toEqual(['1', '2', '3', '4', '1']);
   });
 
   it('keeps the end marker, or the empty state, through a pull-down until its reply comes', async () => {
