@@ -174,6 +174,16 @@ describe('merchant list, a long list', () => {
     // back from the shop opened from the middle of the list: the same place, the same rows
     const shop = list.locator('.shop-row[data-shopid="501"]');
     await shop.scrollIntoViewIfNeeded();
+    // rows drawn ahead while the page is idle: once they are in, the place is read
+    let before = -1;
+    await expect
+      .poll(async () => {
+        const n = await list.locator('.windowed-row').count();
+        const same = n === before;
+        before = n;
+        return same;
+      })
+      .toBe(true);
     const top = await body.evaluate((el) => el.scrollTop);
     const at = await shop.evaluate((e) => e.getBoundingClientRect().top);
     await h.screenshot(page, 'shops-long-list');

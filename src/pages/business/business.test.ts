@@ -321,13 +321,17 @@ describe('merchant list: a long list', () => {
     await app.reachBottom();
     await app.reachBottom();
     expect(app.requests(LIST).map((r) => r.fields.page)).toEqual(['1', '2', '3']);
-    // 30 rows: the screen's and a few below; the row drawn before the appends is the same element
-    await vi.waitFor(() => expect(names(app)).toEqual(range(1, 10)));
+    // 30 rows: the screen's and some below, not the last; the row drawn before the appends is the same element
+    await vi.waitFor(() => expect(names(app).slice(0, 10)).toEqual(range(1, 10)));
+    expect(names(app)).not.toContain('店30');
     expect(app.find('.shop-row[data-shopid="1-0"]')).toBe(first);
 
+    // on rows 21 to 26: those and their neighbours, not the first rows
     body.scrollTop = 2100;
     body.dispatchEvent(new Event('scroll'));
-    await vi.waitFor(() => expect(names(app)).toEqual(range(17, 30)));
+    await vi.waitFor(() => expect(names(app)).toEqual(expect.arrayContaining(range(17, 30))));
+    expect(names(app)).not.toEqual(expect.arrayContaining(['店1']));
+    expect(names(app).length).toBeLessThan(26);
     expect(app.find('.shop-row[data-shopid="1-0"]')).toBeNull();
 
     await app.reachBottom();
@@ -338,6 +342,7 @@ describe('merchant list: a long list', () => {
 
     body.scrollTop = 0;
     body.dispatchEvent(new Event('scroll'));
-    await vi.waitFor(() => expect(names(app)).toEqual(range(1, 10)));
+    await vi.waitFor(() => expect(names(app).slice(0, 10)).toEqual(range(1, 10)));
+    expect(names(app)).not.toContain('店30');
   });
 });
