@@ -108,3 +108,97 @@ describe('coupon centre', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('merchant list, a long list', () => {
+  const LIST = 'plat.plat.shoplist.lists';
+  const PAGES = 30;
+  const offer = (n: number) => ({ type: 1, coupon: { type: 0 }, title: `会员卡${n}`, sellprice: '45.00' });
+  // rows of 0 to 3 offers: their heights differ; one of them is the stand-in's 岐江咖啡 (shop 501)
+  const shopsPage = (n: number) => ({
+    code: 100,
+    msg: '',
+    data: {
+      list: Array.from({ length: 10 }, (_, i) => {
+        const at = (n - 1) * 10 + i;
+        const offers = Array.from({ length: (at * 7) % 4 }, (_, k) => offer(k));
+        return { shopid: at === 152 ? '501' : `9${at}`, type: 1, subject: `长列表店${at}`, catname: '咖啡甜品', logo: '/api/img/x.svg', favinfo: { total: offers.length, list: offers } };
+      }),
+    },
+  });
+
+  it('draws only the rows near the screen, pages to the end at the bottom, and keeps its place under another page', async () => {
+    const { page, errors } = await h.openApp();
+    h.script(LIST, [...Array.from({ length: PAGES }, (_, i) => shopsPage(i + 1)), { code: 100, msg: '', data: { list: [] } }]);
+    await openPage(page, '/pages/business/business');
+    await shown(page, 'pages/business/business');
+    const list = layer(page, 'pages/business/business');
+    const body = list.locator('.page-body');
+    await list.locator('.shop-row').first().waitFor({ state: 'visible' });
+    const asked = () => h.requests(LIST).length;
+
+    // scrolled down to 45 px above the end each time (within the distance at which the next page is asked)
+    const toEnd = async (gap: number) => body.evaluate((el, g) => (el.scrollTop = el.scrollHeight - el.clientHeight - g), gap);
+    for (let n = 2; n <= PAGES + 1; n++) {
+      await expect
+        .poll(async () => {
+          await toEnd(300);
+          await page.evaluate(() => new Promise(requestAnimationFrame));
+          await toEnd(45);
+          return asked();
+        })
+        .toBeGreaterThanOrEqual(n);
+    }
+    await expect.poll(() => list.getByText('全部都在这啦~').isVisible()).toBe(true);
+    expect(h.requests(LIST).map((r) => r.fields.page)).toEqual(Array.from({ length: PAGES + 1 }, (_, i) => String(i + 1)));
+    // 300 rows, a screen of them drawn, and no more page asked at the end
+    const drawn = await list.locator('.shop-row').count();
+    expect(drawn).toBeGreaterThan(4);
+    expect(drawn).toBeLessThan(30);
+    await expect.poll(() => list.locator('.shop-row').last().textContent()).toContain('长列表店299');
+
+    // the rows drawn sit edge to edge, each at its own height
+    const boxes = async () =>
+      list.locator('.windowed-row').evaluateAll((els) => els.map((e) => ({ top: e.getBoundingClientRect().top, height: e.getBoundingClientRect().height })));
+    // to the middle, by the rows drawn: row 152 is the stand-in's shop
+    await expect
+      .poll(async () => {
+        const first = Number((await list.locator('.shop-subject').first().textContent())!.replace('长列表店', ''));
+        await body.evaluate((el, d) => (el.scrollTop += d), (150 - first) * 60);
+        return list.locator('.shop-row[data-shopid="501"]').count();
+      })
+      .toBeGreaterThan(0);
+    const rows = await boxes();
+    for (let i = 1; i < rows.length; i++) expect(rows[i]!.top).toBeCloseTo(rows[i - 1]!.top + rows[i - 1]!.height, 0);
+    expect(new Set(rows.map((r) => Math.round(r.height))).size).toBeGreaterThan(2);
+
+    // back from the shop opened from the middle of the list: the same place, the same rows
+    const shop = list.locator('.shop-row[data-shopid="501"]');
+    await shop.scrollIntoViewIfNeeded();
+    // rows drawn ahead while the page is idle: once they are in, the place is read
+    let before = -1;
+    await expect
+      .poll(async () => {
+        const n = await list.locator('.windowed-row').count();
+        const same = n === before;
+        before = n;
+        return same;
+      })
+      .toBe(true);
+    const top = await body.evaluate((el) => el.scrollTop);
+    const at = await shop.evaluate((e) => e.getBoundingClientRect().top);
+    await h.screenshot(page, 'shops-long-list');
+    await tapThrough(shop.locator('.shop-head'), layer(page, 'pages/business/shopDetail'));
+    await page.goBack();
+    await shown(page, 'pages/business/business');
+    expect(await body.evaluate((el) => el.scrollTop)).toBe(top);
+    await expect.poll(() => shop.evaluate((e) => e.getBoundingClientRect().top)).toBeCloseTo(at, 0);
+    expect(asked()).toBe(PAGES + 1);
+
+    // back at the top the first rows are drawn again where they were
+    await body.evaluate((el) => (el.scrollTop = 0));
+    await expect.poll(() => list.locator('.shop-row').first().textContent()).toContain('长列表店0');
+    const firstTop = await list.locator('.shop-row').first().evaluate((e) => e.getBoundingClientRect().top - e.closest('.page-body')!.getBoundingClientRect().top);
+    expect(firstTop).toBeCloseTo(43, 0);
+    expect(errors).toEqual([]);
+  });
+});
