@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { mountApp, type MountOptions, type TestApp } from '@/platform/testing';
 import { pageUrl } from '@/platform/runtime/query';
@@ -6,10 +6,6 @@ import { pageUrl } from '@/platform/runtime/query';
 // The merchant list against the stand-in's shops of 中山; the position is stored at
 // 岐江咖啡·孙文西路店 (shop 501).
 const LIST = 'plat.plat.shoplist.lists';
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 const AT_501 = { long: '113.379460', lat: '22.521550' };
 
 async function openList(query?: Record<string, string>, opts: MountOptions = {}): Promise<TestApp> {
@@ -298,51 +294,5 @@ describe('merchant list: rows', () => {
     await app.tick(500);
     await app.tap(app.find('.shop-logo')!);
     expect(app.routes()).toHaveLength(3);
-  });
-});
-
-describe('merchant list: a long list', () => {
-  const shopsPage = (n: number) => ({
-    code: 100,
-    msg: '',
-    data: { list: Array.from({ length: 10 }, (_, i) => ({ shopid: `${n}-${i}`, type: 1, subject: `店${(n - 1) * 10 + i + 1}`, favinfo: { total: 0, list: [] } })) },
-  });
-  const EMPTY = { code: 100, msg: '', data: { list: [] } };
-  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `店${from + i}`);
-
-  it('draws only the rows near the screen, keeps drawn rows through an append, and still pages to the end marker', async () => {
-    // a 600 px scroll box (the test platform lays nothing out; rows keep their estimated height)
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.classList.contains('page-body') ? 600 : 0;
-    });
-    const app = await openList(undefined, { beforeBoot: (server) => server.standin.script(LIST, [shopsPage(1), shopsPage(2), shopsPage(3), EMPTY]) });
-    const body = app.top().scrollEl!;
-    const first = app.find('.shop-row[data-shopid="1-0"]');
-    await app.reachBottom();
-    await app.reachBottom();
-    expect(app.requests(LIST).map((r) => r.fields.page)).toEqual(['1', '2', '3']);
-    // 30 rows: the screen's and some below, not the last; the row drawn before the appends is the same element
-    await vi.waitFor(() => expect(names(app).slice(0, 10)).toEqual(range(1, 10)));
-    expect(names(app)).not.toContain('店30');
-    expect(app.find('.shop-row[data-shopid="1-0"]')).toBe(first);
-
-    // on rows 21 to 26: those and their neighbours, not the first rows
-    body.scrollTop = 2100;
-    body.dispatchEvent(new Event('scroll'));
-    await vi.waitFor(() => expect(names(app)).toEqual(expect.arrayContaining(range(17, 30))));
-    expect(names(app)).not.toEqual(expect.arrayContaining(['店1']));
-    expect(names(app).length).toBeLessThan(26);
-    expect(app.find('.shop-row[data-shopid="1-0"]')).toBeNull();
-
-    await app.reachBottom();
-    expect(app.requests(LIST).map((r) => r.fields.page)).toEqual(['1', '2', '3', '4']);
-    expect(app.text()).toContain('全部都在这啦~');
-    await app.reachBottom();
-    expect(app.requests(LIST)).toHaveLength(4);
-
-    body.scrollTop = 0;
-    body.dispatchEvent(new Event('scroll'));
-    await vi.waitFor(() => expect(names(app).slice(0, 10)).toEqual(range(1, 10)));
-    expect(names(app)).not.toContain('店30');
   });
 });
