@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mountApp, DEMO_USER_ID, type TestApp } from '@/platform/testing';
+import type { TransportRequest } from '@/platform/types';
+import { hold } from '../../../tests/unit/fixtures/hold';
 
 const CHANNELS = 'message/getmessagelist';
 const MESSAGES = 'message/getchannellist';
@@ -88,27 +90,21 @@ describe('channel pages', () => {
     ]);
     await app.open('/pages/index/personMessage?type=10');
     // the mark-read requests reach the server only when released
-    const t = app.platform.transport;
-    const send = t.request.bind(t);
-    const held: Array<() => void> = [];
-    t.request = (req, signal) =>
-      req.url.includes('message/readmessage') ? new Promise((resolve, reject) => held.push(() => send(req, signal).then(resolve, reject))) : send(req, signal);
-    const release = async () => {
-      for (const go of held.splice(0)) go();
-      await app.settle();
-    };
+    const markRead = (req: TransportRequest) => req.url.includes('message/readmessage');
+    let held = hold(app, markRead);
 
     app.find('.ml-go')!.click();
     await vi.waitFor(() => expect(app.routes().at(-1)).toBe('pages/mine/myPrivilege'));
-    expect(held).toHaveLength(1);
-    await release();
+    expect(held.count).toBe(1);
+    await held.release();
     expect(app.requests(READ).map((r) => r.fields.messageid)).toEqual(['x1']);
 
     await app.open('/pages/index/personMessage?type=6');
+    held = hold(app, markRead);
     app.find('.ml-item[data-id="m6-1"] .ml-go')!.click();
     await vi.waitFor(() => expect(app.routes().at(-1)).toBe('pages/mine/lkCoupons'));
-    expect(held).toHaveLength(1);
-    await release();
+    expect(held.count).toBe(1);
+    await held.release();
     expect(app.requests(READ).at(-1)!.fields).toMatchObject({ messageid: 'm6-1' });
   });
 

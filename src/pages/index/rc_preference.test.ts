@@ -23,7 +23,11 @@ describe('瑞澄卡特惠', () => {
     app.server.standin.script('coupon/couponlist', [{ delayMs: 300, reply: { code: 100, msg: '', data: { list: [] } } }]);
     app.server.standin.script('shop/cardshop', [{ code: 100, msg: '', data: { list: [] } }]);
     void navigateTo({ url: pageUrl('pages/index/rc_preference') });
-    await vi.waitFor(() => expect(app.find('.index-load')).toBeNull());
+    // the page is up and its cover gone
+    await vi.waitFor(() => {
+      expect(app.find('.rc-head-title')).not.toBeNull();
+      expect(app.find('.index-load')).toBeNull();
+    });
     // the coupon request alone is still in flight
     expect(app.platform.pending.size).toBe(1);
     expect(app.requests('coupon/couponlist')).toHaveLength(1);

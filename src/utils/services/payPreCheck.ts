@@ -2,6 +2,8 @@
 // own order load; only code 100 opens the cashier, with the list's order kind.
 import { useApi } from './api';
 import { positionFields } from './records';
+import { showTips } from './showTips';
+import { idText } from './values';
 import { userFields } from './loginGate';
 import { PLATFORM } from '@/config';
 import { navigateTo } from '@/platform/runtime/stack';
@@ -42,4 +44,18 @@ export function usePayPreCheck(opts: PayPreCheckOptions = {}): { goPaly(orderid:
       });
     },
   };
+}
+
+/**
+ * After a confirmation has created its order: opens the cashier on the id the reply names.
+ * A reply that names none opens nothing (a cashier on no order could pay nothing) and shows
+ * `missing`, where the order made meanwhile can be found. Resolves once it is settled either way.
+ */
+export function openCashierOn(orderid: unknown, type: string, missing: string): Promise<unknown> {
+  const id = idText(orderid);
+  if (id === '') {
+    showTips(missing);
+    return Promise.resolve();
+  }
+  return navigateTo({ url: pageUrl('pages/shopping/playOrder', { id, type }) });
 }
