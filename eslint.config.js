@@ -23,7 +23,10 @@ export default tseslint.config(
     rules: {
       // server replies are read loosely on purpose; the reply helper guards their shape
       '@typescript-eslint/no-explicit-any': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
       // a destructuring that reassigns one of its names keeps `let` for all
       'prefer-const': ['error', { destructuring: 'all' }],
       // pages and components keep the names of the system (pages/index/index, Tips, ...)

@@ -17,7 +17,8 @@ function launchFrame(): Plugin {
   const tabs = Object.values(TABS).sort((a, b) => a.order - b.order);
   return {
     name: 'lanke-launch-frame',
-    transformIndexHtml: (html) => html.replace('<div id="app"></div>', `<div id="app">${launchFrameHtml(tabs)}</div>`),
+    transformIndexHtml: (html) =>
+      html.replace('<div id="app"></div>', `<div id="app">${launchFrameHtml(tabs)}</div>`),
   };
 }
 
@@ -29,11 +30,14 @@ function inlineEntryCss(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        return html.replace(/<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g, (tag, file: string) => {
-          const asset = ctx.bundle?.[file];
-          if (!asset || asset.type !== 'asset') return tag;
-          return `<style>${String(asset.source)}</style>`;
-        });
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g,
+          (tag, file: string) => {
+            const asset = ctx.bundle?.[file];
+            if (!asset || asset.type !== 'asset') return tag;
+            return `<style>${String(asset.source)}</style>`;
+          },
+        );
       },
     },
   };
@@ -62,7 +66,10 @@ function starterEntry(): Plugin[] {
         order: 'post',
         handler(html, ctx) {
           const chunk = Object.values(ctx.bundle ?? {}).find(
-            (c) => c.type === 'chunk' && c.isEntry && (c.facadeModuleId ?? '').replaceAll('\\', '/').endsWith('/' + STARTER),
+            (c) =>
+              c.type === 'chunk' &&
+              c.isEntry &&
+              (c.facadeModuleId ?? '').replaceAll('\\', '/').endsWith('/' + STARTER),
           );
           if (!chunk || chunk.type !== 'chunk') throw new Error('the build has no starter chunk');
           const preloads = chunk.imports
@@ -92,7 +99,10 @@ function precompress(): Plugin {
           else if (/\.(js|css|html|svg)$/.test(name)) {
             const data = readFileSync(file);
             writeFileSync(file + '.gz', gzipSync(data, { level: 9 }));
-            writeFileSync(file + '.br', brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+            writeFileSync(
+              file + '.br',
+              brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+            );
           }
         }
       };
@@ -124,6 +134,8 @@ export default defineConfig({
   },
   // the stand-in answers the API and the code addresses of scanned codes
   server: {
-    proxy: Object.fromEntries(['/api', '/code'].map((p) => [p, `http://127.0.0.1:${process.env.STANDIN_PORT ?? 5181}`])),
+    proxy: Object.fromEntries(
+      ['/api', '/code'].map((p) => [p, `http://127.0.0.1:${process.env.STANDIN_PORT ?? 5181}`]),
+    ),
   },
 });

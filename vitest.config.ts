@@ -6,15 +6,20 @@ import viteConfig from './vite.config.ts';
 const TIME_ZONE = 'Asia/Shanghai';
 process.env.TZ = TIME_ZONE;
 
-export default mergeConfig(viteConfig, defineConfig({
-  test: {
-    env: { TZ: TIME_ZONE },
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/unit/**/*.test.ts'],
-    environment: 'happy-dom',
-    // embedded frames never load real pages in unit tests
-    environmentOptions: { happyDOM: { url: 'http://127.0.0.1:5180/', settings: { disableIframePageLoading: true } } },
-    setupFiles: ['src/platform/testing/setup.ts'],
-    testTimeout: 20000,
-    server: { deps: { inline: ['vant'] } },
-  },
-}));
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      env: { TZ: TIME_ZONE },
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/unit/**/*.test.ts'],
+      environment: 'happy-dom',
+      // embedded frames never load real pages in unit tests
+      environmentOptions: {
+        happyDOM: { url: 'http://127.0.0.1:5180/', settings: { disableIframePageLoading: true } },
+      },
+      setupFiles: ['src/platform/testing/setup.ts'],
+      testTimeout: 20000,
+      server: { deps: { inline: ['vant'] } },
+    },
+  }),
+);

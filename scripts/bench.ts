@@ -154,16 +154,20 @@ function paintWatch(): void {
   w.__taps = [];
   w.__events = [];
   new PerformanceObserver((list) => {
-    if (!w.__quiet) for (const e of list.getEntries()) w.__long.push({ start: e.startTime, duration: e.duration });
+    if (!w.__quiet)
+      for (const e of list.getEntries()) w.__long.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   // the paint of each title bar's title (the title bar marks it for element timing)
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as Array<PerformanceEntry & { identifier?: string; renderTime?: number }>)
+    for (const e of list.getEntries() as Array<
+      PerformanceEntry & { identifier?: string; renderTime?: number }
+    >)
       if (e.identifier === 'page-title' && !w.__quiet) w.__titles.push(e.renderTime || e.startTime);
   }).observe({ type: 'element', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as Array<PerformanceEntry & { interactionId?: number }>)
-      if (e.interactionId && !w.__quiet) w.__events.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId });
+      if (e.interactionId && !w.__quiet)
+        w.__events.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   // the tap as the page receives it: the click a touch tap turns into
   addEventListener('click', (e) => w.__quiet || w.__taps.push(e.timeStamp), { capture: true, passive: true });
@@ -179,8 +183,12 @@ function paintWatch(): void {
     if (!home) return false;
     const banners = [...home.querySelectorAll<HTMLImageElement>('.home-banner-img')].filter(inView);
     const icons = [...home.querySelectorAll<HTMLImageElement>('.home-menu-icon')].filter(inView);
-    const news = [...home.querySelectorAll('.home-news-item')].filter((e) => (e.textContent ?? '').trim() !== '');
-    return banners.length > 0 && banners.every(drawn) && icons.length > 0 && icons.every(drawn) && news.length > 0;
+    const news = [...home.querySelectorAll('.home-news-item')].filter(
+      (e) => (e.textContent ?? '').trim() !== '',
+    );
+    return (
+      banners.length > 0 && banners.every(drawn) && icons.length > 0 && icons.every(drawn) && news.length > 0
+    );
   };
   const check = () => {
     if (ready()) setTimeout(() => (w.__ready = performance.now()), 0);
@@ -199,7 +207,10 @@ interface Phone {
 }
 
 /** A phone with its CPU slowed (`cpu` ×), optionally on the slow network with no cache. */
-async function phone(browser: Browser, opts: { slowNetwork: boolean; cpu: number; storage?: Record<string, unknown> }): Promise<Phone> {
+async function phone(
+  browser: Browser,
+  opts: { slowNetwork: boolean; cpu: number; storage?: Record<string, unknown> },
+): Promise<Phone> {
   const context = await browser.newContext({ ...PHONE });
   const page = await context.newPage();
   await page.addInitScript(NAME_HELPER);
@@ -221,7 +232,12 @@ async function phone(browser: Browser, opts: { slowNetwork: boolean; cpu: number
 }
 
 /** Waits for `sel` without keeping a handle on what it finds: a handle keeps a departed page's nodes alive. */
-function waitFor(page: Page, sel: string, state: 'attached' | 'visible' | 'detached' = 'visible', timeout = LOAD_TIMEOUT): Promise<void> {
+function waitFor(
+  page: Page,
+  sel: string,
+  state: 'attached' | 'visible' | 'detached' = 'visible',
+  timeout = LOAD_TIMEOUT,
+): Promise<void> {
   return page.locator(sel).first().waitFor({ state, timeout });
 }
 
@@ -262,7 +278,10 @@ async function snapshotFirstScreen(browser: Browser, appUrl: string): Promise<st
         })
         .join('\n');
       const doc = document.documentElement.cloneNode(true) as HTMLElement;
-      for (const el of doc.querySelectorAll('script, link[rel="modulepreload"], link[rel="stylesheet"], style, .index-load')) el.remove();
+      for (const el of doc.querySelectorAll(
+        'script, link[rel="modulepreload"], link[rel="stylesheet"], style, .index-load',
+      ))
+        el.remove();
       const style = document.createElement('style');
       style.textContent = css;
       doc.querySelector('head')!.appendChild(style);
@@ -278,12 +297,22 @@ function startTwinServer(html: string, standin: URL): Promise<http.Server> {
   const body = Buffer.from(html, 'utf8');
   const server = http.createServer((req, res) => {
     if (req.url === '/' || req.url?.startsWith('/?')) {
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': body.length, 'cache-control': 'no-store' });
+      res.writeHead(200, {
+        'content-type': 'text/html; charset=utf-8',
+        'content-length': body.length,
+        'cache-control': 'no-store',
+      });
       res.end(body);
       return;
     }
     const up = http.request(
-      { host: standin.hostname, port: standin.port, path: req.url, method: req.method, headers: { ...req.headers, host: standin.host } },
+      {
+        host: standin.hostname,
+        port: standin.port,
+        path: req.url,
+        method: req.method,
+        headers: { ...req.headers, host: standin.host },
+      },
       (r) => {
         res.writeHead(r.statusCode ?? 502, r.headers);
         r.pipe(res);
@@ -315,7 +344,12 @@ async function tap(p: Phone, sel: string, text?: string): Promise<number> {
       const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       const el = [...document.querySelectorAll<HTMLElement>(s!)].find((e) => {
         const r = e.getBoundingClientRect();
-        return r.width > 0 && r.height > 0 && !e.closest('.page-layer-off') && (!t || (e.textContent ?? '').includes(t));
+        return (
+          r.width > 0 &&
+          r.height > 0 &&
+          !e.closest('.page-layer-off') &&
+          (!t || (e.textContent ?? '').includes(t))
+        );
       });
       if (!el) throw new Error('nothing to tap: ' + s + (t ? ' ' + t : ''));
       let r = el.getBoundingClientRect();
@@ -346,7 +380,11 @@ async function swipe(p: Phone, px: number): Promise<void> {
   const at = (y: number) => [{ x: 187, y, radiusX: 4, radiusY: 4, force: 1 }];
   let timestamp = Date.now() / 1000;
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    p.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : at(y), timestamp: (timestamp += 1 / 60) });
+    p.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : at(y),
+      timestamp: (timestamp += 1 / 60),
+    });
   await send('touchStart', from);
   for (let y = from - SWIPE_STEP; y > to; y -= SWIPE_STEP) await send('touchMove', y);
   await send('touchMove', to);
@@ -375,8 +413,10 @@ async function tapToFrame(p: Phone, sel: string, text: string | undefined, route
           const titled = !!l && !l.classList.contains('custom-nav');
           const painted = tapAt === undefined ? undefined : w.__titles.find((t) => t >= tapAt);
           if (tapAt !== undefined && titled && painted !== undefined) resolve(painted - tapAt);
-          else if (tapAt !== undefined && l && !titled) setTimeout(() => resolve(performance.now() - tapAt), 0);
-          else if (performance.now() > until) reject(new Error(`no frame of ${target} (${tapAt === undefined ? 'no tap' : 'tapped'})`));
+          else if (tapAt !== undefined && l && !titled)
+            setTimeout(() => resolve(performance.now() - tapAt), 0);
+          else if (performance.now() > until)
+            reject(new Error(`no frame of ${target} (${tapAt === undefined ? 'no tap' : 'tapped'})`));
           else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
@@ -398,10 +438,24 @@ async function backHome(page: Page): Promise<void> {
 
 /** The four pages the home tab opens most, each by the tap on its entry. */
 const OPEN_ROUTES: Array<{ name: string; sel: string; text?: string; route: string }> = [
-  { name: '通用券 → coupon list', sel: `${HOME_LAYER} .home-menu-item`, text: '通用券', route: 'pages/generalCoupon/generalCoupon' },
+  {
+    name: '通用券 → coupon list',
+    sel: `${HOME_LAYER} .home-menu-item`,
+    text: '通用券',
+    route: 'pages/generalCoupon/generalCoupon',
+  },
   { name: 'city → picker', sel: `${HOME_LAYER} .home-city`, route: 'pages/view/selectCity' },
-  { name: 'coupon → detail', sel: `${HOME_LAYER} .home-gc-img`, route: 'pages/generalCoupon/generalCouponDetail' },
-  { name: '周周乐 → weekly deals', sel: `${HOME_LAYER} .home-menu-item`, text: '周周乐', route: 'pages/index/weekHappy' },
+  {
+    name: 'coupon → detail',
+    sel: `${HOME_LAYER} .home-gc-img`,
+    route: 'pages/generalCoupon/generalCouponDetail',
+  },
+  {
+    name: '周周乐 → weekly deals',
+    sel: `${HOME_LAYER} .home-menu-item`,
+    text: '周周乐',
+    route: 'pages/index/weekHappy',
+  },
 ];
 
 /** The chunk of a page's own code: the build names it after the page's file. */
@@ -428,7 +482,9 @@ async function chunkGate(p: Phone, routes: string[]) {
     seen.set(r, seen.get(r)! + 1);
     held.get(r)!.push(e.requestId);
   });
-  await p.cdp.send('Fetch.enable', { patterns: routes.map((r) => ({ urlPattern: `*/${chunkName(r)}*.js*`, requestStage: 'Request' as const })) });
+  await p.cdp.send('Fetch.enable', {
+    patterns: routes.map((r) => ({ urlPattern: `*/${chunkName(r)}*.js*`, requestStage: 'Request' as const })),
+  });
   return {
     /** how many requests for the chunk of `route` were held */
     held: (route: string) => seen.get(route) ?? 0,
@@ -504,7 +560,10 @@ const CONFIRM = 'pages/generalCoupon/gcSubmitOrder';
 
 async function interactRun(browser: Browser, url: string, standin: Standin): Promise<InteractRun> {
   // logged in, as the quantity stepper is on the order confirmation
-  const storage = { userInfo: { userid: '10001', user_token: standin.issueToken('10001'), nickname: '澜柯用户' }, isLogin: true };
+  const storage = {
+    userInfo: { userid: '10001', user_token: standin.issueToken('10001'), nickname: '澜柯用户' },
+    isLogin: true,
+  };
   const p = await phone(browser, { slowNetwork: false, cpu: CPU_SLOWDOWN, storage });
   try {
     await p.page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT });
@@ -536,14 +595,16 @@ async function interactRun(browser: Browser, url: string, standin: Standin): Pro
     const confirm = shownLayer(CONFIRM);
     await waitFor(p.page, `${confirm} .step-plus`);
     await p.page.waitForTimeout(1000);
-    for (const s of ['.step-plus', '.step-plus', '.step-plus', '.step-minus']) await measured('stepper', `${confirm} ${s}`);
+    for (const s of ['.step-plus', '.step-plus', '.step-plus', '.step-minus'])
+      await measured('stepper', `${confirm} ${s}`);
     await p.page.waitForTimeout(500);
 
     const events = await p.page.evaluate(() => (window as unknown as BenchWindow).__events);
     const worst: InteractRun = { tab: 0, filter: 0, stepper: 0 };
     taps.forEach((t, i) => {
       const end = taps[i + 1]?.at ?? Infinity;
-      for (const e of events) if (e.start >= t.at && e.start < end) worst[t.kind] = Math.max(worst[t.kind], e.duration);
+      for (const e of events)
+        if (e.start >= t.at && e.start < end) worst[t.kind] = Math.max(worst[t.kind], e.duration);
     });
     return worst;
   } finally {
@@ -604,7 +665,16 @@ async function listRun(browser: Browser, url: string, standin: Standin): Promise
       return { top: b.scrollTop, height: b.scrollHeight, view: b.clientHeight, now: performance.now() };
     }, body);
   const longest = (from: number) =>
-    p.page.evaluate((t0) => Math.max(0, ...(window as unknown as BenchWindow).__long.filter((t) => t.start + t.duration >= t0).map((t) => t.duration)), from);
+    p.page.evaluate(
+      (t0) =>
+        Math.max(
+          0,
+          ...(window as unknown as BenchWindow).__long
+            .filter((t) => t.start + t.duration >= t0)
+            .map((t) => t.duration),
+        ),
+      from,
+    );
   const toEnd = (back = 0) =>
     p.page.evaluate(
       ([sel, up]) => {
@@ -630,11 +700,15 @@ async function listRun(browser: Browser, url: string, standin: Standin): Promise
       }
     }
     if (served() < n) throw new Error(`page ${n} of the merchant list was never asked for`);
-    await p.page.waitForFunction(([sel, h]) => document.querySelector(sel as string)!.scrollHeight > (h as number), [body, height] as const, {
-      timeout: LOAD_TIMEOUT,
-      polling: 'raf',
-    });
-    for (let last = -1; ; ) {
+    await p.page.waitForFunction(
+      ([sel, h]) => document.querySelector(sel as string)!.scrollHeight > (h as number),
+      [body, height] as const,
+      {
+        timeout: LOAD_TIMEOUT,
+        polling: 'raf',
+      },
+    );
+    for (let last = -1; ;) {
       await p.page.waitForTimeout(200);
       const h = (await geometry()).height;
       if (h === last) break;
@@ -706,13 +780,16 @@ async function listRun(browser: Browser, url: string, standin: Standin): Promise
         nodes.push(await counters(p.cdp));
         // the swipes reach the end, where the list asks for its 13th page
         scroll120 = await scrollThrough(true);
-        if (pages() !== 13) throw new Error(`the merchant list at 120 rows, swiped to its end, asked for ${pages() - 12} pages`);
+        if (pages() !== 13)
+          throw new Error(
+            `the merchant list at 120 rows, swiped to its end, asked for ${pages() - 12} pages`,
+          );
       }
     }
     nodes.push(await counters(p.cdp));
     // the empty page: nothing more to append
     await toEnd();
-    for (let until = Date.now() + LOAD_TIMEOUT; pages() <= LIST_PAGES && Date.now() < until; ) {
+    for (let until = Date.now() + LOAD_TIMEOUT; pages() <= LIST_PAGES && Date.now() < until;) {
       await p.page.waitForTimeout(800);
       if (pages() <= LIST_PAGES) {
         await toEnd(300);
@@ -759,7 +836,12 @@ async function heapRun(browser: Browser, url: string, standin: Standin): Promise
     await tap(p, sel, text);
     // the touch is sent after any scroll into view: the home's tap guard counts from here
     const tappedAt = Date.now();
-    await waitFor(p.page, `section.page-layer:not(.page-layer-off):not([data-route="${HOME}"])`, 'attached', 15_000).catch((e: unknown) => {
+    await waitFor(
+      p.page,
+      `section.page-layer:not(.page-layer-off):not([data-route="${HOME}"])`,
+      'attached',
+      15_000,
+    ).catch((e: unknown) => {
       throw new Error(`nothing opened from ${sel} ${text ?? ''}: ${errorText(e)}`);
     });
     // the page's requests answered and drawn
@@ -859,7 +941,8 @@ async function main(): Promise<void> {
         }
       });
       await attempt('interactions', async () => {
-        for (let i = 0; i < INTERACT_RUNS; i++) interacts.push(await interactRun(browser, appUrl, server.standin));
+        for (let i = 0; i < INTERACT_RUNS; i++)
+          interacts.push(await interactRun(browser, appUrl, server.standin));
       });
       await attempt('long list', async () => {
         for (let i = 0; i < LIST_RUNS; i++) {
@@ -883,53 +966,109 @@ async function main(): Promise<void> {
 
   const list = (xs: number[], f: (n: number) => string = ms) => xs.map(f).join(', ');
   const rows: string[][] = [['measure', 'value', 'target', 'result']];
-  rows.push(['entry JavaScript (gzip)', kib(jsGzip), `≤ ${TARGET_JS_KIB} KiB`, verdict(jsGzip <= TARGET_JS_KIB * 1024)]);
+  rows.push([
+    'entry JavaScript (gzip)',
+    kib(jsGzip),
+    `≤ ${TARGET_JS_KIB} KiB`,
+    verdict(jsGzip <= TARGET_JS_KIB * 1024),
+  ]);
   rows.push(['entry CSS (gzip)', kib(cssGzip), '', '']);
 
-  console.log(`Cold loads, ${colds.length} (CPU ×${CPU_SLOWDOWN}, 150 ms, 1.6 Mbit/s down, 750 kbit/s up, no cache), each against the static twin:`);
+  console.log(
+    `Cold loads, ${colds.length} (CPU ×${CPU_SLOWDOWN}, 150 ms, 1.6 Mbit/s down, 750 kbit/s up, no cache), each against the static twin:`,
+  );
   if (colds.length > 0) {
     console.log(`  home content ready, app:  ${list(colds.map((r) => r.ready))}`);
     console.log(`  home content ready, twin: ${list(twins)}`);
     OPEN_ROUTES.forEach((r, i) => {
-      console.log(`  ${r.name}: cold ${list(colds.map((c) => c.cold[i]!))}; prefetched ${list(colds.map((c) => c.warm[i]!))}`);
+      console.log(
+        `  ${r.name}: cold ${list(colds.map((c) => c.cold[i]!))}; prefetched ${list(colds.map((c) => c.warm[i]!))}`,
+      );
     });
     const notHeld = OPEN_ROUTES.filter((_, i) => colds.some((c) => c.held[i] === 0)).map((r) => r.name);
-    if (notHeld.length > 0) console.log(`  no chunk of its own held back (cold = prefetched): ${notHeld.join(', ')}`);
+    if (notHeld.length > 0)
+      console.log(`  no chunk of its own held back (cold = prefetched): ${notHeld.join(', ')}`);
     const ratio = median(colds.map((r) => r.ready)) / median(twins);
     rows.push(['home content ready, app (median)', ms(median(colds.map((r) => r.ready))), '', '']);
     rows.push(['home content ready, static twin (median)', ms(median(twins)), '', '']);
-    rows.push(['home content ready, app/twin', ratio.toFixed(2) + '×', `≤ ${TARGET_READY_RATIO}×`, verdict(ratio <= TARGET_READY_RATIO)]);
+    rows.push([
+      'home content ready, app/twin',
+      ratio.toFixed(2) + '×',
+      `≤ ${TARGET_READY_RATIO}×`,
+      verdict(ratio <= TARGET_READY_RATIO),
+    ]);
     OPEN_ROUTES.forEach((r, i) => {
       for (const [label, pick] of [
         ['cold', (c: ColdRun) => c.cold[i]!],
         ['prefetched', (c: ColdRun) => c.warm[i]!],
       ] as const) {
         const m = median(colds.map(pick));
-        rows.push([`tap to frame, ${r.name}, ${label} (median)`, ms(m), `≤ ${TARGET_OPEN_MS} ms`, verdict(m <= TARGET_OPEN_MS)]);
+        rows.push([
+          `tap to frame, ${r.name}, ${label} (median)`,
+          ms(m),
+          `≤ ${TARGET_OPEN_MS} ms`,
+          verdict(m <= TARGET_OPEN_MS),
+        ]);
       }
     });
   } else rows.push(['cold loads', 'n/a', '', 'not measured']);
 
-  console.log(`Interactions, ${interacts.length} runs (CPU ×${CPU_SLOWDOWN}), worst Event Timing duration per run:`);
+  console.log(
+    `Interactions, ${interacts.length} runs (CPU ×${CPU_SLOWDOWN}), worst Event Timing duration per run:`,
+  );
   if (interacts.length > 0) {
     const kinds: Kind[] = ['tab', 'filter', 'stepper'];
     for (const k of kinds) console.log(`  ${k}: ${list(interacts.map((r) => r[k]))}`);
     const worst = interacts.map((r) => Math.max(...kinds.map((k) => r[k])));
     for (const k of kinds) {
       const m = median(interacts.map((r) => r[k]));
-      rows.push([`interaction, ${k} taps (worst of a run, median)`, ms(m), `≤ ${TARGET_INTERACTION_MS} ms`, verdict(m <= TARGET_INTERACTION_MS)]);
+      rows.push([
+        `interaction, ${k} taps (worst of a run, median)`,
+        ms(m),
+        `≤ ${TARGET_INTERACTION_MS} ms`,
+        verdict(m <= TARGET_INTERACTION_MS),
+      ]);
     }
     const m = median(worst);
-    rows.push(['interaction, any of them (worst of a run, median)', ms(m), `≤ ${TARGET_INTERACTION_MS} ms`, verdict(m <= TARGET_INTERACTION_MS)]);
+    rows.push([
+      'interaction, any of them (worst of a run, median)',
+      ms(m),
+      `≤ ${TARGET_INTERACTION_MS} ms`,
+      verdict(m <= TARGET_INTERACTION_MS),
+    ]);
   } else rows.push(['interactions', 'n/a', '', 'not measured']);
 
-  console.log(`Merchant list, ${lists.length} runs (CPU ×${CPU_SLOWDOWN}), ${LIST_PAGES} pages of ${PAGE_ROWS} rows, longest task (none: none over 50 ms):`);
+  console.log(
+    `Merchant list, ${lists.length} runs (CPU ×${CPU_SLOWDOWN}), ${LIST_PAGES} pages of ${PAGE_ROWS} rows, longest task (none: none over 50 ms):`,
+  );
   if (lists.length > 0) {
-    console.log(`  swiped through 120 rows:            ${list(lists.map((r) => r.scroll120), task)}`);
-    console.log(`  append at 30 rows:                  ${list(lists.map((r) => r.append30), task)}`);
-    console.log(`  append at 300 rows:                 ${list(lists.map((r) => r.append300), task)}`);
-    console.log(`  swiped through 300 rows, ended:     ${list(lists.map((r) => r.ended300), task)}`);
-    console.log(`  nodes per row, 10→30, 30→120, 120→300: ${lists.map((r) => r.nodesPerRow.map((n) => n.toFixed(1)).join(' / ')).join('; ')}`);
+    console.log(
+      `  swiped through 120 rows:            ${list(
+        lists.map((r) => r.scroll120),
+        task,
+      )}`,
+    );
+    console.log(
+      `  append at 30 rows:                  ${list(
+        lists.map((r) => r.append30),
+        task,
+      )}`,
+    );
+    console.log(
+      `  append at 300 rows:                 ${list(
+        lists.map((r) => r.append300),
+        task,
+      )}`,
+    );
+    console.log(
+      `  swiped through 300 rows, ended:     ${list(
+        lists.map((r) => r.ended300),
+        task,
+      )}`,
+    );
+    console.log(
+      `  nodes per row, 10→30, 30→120, 120→300: ${lists.map((r) => r.nodesPerRow.map((n) => n.toFixed(1)).join(' / ')).join('; ')}`,
+    );
     const m = (f: (r: ListRun) => number) => median(lists.map(f));
     const s120 = m((r) => r.scroll120);
     const a30 = m((r) => r.append30);
@@ -937,11 +1076,31 @@ async function main(): Promise<void> {
     const e300 = m((r) => r.ended300);
     // the Long Tasks API reports nothing under 50 ms: that counts as 50 in the ratio
     const ratio = Math.max(a300, 50) / Math.max(a30, 50);
-    rows.push(['scrolling 120 rows, longest task (median)', task(s120), `≤ ${TARGET_TASK_MS} ms`, verdict(s120 <= TARGET_TASK_MS)]);
+    rows.push([
+      'scrolling 120 rows, longest task (median)',
+      task(s120),
+      `≤ ${TARGET_TASK_MS} ms`,
+      verdict(s120 <= TARGET_TASK_MS),
+    ]);
     rows.push(['append at 30 rows, longest task (median)', task(a30), '', '']);
-    rows.push(['append at 300 rows, longest task (median)', task(a300), `≤ ${TARGET_TASK_MS} ms`, verdict(a300 <= TARGET_TASK_MS)]);
-    rows.push(['append, 300 rows against 30', ratio.toFixed(2) + '×', `≤ ${TARGET_APPEND_RATIO}×`, verdict(ratio <= TARGET_APPEND_RATIO)]);
-    rows.push(['scrolling 300 rows, nothing to append (median)', task(e300), `≤ ${TARGET_TASK_MS} ms`, verdict(e300 <= TARGET_TASK_MS)]);
+    rows.push([
+      'append at 300 rows, longest task (median)',
+      task(a300),
+      `≤ ${TARGET_TASK_MS} ms`,
+      verdict(a300 <= TARGET_TASK_MS),
+    ]);
+    rows.push([
+      'append, 300 rows against 30',
+      ratio.toFixed(2) + '×',
+      `≤ ${TARGET_APPEND_RATIO}×`,
+      verdict(ratio <= TARGET_APPEND_RATIO),
+    ]);
+    rows.push([
+      'scrolling 300 rows, nothing to append (median)',
+      task(e300),
+      `≤ ${TARGET_TASK_MS} ms`,
+      verdict(e300 <= TARGET_TASK_MS),
+    ]);
     const first = m((r) => r.nodesPerRow[0]!);
     const last = m((r) => r.nodesPerRow[2]!);
     rows.push([
@@ -953,13 +1112,32 @@ async function main(): Promise<void> {
   } else rows.push(['long list', 'n/a', '', 'not measured']);
 
   const h = heap as HeapRun | null;
-  console.log(`Memory, ${ROUNDS} rounds of open and back over ${ROUND_PAGES.length} pages (after forced collections):`);
+  console.log(
+    `Memory, ${ROUNDS} rounds of open and back over ${ROUND_PAGES.length} pages (after forced collections):`,
+  );
   if (h) {
     const per = (k: keyof Counters) => (h.after[k] - h.before[k]) / ROUNDS;
-    console.log(`  heap ${kib(h.before.heap)} → ${kib(h.after.heap)}, nodes ${h.before.nodes} → ${h.after.nodes}, listeners ${h.before.listeners} → ${h.after.listeners}`);
-    rows.push(['JS heap growth per round', (per('heap') / 1024).toFixed(1) + ' KiB', `≤ ${TARGET_HEAP_KIB} KiB`, verdict(per('heap') <= TARGET_HEAP_KIB * 1024)]);
-    rows.push(['DOM nodes growth per round', per('nodes').toFixed(2), `flat (< ${FLAT_PER_ROUND})`, verdict(per('nodes') < FLAT_PER_ROUND)]);
-    rows.push(['event listeners growth per round', per('listeners').toFixed(2), `flat (< ${FLAT_PER_ROUND})`, verdict(per('listeners') < FLAT_PER_ROUND)]);
+    console.log(
+      `  heap ${kib(h.before.heap)} → ${kib(h.after.heap)}, nodes ${h.before.nodes} → ${h.after.nodes}, listeners ${h.before.listeners} → ${h.after.listeners}`,
+    );
+    rows.push([
+      'JS heap growth per round',
+      (per('heap') / 1024).toFixed(1) + ' KiB',
+      `≤ ${TARGET_HEAP_KIB} KiB`,
+      verdict(per('heap') <= TARGET_HEAP_KIB * 1024),
+    ]);
+    rows.push([
+      'DOM nodes growth per round',
+      per('nodes').toFixed(2),
+      `flat (< ${FLAT_PER_ROUND})`,
+      verdict(per('nodes') < FLAT_PER_ROUND),
+    ]);
+    rows.push([
+      'event listeners growth per round',
+      per('listeners').toFixed(2),
+      `flat (< ${FLAT_PER_ROUND})`,
+      verdict(per('listeners') < FLAT_PER_ROUND),
+    ]);
   } else rows.push(['memory', 'n/a', '', 'not measured']);
 
   console.log('');

@@ -7,12 +7,21 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PAGE_LIST } from '../src/pagePaths.ts';
 import { TABS } from '../src/tabs.ts';
+import { format, resolveConfig } from 'prettier';
 
 const SRC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src');
 const ENTRY = PAGE_LIST[0][0];
 const KNOWN = new Set<string>(PAGE_LIST.map(([p]) => p));
 /** the runtime and the registry name every page; they link to none */
-const SKIP = [/^platform\//, /^pages\.ts$/, /^pagePaths\.ts$/, /^pageLoaders\.ts$/, /^pageLinks\.ts$/, /^tabs\.ts$/, /\.test\.ts$/];
+const SKIP = [
+  /^platform\//,
+  /^pages\.ts$/,
+  /^pagePaths\.ts$/,
+  /^pageLoaders\.ts$/,
+  /^pageLinks\.ts$/,
+  /^tabs\.ts$/,
+  /\.test\.ts$/,
+];
 
 function resolve(from: string, spec: string): string | null {
   let base: string;
@@ -47,22 +56,26 @@ function linksOf(page: string): string[] {
     }
   }
   // a tab page has the tab bar under it: the other tabs come last
-  if (TABS[page]) for (const t of Object.keys(TABS)) if (t !== page && t !== ENTRY && !out.includes(t)) out.push(t);
+  if (TABS[page])
+    for (const t of Object.keys(TABS)) if (t !== page && t !== ENTRY && !out.includes(t)) out.push(t);
   return out;
 }
 
-export function pageLinksSource(): string {
+// formatted as the tree is, so the format check and the table test agree
+export async function pageLinksSource(): Promise<string> {
   const rows = PAGE_LIST.map(([p]) => [p, linksOf(p)] as const).filter(([, l]) => l.length > 0);
   const body = rows.map(([p, l]) => `  '${p}': [${l.map((x) => `'${x}'`).join(', ')}],`).join('\n');
-  return `// Written by scripts/pageLinks.ts: the pages each page can open, to fetch their code ahead.
+  const file = path.join(SRC, 'pageLinks.ts');
+  const raw = `// Written by scripts/pageLinks.ts: the pages each page can open, to fetch their code ahead.
 import type { PagePath } from './pagePaths';
 
 export const PAGE_LINKS: Partial<Record<PagePath, readonly PagePath[]>> = {
 ${body}
 };
 `;
+  return format(raw, { ...(await resolveConfig(file)), filepath: file });
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  writeFileSync(path.join(SRC, 'pageLinks.ts'), pageLinksSource());
+  writeFileSync(path.join(SRC, 'pageLinks.ts'), await pageLinksSource());
 }

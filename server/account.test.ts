@@ -49,7 +49,9 @@ describe('registration and codes', () => {
   ])('%j is refused: %s', (f, msg) => {
     const state = createState();
     account.sendCode(state, '13012345678', 'register', 'passport/sendsmscode');
-    expect(refusal(() => account.register(state, { verifycode: codeFor(state, '13012345678'), ...f }))).toBe(msg);
+    expect(refusal(() => account.register(state, { verifycode: codeFor(state, '13012345678'), ...f }))).toBe(
+      msg,
+    );
   });
 
   it('a code serves its address and purpose once', () => {
@@ -57,13 +59,30 @@ describe('registration and codes', () => {
     account.sendRegisterCode(state, '13012345678');
     const code = codeFor(state, '13012345678');
     expect(refusal(() => account.quickLogin(state, '13012345678', code))).toBe('该手机号未注册');
-    const user = account.register(state, { mobile: '13012345678', passwd: 'abc123', apasswd: 'abc123', verifycode: code });
+    const user = account.register(state, {
+      mobile: '13012345678',
+      passwd: 'abc123',
+      apasswd: 'abc123',
+      verifycode: code,
+    });
     expect(findUser(state, user.userid)!.mobile).toBe('13012345678');
     // a new account starts with the registration gift, no pay password
-    expect(walletOf(state, user.userid)).toMatchObject({ balance: 20000, gift: 20000, paypassword: '', ledger: [{ cents: 20000, type: 1 }] });
-    expect(refusal(() => account.register(state, { mobile: '13012345679', passwd: 'abc123', apasswd: 'abc123', verifycode: code }))).toBe(
-      '验证码错误或已失效',
-    );
+    expect(walletOf(state, user.userid)).toMatchObject({
+      balance: 20000,
+      gift: 20000,
+      paypassword: '',
+      ledger: [{ cents: 20000, type: 1 }],
+    });
+    expect(
+      refusal(() =>
+        account.register(state, {
+          mobile: '13012345679',
+          passwd: 'abc123',
+          apasswd: 'abc123',
+          verifycode: code,
+        }),
+      ),
+    ).toBe('验证码错误或已失效');
     expect(state.users.filter((u) => u.mobile === '13012345678')).toHaveLength(1);
   });
 });
@@ -72,7 +91,8 @@ describe('verified changes', () => {
   it('a pay password needs a fresh verification, used once, and six digits twice', () => {
     const state = createState();
     const user = findUser(state, '10004')!;
-    const set = (paypwd: string, again = paypwd) => refusal(() => account.setPayPassword(state, user, { paypwd, again, vt: 'spp' }));
+    const set = (paypwd: string, again = paypwd) =>
+      refusal(() => account.setPayPassword(state, user, { paypwd, again, vt: 'spp' }));
     expect(set('123456')).toBe('请先完成身份验证');
     account.sendVerifyCode(state, user, 'mobile', 'safe/smscode');
     account.checkVerifyCode(state, user, 'mobile', codeFor(state, '13700137000'));
@@ -84,12 +104,18 @@ describe('verified changes', () => {
     expect(set('654321')).toBe('请先完成身份验证');
   });
 
-  it('changing a bound phone needs the new number\'s code and a verification on the channel named', () => {
+  it("changing a bound phone needs the new number's code and a verification on the channel named", () => {
     const state = createState();
     const user = findUser(state, '10001')!;
     account.sendBindCode(state, user, '13712345678');
     const bind = (vt: string) =>
-      refusal(() => account.bindPhone(state, user, { newmobile: '13712345678', mobilecode: codeFor(state, '13712345678'), vt }));
+      refusal(() =>
+        account.bindPhone(state, user, {
+          newmobile: '13712345678',
+          mobilecode: codeFor(state, '13712345678'),
+          vt,
+        }),
+      );
     expect(bind('mobile')).toBe('请先完成身份验证');
     account.sendBindCode(state, user, '13712345678');
     account.sendVerifyCode(state, user, 'mobile', 'safe/smscode');
@@ -98,14 +124,24 @@ describe('verified changes', () => {
     account.sendBindCode(state, user, '13712345678');
     expect(bind('mobile')).toBe('');
     expect(user.mobile).toBe('13712345678');
-    expect(refusal(() => account.sendBindCode(state, findUser(state, '10002')!, '13712345678'))).toBe('该手机号已被注册');
+    expect(refusal(() => account.sendBindCode(state, findUser(state, '10002')!, '13712345678'))).toBe(
+      '该手机号已被注册',
+    );
   });
 
   it('password recovery verifies the address, then sets the password once', () => {
     const state = createState();
     account.sendRecoveryCode(state, 'email', 'amei@lanke.example');
     account.checkRecoveryCode(state, 'email', 'amei@lanke.example', codeFor(state, 'amei@lanke.example'));
-    const recover = () => refusal(() => account.recoverPassword(state, { vt: 'email', account: 'amei@lanke.example', pwd: 'newpw1', again: 'newpw1' }));
+    const recover = () =>
+      refusal(() =>
+        account.recoverPassword(state, {
+          vt: 'email',
+          account: 'amei@lanke.example',
+          pwd: 'newpw1',
+          again: 'newpw1',
+        }),
+      );
     expect(recover()).toBe('');
     expect(recover()).toBe('请先完成身份验证');
     expect(account.authenticate(state, 'lanke_mail', 'newpw1').userid).toBe('10003');
@@ -113,18 +149,35 @@ describe('verified changes', () => {
 });
 
 describe('address book', () => {
-  it('one default at most, areaid a district, only the owner\'s addresses', () => {
+  it("one default at most, areaid a district, only the owner's addresses", () => {
     const state = createState();
     const user = findUser(state, '10001')!;
     const add = (areaid: string, isdefault = '0') =>
-      refusal(() => book.addAddress(state, user, { consignee: '张三', mobile: '13611112222', address: '中山路1号', areaid, isdefault }));
+      refusal(() =>
+        book.addAddress(state, user, {
+          consignee: '张三',
+          mobile: '13611112222',
+          address: '中山路1号',
+          areaid,
+          isdefault,
+        }),
+      );
     expect(add('0')).toBe('请选择所在区域');
     expect(add('2')).toBe('请选择所在区域'); // a city
     expect(add('106', '1')).toBe('');
     expect(book.addressList(state, user).filter((a) => a.default === 1)).toHaveLength(1);
     expect(book.addressList(state, user).at(-1)!.default).toBe(1);
     expect(refusal(() => book.deleteAddress(state, findUser(state, '10002')!, '501'))).toBe('地址不存在');
-    expect(book.addressDetail(state, user, '501')).toMatchObject({ province: { areaname: '广东省' }, city: { areaname: '中山市' }, district: { areaname: '石岐区' } });
-    expect(book.regionChildren(state, '1').map((r) => r.areaname)).toEqual(['中山市', '广州市', '珠海市', '江门市']);
+    expect(book.addressDetail(state, user, '501')).toMatchObject({
+      province: { areaname: '广东省' },
+      city: { areaname: '中山市' },
+      district: { areaname: '石岐区' },
+    });
+    expect(book.regionChildren(state, '1').map((r) => r.areaname)).toEqual([
+      '中山市',
+      '广州市',
+      '珠海市',
+      '江门市',
+    ]);
   });
 });

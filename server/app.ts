@@ -48,7 +48,12 @@ export interface Standin {
   issueKey(): string;
   readonly builtinKeys: readonly string[];
   /** registers an endpoint on this server only (as `defineEndpoint` does for every server) */
-  defineEndpoint(name: string, verbs: Verb | readonly Verb[], handler: Handler, options?: { signed?: boolean }): void;
+  defineEndpoint(
+    name: string,
+    verbs: Verb | readonly Verb[],
+    handler: Handler,
+    options?: { signed?: boolean },
+  ): void;
 }
 
 declare module 'fastify' {
@@ -85,14 +90,21 @@ function textFields(source: unknown): Record<string, string> {
   return out;
 }
 
-async function readRequest(req: FastifyRequest): Promise<{ fields: Record<string, string>; files: UploadedFile[] }> {
+async function readRequest(
+  req: FastifyRequest,
+): Promise<{ fields: Record<string, string>; files: UploadedFile[] }> {
   if (req.method !== 'POST') return { fields: textFields(req.query), files: [] };
   if (!req.isMultipart()) return { fields: textFields(req.body), files: [] };
   const fields: Record<string, string> = Object.create(null);
   const files: UploadedFile[] = [];
   for await (const part of req.parts()) {
     if (part.type === 'file') {
-      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
+      files.push({
+        field: part.fieldname,
+        filename: part.filename,
+        mimetype: part.mimetype,
+        data: await part.toBuffer(),
+      });
     } else {
       fields[part.fieldname] = typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
     }
@@ -132,7 +144,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const app = Fastify({
     // Only the path is ever logged: GET queries carry APP_KEY, api_token and user_token.
     logger: opts.logger
-      ? { level: 'warn', serializers: { req: (req) => ({ method: req.method, url: (req.url ?? '').split('?')[0] }) } }
+      ? {
+          level: 'warn',
+          serializers: { req: (req) => ({ method: req.method, url: (req.url ?? '').split('?')[0] }) },
+        }
       : false,
   });
   await app.register(formbody);
@@ -196,14 +211,17 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     return reply.code(status).send(fail(status, status >= 500 ? '服务器错误' : '请求无效'));
   });
 
-  app.get<{ Params: { file: string }; Querystring: Record<string, unknown> }>('/api/img/:file', (req, reply) => {
-    const { file } = req.params;
-    if (!file.endsWith('.svg')) return reply.code(404).send(fail(404, '图片不存在'));
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=86400')
-      .send(placeholderSvg(file.slice(0, -'.svg'.length), req.query));
-  });
+  app.get<{ Params: { file: string }; Querystring: Record<string, unknown> }>(
+    '/api/img/:file',
+    (req, reply) => {
+      const { file } = req.params;
+      if (!file.endsWith('.svg')) return reply.code(404).send(fail(404, '图片不存在'));
+      return reply
+        .type('image/svg+xml; charset=utf-8')
+        .header('cache-control', 'public, max-age=86400')
+        .send(placeholderSvg(file.slice(0, -'.svg'.length), req.query));
+    },
+  );
 
   await app.register(import('./webtest.ts'));
   await app.register(import('./routes/home.ts')); // the mobile web host's code addresses, /code/<id>
@@ -262,7 +280,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   if (serveApp) await app.register(fastifyStatic, { root: staticDir, prefix: '/', preCompressed: true });
   // With its test controls on, the stand-in marks the app's shell, and only then does the app
   // open its test hook (window.__app); the shell as built carries no marker.
-  const testShell = serveApp && staticDir && opts.testControls ? markedShell(join(staticDir, 'index.html')) : null;
+  const testShell =
+    serveApp && staticDir && opts.testControls ? markedShell(join(staticDir, 'index.html')) : null;
   const sendShell = (reply: FastifyReply) =>
     testShell === null
       ? reply.type('text/html; charset=utf-8').sendFile('index.html')
@@ -275,7 +294,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     const path = req.url.split('?')[0]!;
     const api = path.startsWith('/api/') || path.startsWith('/__test/');
     // Page addresses of the app load its shell; missing scripts and images stay 404.
-    const page = (req.method === 'GET' || req.method === 'HEAD') && /text\/html/.test(req.headers.accept ?? '');
+    const page =
+      (req.method === 'GET' || req.method === 'HEAD') && /text\/html/.test(req.headers.accept ?? '');
     if (serveApp && !api && page) {
       sendShell(reply);
       return;
@@ -302,7 +322,8 @@ function registerTestControls(app: FastifyInstance, standin: Standin): void {
 
   app.post<{ Body: unknown }>('/__test/script', async (req, reply) => {
     const body = (req.body ?? {}) as { endpoint?: unknown; replies?: unknown };
-    if (typeof body.endpoint !== 'string' || body.endpoint === '') return bad(reply, 'endpoint must be a text');
+    if (typeof body.endpoint !== 'string' || body.endpoint === '')
+      return bad(reply, 'endpoint must be a text');
     if (!Array.isArray(body.replies) || !body.replies.every(isScriptedReply)) {
       return bad(reply, 'replies must be envelopes, {raw} or {delayMs, reply}');
     }
@@ -310,7 +331,9 @@ function registerTestControls(app: FastifyInstance, standin: Standin): void {
     return { ok: true };
   });
 
-  app.get<{ Querystring: { endpoint?: string } }>('/__test/requests', async (req) => standin.requests(req.query.endpoint));
+  app.get<{ Querystring: { endpoint?: string } }>('/__test/requests', async (req) =>
+    standin.requests(req.query.endpoint),
+  );
 
   app.delete('/__test/requests', async () => {
     standin.clearRequests();

@@ -84,7 +84,12 @@ export class EndpointTable {
   private readonly procedures = new Map<string, EndpointDef>();
 
   /** A name holding "/" is a path, any other name a gateway procedure; each name once. */
-  define(name: string, verbs: Verb | readonly Verb[], handler: Handler, options: { signed?: boolean } = {}): void {
+  define(
+    name: string,
+    verbs: Verb | readonly Verb[],
+    handler: Handler,
+    options: { signed?: boolean } = {},
+  ): void {
     const key = endpointKey(name);
     const table = key.includes('/') ? this.paths : this.procedures;
     if (table.has(key)) throw new Error(`endpoint defined twice: ${key}`);

@@ -15,7 +15,15 @@ const createState = (): State => {
 import { Refusal } from './kit.ts';
 import { sign } from './sign.ts';
 import { resolveSku } from './domain/mall.ts';
-import { addToCart, cartList, cartOf, cartTotal, confirmation, reduceInCart, setLineVoucher } from './domain/mallCart.ts';
+import {
+  addToCart,
+  cartList,
+  cartOf,
+  cartTotal,
+  confirmation,
+  reduceInCart,
+  setLineVoucher,
+} from './domain/mallCart.ts';
 
 const U = '10001';
 const refusal = (f: () => unknown) => {
@@ -29,9 +37,13 @@ const refusal = (f: () => unknown) => {
 };
 const line = (s: State, attid: string) => cartOf(s, U).find((l) => l.attid === attid);
 const item = (s: State, attid: string) =>
-  cartList(s, U).orderlist.flatMap((g) => g.productlist).find((i) => i.id === attid) as Record<string, any>;
+  cartList(s, U)
+    .orderlist.flatMap((g) => g.productlist)
+    .find((i) => i.id === attid) as Record<string, any>;
 const withAddress = (s: State, address: string, areaid = 201) => {
-  s.addresses = [{ userid: U, addrid: '31', consignee: '陈小姐', mobile: '13800138000', address, default: 1, areaid }];
+  s.addresses = [
+    { userid: U, addrid: '31', consignee: '陈小姐', mobile: '13800138000', address, default: 1, areaid },
+  ];
 };
 
 describe('mall cart', () => {
@@ -51,7 +63,11 @@ describe('mall cart', () => {
 
   it('resolves a full choice in any order, and answers an incomplete one without an id', () => {
     const s = createState();
-    expect(resolveSku(s, '7001', '122,111')).toMatchObject({ id: '70012', stock: 3, remark: '礼盒装500g 椰蓉' });
+    expect(resolveSku(s, '7001', '122,111')).toMatchObject({
+      id: '70012',
+      stock: 3,
+      remark: '礼盒装500g 椰蓉',
+    });
     expect(resolveSku(s, '7001', '111').id).toBe('');
     expect(resolveSku(s, '7002', '').id).toBe('');
     expect(resolveSku(s, '7003', '700301').id).toBe('70031');
@@ -82,7 +98,13 @@ describe('mall cart', () => {
     const c = confirmation(s, U, '70011,70071', '');
     expect(c.cartlist.orderlist.map((g) => g.productlist.map((i) => i.id))).toEqual([['70011'], ['70071']]);
     // goods 2 × 39.90 + 199.00; PLUS saves 2 × 4.00 + 10.00; freight 8.00 for the first merchant only
-    expect(c.cartlist).toMatchObject({ pricetotal: '278.80', pricediscount: 18, pricevouchers: 20, priceexpress: '8.00', pricepay: '248.80' });
+    expect(c.cartlist).toMatchObject({
+      pricetotal: '278.80',
+      pricediscount: 18,
+      pricevouchers: 20,
+      priceexpress: '8.00',
+      pricepay: '248.80',
+    });
     expect(c.sendtype.find((t) => t.type === 2)).toBeTruthy();
     expect(c.invoicetype.map((t) => t.type)).toEqual([0, 2]);
     // the demo account's default address
@@ -95,7 +117,10 @@ describe('mall cart', () => {
     const s = createState();
     addToCart(s, U, '70031', '1');
     withAddress(s, '广东省广州市天河区体育西路1号');
-    expect(refusal(() => confirmation(s, U, '70031', ''))).toMatchObject({ code: 99, msg: '选中商品无法配送至默认地址！' });
+    expect(refusal(() => confirmation(s, U, '70031', ''))).toMatchObject({
+      code: 99,
+      msg: '选中商品无法配送至默认地址！',
+    });
     expect(confirmation(s, U, '70011', '').userarea).toMatchObject({ addrid: '31' });
     withAddress(s, '孙文中路1号', 101);
     expect(confirmation(s, U, '70031', '999').userarea).toMatchObject({ addrid: '31', consignee: '陈小姐' });
@@ -108,8 +133,18 @@ describe('mall cart requests', () => {
 
   it('answer 66 without the login token', async () => {
     app = await buildServer({ testControls: true });
-    const fields = { userid: U, attrids: 'true', isdefault: '1', client_type: 'web', city_id: '2318', APP_KEY: '' };
-    const res = await app.inject({ method: 'GET', url: `/api/lmallcart/cartlist?${new URLSearchParams({ ...fields, api_token: sign(fields, '') })}` });
+    const fields = {
+      userid: U,
+      attrids: 'true',
+      isdefault: '1',
+      client_type: 'web',
+      city_id: '2318',
+      APP_KEY: '',
+    };
+    const res = await app.inject({
+      method: 'GET',
+      url: `/api/lmallcart/cartlist?${new URLSearchParams({ ...fields, api_token: sign(fields, '') })}`,
+    });
     expect(res.json().code).toBe(66);
   });
 });

@@ -14,7 +14,8 @@ let app: FastifyInstance;
 const start = async () => void (app = await demo.start());
 const list = (status: number, page = 1) => call('userlmall/orderlist', { page, pagesize: 10, status }, 'GET');
 const ids = (r: { data: { list: Array<{ orderid: string }> } }) => r.data.list.map((o) => o.orderid);
-const info = async (orderid: string) => (await call('userlmall/orderinfo', { orderid }, 'GET')).data.orderinfo;
+const info = async (orderid: string) =>
+  (await call('userlmall/orderinfo', { orderid }, 'GET')).data.orderinfo;
 
 describe('mall order lists', () => {
   it.each([
@@ -31,8 +32,16 @@ describe('mall order lists', () => {
     await start();
     expect(ids(await list(9, 2))).toEqual(['19001', '10405', '10404', '10403', '10402', '10401']);
     const [row] = (await list(10)).data.list;
-    expect(row).toMatchObject({ orderid: '10410', status: 5, isapply: '0', amount: '121.00', expressamount: '10.00' });
-    expect(row.suborder.map((s: Record<string, unknown>) => [s.orderid, s.status, s.isapply, s.amount])).toEqual([
+    expect(row).toMatchObject({
+      orderid: '10410',
+      status: 5,
+      isapply: '0',
+      amount: '121.00',
+      expressamount: '10.00',
+    });
+    expect(
+      row.suborder.map((s: Record<string, unknown>) => [s.orderid, s.status, s.isapply, s.amount]),
+    ).toEqual([
       ['104101', 7, '2', '52.00'],
       ['104102', 5, '1', '69.00'],
     ]);
@@ -61,7 +70,10 @@ describe('cancel and receipt', () => {
     expect(await info('10412')).toMatchObject({ status: 3, isapply: '0' });
     expect(v).toMatchObject({ status: 1, orderid: '' });
     expect(sku.stock).toBe(stock + 1);
-    expect(await call('userlmall/cancellmallorder', { orderid: '10412' }, 'GET')).toMatchObject({ code: 1, msg: '订单已取消' });
+    expect(await call('userlmall/cancellmallorder', { orderid: '10412' }, 'GET')).toMatchObject({
+      code: 1,
+      msg: '订单已取消',
+    });
     expect(sku.stock).toBe(stock + 1);
     expect((await call('userlmall/cancellmallorder', { orderid: '10410' }, 'GET')).code).toBe(1);
   });
@@ -84,15 +96,25 @@ describe('cancel and receipt', () => {
     await start();
     const d = (await call('userlmall/orderinfo', { orderid: '10405' }, 'GET')).data;
     expect(d.statusConfig).toHaveLength(9);
-    expect(d.orderinfo).toMatchObject({ status: 1, isreview: 0, voucherstotalprice: '5.00', totalamount: '153.00' });
+    expect(d.orderinfo).toMatchObject({
+      status: 1,
+      isreview: 0,
+      voucherstotalprice: '5.00',
+      totalamount: '153.00',
+    });
     expect(d.invoice).toMatchObject({ type: 2, name: '中山市澜柯网络科技有限公司' });
-    expect(d.orderinfo.suborder[0].detail[0]).toMatchObject({ weight: expect.any(String), pricetotal: '64.00', num: 2 });
+    expect(d.orderinfo.suborder[0].detail[0]).toMatchObject({
+      weight: expect.any(String),
+      pricetotal: '64.00',
+      num: 2,
+    });
     expect((await call('userlmall/orderinfo', { orderid: '99999' }, 'GET')).code).toBe(1);
   });
 });
 
 describe('evaluations', () => {
-  const comments = async (type: number) => (await call('comment/commentlist', { page: 1, limit: 20, type }, 'GET')).data.list;
+  const comments = async (type: number) =>
+    (await call('comment/commentlist', { page: 1, limit: 20, type }, 'GET')).data.list;
 
   it('lists pending shops and own comments; dismiss and delete act once', async () => {
     await start();
@@ -104,7 +126,12 @@ describe('evaluations', () => {
     ]);
     const own = await comments(2);
     expect(own).toHaveLength(4);
-    expect(own[0]).toMatchObject({ shopid: '512', subject: '石岐乳鸽王·南区店', reply: { content: expect.any(String) }, isimg: 2 });
+    expect(own[0]).toMatchObject({
+      shopid: '512',
+      subject: '石岐乳鸽王·南区店',
+      reply: { content: expect.any(String) },
+      isimg: 2,
+    });
     expect((await call('comment/delnocomment', { logid: pending[0].id }, 'GET')).code).toBe(100);
     expect((await call('comment/delnocomment', { logid: pending[0].id }, 'GET')).code).toBe(1);
     expect(await comments(1)).toHaveLength(2);
@@ -115,7 +142,8 @@ describe('evaluations', () => {
 
   it('a comment closes the entry; a second one on the shop replaces the first', async () => {
     await start();
-    const post = (content: string) => call('plat.plat.Comment.addShopComment', { shopid: '531', score: 4, content, isanonymity: 1, no: 4 });
+    const post = (content: string) =>
+      call('plat.plat.Comment.addShopComment', { shopid: '531', score: 4, content, isanonymity: 1, no: 4 });
     expect((await post('很好看')).code).toBe(100);
     expect((await comments(1)).map((p: { shopid: string }) => p.shopid)).not.toContain('531');
     const at531 = async () => (await comments(2)).filter((c: { shopid: string }) => c.shopid === '531');
@@ -128,7 +156,14 @@ describe('evaluations', () => {
     await start();
     const s = app.standin.state;
     const order = s.orders.find((o) => o.orderid === '10113')!;
-    order.confirmed = { paytype: '', wall: true, cardid: '', balancePart: order.amount, channelPart: 0, channelname: '余额支付' };
+    order.confirmed = {
+      paytype: '',
+      wall: true,
+      cardid: '',
+      balancePart: order.amount,
+      channelPart: 0,
+      channelname: '余额支付',
+    };
     settlePaid(s, order);
     expect((await comments(1)).map((p: { shopid: string }) => p.shopid)).toContain('531');
     expect(s.tickets.some((t) => t.orderid === '10113')).toBe(true);
@@ -155,7 +190,12 @@ describe('vouchers, points, refund', () => {
     const two = (await call('usercenter/myintegral', { page: 2, limit: 20 }, 'GET')).data;
     const lines = [...one.logs.list, ...two.logs.list];
     expect([one.logs.total, one.logs.list.length, two.logs.list.length]).toEqual(['25', 20, 5]);
-    expect(lines.reduce((n: number, l: { ior: number; value: number }) => n + (l.ior === 1 ? l.value : -l.value), 0)).toBe(one.userinfo.currentpoint);
+    expect(
+      lines.reduce(
+        (n: number, l: { ior: number; value: number }) => n + (l.ior === 1 ? l.value : -l.value),
+        0,
+      ),
+    ).toBe(one.userinfo.currentpoint);
   });
 
   it('an order refund without a ticket is its latest; a ticket finds its own', async () => {
@@ -164,7 +204,9 @@ describe('vouchers, points, refund', () => {
     expect(r.data.refund).toMatchObject({ status: 4, applyreason: '该券已过退款期限，无法退款' });
     const t = await call('plat.plat.refund.refunddetail', { orderid: 0, ticketid: 90107, no: 4 }, 'GET');
     expect(t.data.refund).toMatchObject({ id: '7001', status: 1 });
-    expect((await call('plat.plat.refund.refunddetail', { orderid: '10101', ticketid: '', no: 4 }, 'GET')).code).toBe(1);
+    expect(
+      (await call('plat.plat.refund.refunddetail', { orderid: '10101', ticketid: '', no: 4 }, 'GET')).code,
+    ).toBe(1);
   });
 });
 
@@ -173,13 +215,26 @@ describe('one mall-order store', () => {
     await start();
     const s = app.standin.state;
     const addrid = s.addresses.find((a) => a.userid === '10001')!.addrid;
-    const made = await call('plat.plat.lmallorder.create', { addressId: addrid, sendtype: '2', type: '0', attids: '70011,70071', remark: '' });
+    const made = await call('plat.plat.lmallorder.create', {
+      addressId: addrid,
+      sendtype: '2',
+      type: '0',
+      attids: '70011,70071',
+      remark: '',
+    });
     expect(made.code).toBe(100);
     const orderid = String(made.data);
     const order = s.orders.find((o) => o.orderid === orderid)!;
     expect(ids(await list(0))[0]).toBe(orderid);
     walletOf(s, '10001').balance = 1000000;
-    order.confirmed = { paytype: '', wall: true, cardid: '', balancePart: order.amount, channelPart: 0, channelname: '余额支付' };
+    order.confirmed = {
+      paytype: '',
+      wall: true,
+      cardid: '',
+      balancePart: order.amount,
+      channelPart: 0,
+      channelname: '余额支付',
+    };
     settlePaid(s, order);
 
     const [row] = (await list(10)).data.list;
@@ -188,20 +243,43 @@ describe('one mall-order store', () => {
       [orderid + '01', 5, '1'],
       [orderid + '02', 5, '1'],
     ]);
-    expect((await call('userlmall/orderinfo', { orderid }, 'GET')).data.express).toMatchObject({ sendtypename: '快递配送' });
+    expect((await call('userlmall/orderinfo', { orderid }, 'GET')).data.express).toMatchObject({
+      sendtypename: '快递配送',
+    });
 
     const part = orderid + '02';
     const apply = (await call('userlmall/serviceApplyInfo', { orderid: part }, 'GET')).data;
-    const saved = await call('userlmall/saveService', { orderid: part, type: '4', reasonid: '1', remark: '', values: `${apply.orderinfo.detail[0].id}_1` });
+    const saved = await call('userlmall/saveService', {
+      orderid: part,
+      type: '4',
+      reasonid: '1',
+      remark: '',
+      values: `${apply.orderinfo.detail[0].id}_1`,
+    });
     expect(saved.code).toBe(100);
     const [service] = (await call('userlmall/serviceList', { page: 1, pagesize: 10 }, 'GET')).data.list;
-    expect(service).toMatchObject({ orderid: part, status: '1', type: 4, orderno: order.orderno, detail: [{ num: 1 }] });
+    expect(service).toMatchObject({
+      orderid: part,
+      status: '1',
+      type: 4,
+      orderno: order.orderno,
+      detail: [{ num: 1 }],
+    });
 
     // received, then its one line reviewed: the part is no longer to be reviewed
     shipMallOrder(s, orderid + '01');
     expect((await call('userlmall/finishlmallorder', { orderid: orderid + '01' }, 'GET')).code).toBe(100);
     expect(await info(orderid + '01')).toMatchObject({ status: 1, isreview: 1 });
-    const review = { orderid: orderid + '01', pid: '7001', score: '5', servicescore: '5', qualityscore: '5', speedscore: '5', content: '很好吃的杏仁饼，推荐购买', isanonymity: '1' };
+    const review = {
+      orderid: orderid + '01',
+      pid: '7001',
+      score: '5',
+      servicescore: '5',
+      qualityscore: '5',
+      speedscore: '5',
+      content: '很好吃的杏仁饼，推荐购买',
+      isanonymity: '1',
+    };
     expect((await call('lmallreview/savereview', review)).code).toBe(100);
     expect(await info(orderid + '01')).toMatchObject({ status: 1, isreview: 0 });
   });

@@ -27,19 +27,42 @@ describe('order lists', () => {
     ['24', '1', ['10203']],
   ])('ordertype %s, status %s lists %j, newest first', async (ordertype, status, expected) => {
     await start();
-    const r = await call('usercenter/orderlist', { ordertype, status, page: 1, limit: 10, method: 'plat.plat.order.orderlist', no: 4 }, 'GET');
+    const r = await call(
+      'usercenter/orderlist',
+      { ordertype, status, page: 1, limit: 10, method: 'plat.plat.order.orderlist', no: 4 },
+      'GET',
+    );
     expect(ids(r)).toEqual(expected);
   });
 
   it('coupon rows carry status, refundstatus and lines; page 2 holds the rest', async () => {
     await start();
-    const page2 = await call('usercenter/orderlist', { ordertype: '5', status: '0', page: 2, limit: 10 }, 'GET');
+    const page2 = await call(
+      'usercenter/orderlist',
+      { ordertype: '5', status: '0', page: 2, limit: 10 },
+      'GET',
+    );
     expect(ids(page2)).toEqual(['10104', '10103', '10102', '10101']);
-    const all = await call('usercenter/orderlist', { ordertype: '5', status: '0', page: 1, limit: 10 }, 'GET');
+    const all = await call(
+      'usercenter/orderlist',
+      { ordertype: '5', status: '0', page: 1, limit: 10 },
+      'GET',
+    );
     const by = (id: string) => all.data.list.find((o: { orderid: string }) => o.orderid === id);
-    expect([by('10114').status, by('10107').status, by('10106').status, by('10112').status]).toEqual([0, 3, 2, 1]);
-    expect([by('10105').refundstatus, by('10106').refundstatus, by('10108').refundstatus, by('10112').refundstatus]).toEqual(['1', '3', '4', '0']);
-    expect(by('10114')).toMatchObject({ amount: '101.00', mobile: '13800138000', detail: [{ title: '岐江咖啡 双人下午茶套餐', price: '58.00', num: 2 }] });
+    expect([by('10114').status, by('10107').status, by('10106').status, by('10112').status]).toEqual([
+      0, 3, 2, 1,
+    ]);
+    expect([
+      by('10105').refundstatus,
+      by('10106').refundstatus,
+      by('10108').refundstatus,
+      by('10112').refundstatus,
+    ]).toEqual(['1', '3', '4', '0']);
+    expect(by('10114')).toMatchObject({
+      amount: '101.00',
+      mobile: '13800138000',
+      detail: [{ title: '岐江咖啡 双人下午茶套餐', price: '58.00', num: 2 }],
+    });
     expect((await call('usercenter/orderlist', { ordertype: '6', status: '0' }, 'GET')).code).toBe(1);
   });
 
@@ -57,7 +80,9 @@ describe('order lists', () => {
 
   it('answers an unknown login on the account summary with code 1 "请先登录"', async () => {
     await start();
-    expect(await call('usercenter/index', { shopid: '' }, 'POST', { userid: '10001', user_token: 'nope' })).toMatchObject({ code: 1, msg: '请先登录' });
+    expect(
+      await call('usercenter/index', { shopid: '' }, 'POST', { userid: '10001', user_token: 'nope' }),
+    ).toMatchObject({ code: 1, msg: '请先登录' });
     const r = await call('usercenter/index', { shopid: '' });
     expect(r.data).toMatchObject({ balance: '2000.00', tickettotal: 13, currentpoint: 1280 });
   });
@@ -72,8 +97,13 @@ describe('cancel and delivery', () => {
     expect(first.code).toBe(100);
     expect(second).toMatchObject({ code: 1, msg: '订单已取消' });
     expect(voucher805()).toMatchObject({ status: 1, orderid: '' });
-    expect(await call('order/couponinfo', { orderid: '10114', no: 3 })).toMatchObject({ code: 1, msg: '订单已取消' });
-    expect((await call('plat.plat.order.detail', { orderid: '10114', no: 4 }, 'GET')).data.orderInfo.status).toBe(3);
+    expect(await call('order/couponinfo', { orderid: '10114', no: 3 })).toMatchObject({
+      code: 1,
+      msg: '订单已取消',
+    });
+    expect(
+      (await call('plat.plat.order.detail', { orderid: '10114', no: 4 }, 'GET')).data.orderInfo.status,
+    ).toBe(3);
     // a paid order and another user's order are refused
     expect((await call('plat.plat.order.cancleorder', { orderid: '10303' }, 'GET')).code).toBe(1);
     expect((await call('plat.plat.order.cancleorder', { orderid: '10301' }, 'GET')).code).toBe(100);
@@ -95,8 +125,22 @@ describe('cancel and delivery', () => {
   ] as const)('a paid %s of %i delivers %i tickets and %i codes, once', async (kind, num, tickets, codes) => {
     await start();
     const state = app.standin.state;
-    const order = createOrder(state, { userid: '10001', kind, productId: kind === 'brandStreet' ? '6001' : '3001', title: '测试', num, unitPrice: 1000 });
-    order.confirmed = { paytype: '', wall: true, cardid: '', balancePart: order.amount, channelPart: 0, channelname: '余额支付' };
+    const order = createOrder(state, {
+      userid: '10001',
+      kind,
+      productId: kind === 'brandStreet' ? '6001' : '3001',
+      title: '测试',
+      num,
+      unitPrice: 1000,
+    });
+    order.confirmed = {
+      paytype: '',
+      wall: true,
+      cardid: '',
+      balancePart: order.amount,
+      channelPart: 0,
+      channelname: '余额支付',
+    };
     const before = state.tickets.length;
     expect(settlePaid(state, order)).toBe(true);
     expect(settlePaid(state, order)).toBe(true);
@@ -112,39 +156,65 @@ describe('cancel and delivery', () => {
     expect(detail.data.orderInfo).toMatchObject({ status: 1, walletamount: (order.amount / 100).toFixed(2) });
   });
 
-  it('one ticket and the wallet list are the caller\'s own', async () => {
+  it("one ticket and the wallet list are the caller's own", async () => {
     await start();
-    expect((await call('plat.plat.ticket.ticketCode', { ticketid: '92400', no: 4 }, 'GET')).data).toMatchObject({ id: 92400, tickettype: 5 });
+    expect(
+      (await call('plat.plat.ticket.ticketCode', { ticketid: '92400', no: 4 }, 'GET')).data,
+    ).toMatchObject({ id: 92400, tickettype: 5 });
     expect((await call('plat.plat.ticket.ticketCode', { ticketid: '1', no: 4 }, 'GET')).code).toBe(1);
     const page1 = await call('usercenter/couponlist', { page: 1, limit: 20 }, 'GET');
     const page2 = await call('usercenter/couponlist', { page: 2, limit: 20 }, 'GET');
     expect(page1.data.lists).toHaveLength(20);
     expect(page2.data.lists).toHaveLength(6);
-    for (const key of ['userid', 'priceCents', 'balanceCents']) expect(page1.data.lists[0]).not.toHaveProperty(key);
+    for (const key of ['userid', 'priceCents', 'balanceCents'])
+      expect(page1.data.lists[0]).not.toHaveProperty(key);
   });
 });
 
 describe('ticket refunds', () => {
   const ticketOf = async (orderid: string, id: number) =>
-    ((await call('plat.plat.order.detail', { orderid, no: 4 }, 'GET')).data.ticket as Array<{ id: number; status: number }>).find((t) => t.id === id);
+    (
+      (await call('plat.plat.order.detail', { orderid, no: 4 }, 'GET')).data.ticket as Array<{
+        id: number;
+        status: number;
+      }>
+    ).find((t) => t.id === id);
   const rowOf = async (orderid: string) =>
-    ((await call('usercenter/orderlist', { ordertype: '5', status: '3', page: 1, limit: 10, no: 4 }, 'GET')).data.list as Array<{ orderid: string; refundstatus: string }>).find((o) => o.orderid === orderid);
+    (
+      (await call('usercenter/orderlist', { ordertype: '5', status: '3', page: 1, limit: 10, no: 4 }, 'GET'))
+        .data.list as Array<{ orderid: string; refundstatus: string }>
+    ).find((o) => o.orderid === orderid);
   const inWallet = async (id: number) =>
-    ((await call('usercenter/couponlist', { page: 1, limit: 20 }, 'GET')).data.lists as Array<{ id: number; status: number }>).find((t) => t.id === id);
+    (
+      (await call('usercenter/couponlist', { page: 1, limit: 20 }, 'GET')).data.lists as Array<{
+        id: number;
+        status: number;
+      }>
+    ).find((t) => t.id === id);
 
   it('an applied refund shows on the order detail and row; its completion on the ticket wallet, credited once', async () => {
     await start();
     // 10103: 90104 unused, paid from the balance
     const offer = await call('plat.plat.refund.refundinfo', { orderid: '10103', no: 4 }, 'GET');
-    expect(offer.data.ticket.map((t: { id: string; price: string; status: number }) => [t.id, t.price, t.status])).toEqual([
+    expect(
+      offer.data.ticket.map((t: { id: string; price: string; status: number }) => [t.id, t.price, t.status]),
+    ).toEqual([
       ['90104', '35.00', 1],
       ['90105', '35.00', 4],
     ]);
-    const applied = await call('plat.plat.refund.refundapply', { orderid: '10103', ticketid: '90104', reasonid: '2', reason: '计划有变', no: 4 });
+    const applied = await call('plat.plat.refund.refundapply', {
+      orderid: '10103',
+      ticketid: '90104',
+      reasonid: '2',
+      reason: '计划有变',
+      no: 4,
+    });
     expect(applied.code).toBe(100);
     expect(await ticketOf('10103', 90104)).toMatchObject({ status: 6 });
     expect(await rowOf('10103')).toMatchObject({ refundstatus: '1' });
-    const detail = (await call('plat.plat.refund.refunddetail', { ticketid: '90104', orderid: '10103', no: 4 }, 'GET')).data.refund;
+    const detail = (
+      await call('plat.plat.refund.refunddetail', { ticketid: '90104', orderid: '10103', no: 4 }, 'GET')
+    ).data.refund;
     expect(detail).toMatchObject({ status: 1, amount: '35.00', refundtime: 3, audittime: null });
 
     // withdrawn: the ticket is unused again and the row says so
@@ -152,8 +222,15 @@ describe('ticket refunds', () => {
     expect(await ticketOf('10103', 90104)).toMatchObject({ status: 1 });
     expect(await rowOf('10103')).toMatchObject({ refundstatus: '5' });
 
-    await call('plat.plat.refund.refundapply', { orderid: '10103', ticketid: '90104', reasonid: '1', reason: '买错了', no: 4 });
-    const again = (await call('plat.plat.refund.refunddetail', { ticketid: '90104', no: 4 }, 'GET')).data.refund;
+    await call('plat.plat.refund.refundapply', {
+      orderid: '10103',
+      ticketid: '90104',
+      reasonid: '1',
+      reason: '买错了',
+      no: 4,
+    });
+    const again = (await call('plat.plat.refund.refunddetail', { ticketid: '90104', no: 4 }, 'GET')).data
+      .refund;
     expect(again.id).not.toBe(detail.id);
     const state = app.standin.state;
     const before = walletOf(state, '10001').balance;
@@ -171,8 +248,22 @@ describe('ticket refunds', () => {
   it('the tickets a paid coupon order delivers are the ones the refund form offers, once each', async () => {
     await start();
     const state = app.standin.state;
-    const order = createOrder(state, { userid: '10001', kind: 'coupon', productId: '3001', title: '岐江咖啡 双人下午茶套餐', num: 2, unitPrice: 5800 });
-    order.confirmed = { paytype: 'wxpayapp', wall: false, cardid: '', balancePart: 2000, channelPart: 9600, channelname: '微信客户端支付' };
+    const order = createOrder(state, {
+      userid: '10001',
+      kind: 'coupon',
+      productId: '3001',
+      title: '岐江咖啡 双人下午茶套餐',
+      num: 2,
+      unitPrice: 5800,
+    });
+    order.confirmed = {
+      paytype: 'wxpayapp',
+      wall: false,
+      cardid: '',
+      balancePart: 2000,
+      channelPart: 9600,
+      channelname: '微信客户端支付',
+    };
     settlePaid(state, order);
     const mine = state.tickets.filter((t) => t.orderid === order.orderid);
     expect(mine.map((t) => [t.status, t.priceCents, t.balanceCents])).toEqual([

@@ -6,7 +6,14 @@ import { PLUS_ID } from './data/privileges.ts';
 import { settlePaid } from './domain/payments.ts';
 import { isPlus, memberPrice, privilegeState } from './domain/holdings.ts';
 import { isPlusMember } from './domain/topups.ts';
-import { claimGiftPack, extendHolding, giftPack, plusProfile, privilegePayInfo, redeemCode } from './domain/privileges.ts';
+import {
+  claimGiftPack,
+  extendHolding,
+  giftPack,
+  plusProfile,
+  privilegePayInfo,
+  redeemCode,
+} from './domain/privileges.ts';
 
 function refusal(run: () => unknown): string | null {
   try {
@@ -32,7 +39,14 @@ describe('privileges on the stand-in', () => {
     expect(refusal(() => privilegePayInfo(state, user, PLUS_ID, '7'))).toBe('该特权不支持此开通方式');
     expect(refusal(() => privilegePayInfo(state, user, '25', '1'))).toBe('特权不存在或已关闭');
     const order = state.orders.find((o) => o.orderid === a.orderId)!;
-    order.confirmed = { paytype: '', wall: true, cardid: '', balancePart: order.amount, channelPart: 0, channelname: '余额支付' };
+    order.confirmed = {
+      paytype: '',
+      wall: true,
+      cardid: '',
+      balancePart: order.amount,
+      channelPart: 0,
+      channelname: '余额支付',
+    };
     settlePaid(state, order);
     const end = privilegeState(state, DEMO, PLUS_ID).endtime;
     settlePaid(state, order);
@@ -44,22 +58,33 @@ describe('privileges on the stand-in', () => {
   it('PLUS is one state: the offer row, top-up and coupon prices and the profile all follow it', () => {
     const state = createState();
     const coupon = state.coupons.find((c) => c.id === '3001')!;
-    const plusRow = () => favpayGroupsFor(state.offers, '3', DEMO, isPlus(state, DEMO)).user!.find((r) => r.id === '501')!;
+    const plusRow = () =>
+      favpayGroupsFor(state.offers, '3', DEMO, isPlus(state, DEMO)).user!.find((r) => r.id === '501')!;
     expect(plusRow().showstatus).toBe(1);
     expect(isPlusMember(state, DEMO)).toBe(false);
     expect(memberPrice(state, DEMO, coupon)).toBe('58.00');
-    expect(plusProfile(state, findUser(state, DEMO)!).userinfo).toMatchObject({ Promotekey: '', userPrivilege: { ret: 0 } });
+    expect(plusProfile(state, findUser(state, DEMO)!).userinfo).toMatchObject({
+      Promotekey: '',
+      userPrivilege: { ret: 0 },
+    });
     extendHolding(state, DEMO, PLUS_ID);
     expect(plusRow().showstatus).toBe(2);
     expect(isPlusMember(state, DEMO)).toBe(true);
     expect(memberPrice(state, DEMO, coupon)).toBe('52.00');
-    expect(plusProfile(state, findUser(state, DEMO)!).userinfo).toMatchObject({ Promotekey: 'LK10001', userPrivilege: { ret: 1 } });
+    expect(plusProfile(state, findUser(state, DEMO)!).userinfo).toMatchObject({
+      Promotekey: 'LK10001',
+      userPrivilege: { ret: 1 },
+    });
     // an expired membership is no membership
     state.privileges.holdings.find((h) => h.userid === DEMO && h.privilegeid === PLUS_ID)!.endtime = 1;
     expect(isPlus(state, DEMO)).toBe(false);
     expect(privilegeState(state, DEMO, PLUS_ID).ret).toBe(2);
     // the member's counters come from the referral records
-    expect(plusProfile(state, findUser(state, MEMBER)!).userinfo).toMatchObject({ Promotekey: 'LK8866', ischannel: '1', relationTotal: 35 });
+    expect(plusProfile(state, findUser(state, MEMBER)!).userinfo).toMatchObject({
+      Promotekey: 'LK8866',
+      ischannel: '1',
+      relationTotal: 35,
+    });
   });
 
   it('an exchange code opens its own privilege once', () => {

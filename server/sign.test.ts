@@ -14,7 +14,12 @@ const vectors: Array<[string, Record<string, string>, string, string]> = [
     'APP_KEY=k&CITY_ID=2318&CLIENT_TYPE=web&PAGE=1&USER_TOKEN=t&USERID=7&k',
   ],
   ['double quotes removed from values', { q: 'say "hi"', APP_KEY: 'k' }, 'k', 'APP_KEY=k&Q=say hi&k'],
-  ['Chinese value signed as UTF-8', { keyword: '中山 美食', APP_KEY: 'k' }, 'k', 'APP_KEY=k&KEYWORD=中山 美食&k'],
+  [
+    'Chinese value signed as UTF-8',
+    { keyword: '中山 美食', APP_KEY: 'k' },
+    'k',
+    'APP_KEY=k&KEYWORD=中山 美食&k',
+  ],
   ['no key: text ends with the last "&"', { page: '1', APP_KEY: '' }, '', 'APP_KEY=&PAGE=1&'],
   ['upper case < "_" < lower case', { a_b: '1', aB: '2', A: '3' }, 'x', 'A=3&AB=2&A_B=1&x'],
   ['no escaping of & and =', { x: 'a=b&c', APP_KEY: 'k' }, 'k', 'APP_KEY=k&X=a=b&c&k'],

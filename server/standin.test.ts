@@ -17,12 +17,15 @@ afterEach(async () => app?.close());
 function defineTestEndpoints(server: FastifyInstance) {
   const define = server.standin.defineEndpoint;
   define('test/echo', ['GET', 'POST'], ({ fields, files }) =>
-    ok({ fields: { ...fields }, files: files.map((f) => ({ field: f.field, filename: f.filename, text: f.data.toString() })) }),
-  );
+    ok({
+      fields: { ...fields },
+      files: files.map((f) => ({ field: f.field, filename: f.filename, text: f.data.toString() })),
+    }));
   define('/test/slash', 'GET', () => ok('slash'));
   define('test/postonly', 'POST', () => ok('posted'));
   define('test/me', 'GET', ({ requireUser }) => ok({ nickname: requireUser().nickname }));
-  define('plat.plat.test.echo', ['GET', 'POST'], ({ fields }) => ok({ via: 'gateway', method: fields.method }));
+  define('plat.plat.test.echo', ['GET', 'POST'], ({ fields }) =>
+    ok({ via: 'gateway', method: fields.method }));
 }
 
 async function build(testControls = true) {
@@ -54,7 +57,10 @@ async function post(url: string, fields: Record<string, string>) {
   return res.json();
 }
 
-function multipart(fields: Record<string, string>, files: Array<{ field: string; filename: string; text: string }>) {
+function multipart(
+  fields: Record<string, string>,
+  files: Array<{ field: string; filename: string; text: string }>,
+) {
   const boundary = '----standin7f3a';
   const parts: string[] = [];
   for (const [name, value] of Object.entries(fields)) {
@@ -67,7 +73,10 @@ function multipart(fields: Record<string, string>, files: Array<{ field: string;
     );
   }
   parts.push(`--${boundary}--\r\n`);
-  return { payload: Buffer.from(parts.join(''), 'utf8'), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  return {
+    payload: Buffer.from(parts.join(''), 'utf8'),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
 const BAD_SIGNATURE = { code: 2, msg: '签名错误', data: null };
@@ -96,7 +105,11 @@ describe('signature check', () => {
     ];
     const res = await app.inject({ method: 'POST', url: '/api/test/echo', ...multipart(fields, files) });
     expect(res.json().data).toEqual({ fields, files });
-    const tampered = await app.inject({ method: 'POST', url: '/api/test/echo', ...multipart({ ...fields, imgtype: 'x' }, files) });
+    const tampered = await app.inject({
+      method: 'POST',
+      url: '/api/test/echo',
+      ...multipart({ ...fields, imgtype: 'x' }, files),
+    });
     expect(tampered.json()).toEqual(BAD_SIGNATURE);
   });
 
@@ -113,7 +126,9 @@ describe('signature check', () => {
     expect(key).toMatch(/^[^"]{8,}$/);
     expect(await get('test/echo', form({}, key))).toMatchObject({ code: 100 });
     // a signature made with another key than the one sent
-    expect(await get('test/echo', { ...form({}, key), api_token: form({}, BUILTIN).api_token })).toEqual(BAD_SIGNATURE);
+    expect(await get('test/echo', { ...form({}, key), api_token: form({}, BUILTIN).api_token })).toEqual(
+      BAD_SIGNATURE,
+    );
 
     // a running client keeps its key across a reset of the demo data
     await app.inject({ method: 'POST', url: '/__test/reset' });
@@ -147,7 +162,9 @@ describe('routing', () => {
       const onOther = async (fields: Record<string, string>, url = 'test/slash') =>
         (await other.inject({ method: 'GET', url: `/api/${url}?${new URLSearchParams(fields)}` })).json();
       expect(await onOther(form({}))).toEqual({ code: 404, msg: '接口不存在：test/slash', data: null });
-      expect(await onOther(form({ method: 'plat.plat.test.echo' }), 'router/index')).toMatchObject({ code: 404 });
+      expect(await onOther(form({ method: 'plat.plat.test.echo' }), 'router/index')).toMatchObject({
+        code: 404,
+      });
       // the route files' endpoints are on both
       expect(await onOther({ client_type: 'web' }, 'key/getKey')).toMatchObject({ code: 100 });
       expect(() => app.standin.defineEndpoint('test/slash', 'GET', () => ok(''))).toThrow(/defined twice/);
@@ -165,7 +182,11 @@ describe('routing', () => {
     expect(await get('test/me', form({}))).toEqual(login66);
     expect(await get('test/me', form({ userid: '10001', user_token: 'nope' }))).toEqual(login66);
     expect(await get('test/me', form({ userid: '10001', user_token: other }))).toEqual(login66);
-    expect(await get('test/me', form({ userid: '10001', user_token: token }))).toEqual({ code: 100, msg: '', data: { nickname: '澜柯用户' } });
+    expect(await get('test/me', form({ userid: '10001', user_token: token }))).toEqual({
+      code: 100,
+      msg: '',
+      data: { nickname: '澜柯用户' },
+    });
     app.standin.reset();
     expect(await get('test/me', form({ userid: '10001', user_token: token }))).toEqual(login66);
   });
@@ -177,7 +198,15 @@ describe('test controls', () => {
     const script = (endpoint: string, replies: unknown[]) =>
       app.inject({ method: 'POST', url: '/__test/script', payload: { endpoint, replies } });
     expect((await script('test/echo', [{ bogus: 1 }])).statusCode).toBe(400);
-    expect((await script('/test/echo', [{ code: 1, msg: '忙', data: null }, { raw: 'not json' }, { delayMs: 5, reply: { code: 7, msg: '慢', data: 1 } }])).statusCode).toBe(200);
+    expect(
+      (
+        await script('/test/echo', [
+          { code: 1, msg: '忙', data: null },
+          { raw: 'not json' },
+          { delayMs: 5, reply: { code: 7, msg: '慢', data: 1 } },
+        ])
+      ).statusCode,
+    ).toBe(200);
     app.standin.script('plat.plat.test.echo', [{ code: 3, msg: '网关', data: null }]);
 
     const fields = form({});
@@ -205,7 +234,10 @@ describe('test controls', () => {
       { endpoint: 'test/echo', path: 'test/echo', method: 'GET', fields: a },
       { endpoint: 'plat.plat.test.echo', path: 'router/index', method: 'POST', fields: b },
     ]);
-    const filtered = await app.inject({ method: 'GET', url: '/__test/requests?endpoint=plat.plat.test.echo' });
+    const filtered = await app.inject({
+      method: 'GET',
+      url: '/__test/requests?endpoint=plat.plat.test.echo',
+    });
     expect(filtered.json()).toHaveLength(1);
     expect(app.standin.requests('test/echo')).toHaveLength(1);
     await app.inject({ method: 'DELETE', url: '/__test/requests' });
@@ -228,7 +260,12 @@ describe('test controls', () => {
     expect(app.standin.state.users[0]!.nickname).toBe('澜柯用户');
     expect(app.standin.sms()).toEqual([]);
     expect(app.standin.state.cities.find((c) => c.areaid === '2318')).toMatchObject({
-      areaname: '中山', name: '中山', listorder: '2318', parentid: '1952', depth: '1', type: 1,
+      areaname: '中山',
+      name: '中山',
+      listorder: '2318',
+      parentid: '1952',
+      depth: '1',
+      type: 1,
     });
 
     // not mounted on a server built without test controls
@@ -261,7 +298,9 @@ describe('placeholder images and the app shell', () => {
     app = await buildServer({ staticDir: dir });
     const html = { accept: 'text/html,application/xhtml+xml' };
     expect((await app.inject({ method: 'GET', url: '/', headers: html })).body).toContain('澜柯网');
-    expect((await app.inject({ method: 'GET', url: '/pages/index/index?a=1', headers: html })).body).toContain('澜柯网');
+    expect(
+      (await app.inject({ method: 'GET', url: '/pages/index/index?a=1', headers: html })).body,
+    ).toContain('澜柯网');
     expect((await app.inject({ method: 'GET', url: '/app.js' })).body).toBe('export {}');
     expect((await app.inject({ method: 'GET', url: '/missing.js' })).statusCode).toBe(404);
   });

@@ -20,13 +20,34 @@ import {
   type MallReviewSeed,
   type MallCartLine,
 } from './data/mall.ts';
-import { wallets, voucherCodes, payConfig, type Wallet, type VoucherCodeSeed, type Order, type PayConfig } from './data/wallet.ts';
-import { areas, categories, shops, type AreaSeed, type CategorySeed, type ShopSeed } from './data/merchants.ts';
+import {
+  wallets,
+  voucherCodes,
+  payConfig,
+  type Wallet,
+  type VoucherCodeSeed,
+  type Order,
+  type PayConfig,
+} from './data/wallet.ts';
+import {
+  areas,
+  categories,
+  shops,
+  type AreaSeed,
+  type CategorySeed,
+  type ShopSeed,
+} from './data/merchants.ts';
 import { couponDetails, type CouponExtra } from './data/couponDetails.ts';
 import { favourites } from './data/favourites.ts';
 import { oauthLinks, agreements, type OauthLink } from './data/account.ts';
 import { regions, addresses, type Region, type AddressRecord } from './data/addresses.ts';
-import { centreVouchers, menus, shopExtras, type MenuCategorySeed, type ShopExtraSeed } from './data/shops.ts';
+import {
+  centreVouchers,
+  menus,
+  shopExtras,
+  type MenuCategorySeed,
+  type ShopExtraSeed,
+} from './data/shops.ts';
 import type { StoreCarts, StoreOrderLines } from './domain/storeCart.ts';
 import { referralSeed, type Referral } from './data/referral.ts';
 import { convenience, type ConvenienceSeed } from './data/convenience.ts';
@@ -44,7 +65,14 @@ import {
   type BrandListing,
   type ActivityDetailSeed,
 } from './data/discovery.ts';
-import { demoCodes, demoOrders, demoTicketRefunds, demoTickets, type Ticket, type TicketRefund } from './data/orders.ts';
+import {
+  demoCodes,
+  demoOrders,
+  demoTicketRefunds,
+  demoTickets,
+  type Ticket,
+  type TicketRefund,
+} from './data/orders.ts';
 import { telecomSeed, type TelecomSeed } from './data/telecom.ts';
 import { mallOrderSeed, afterSaleSeed, type MallOrderRec, type AfterSaleRec } from './data/mallOrders.ts';
 import { privilegesSeed, type PrivilegesSeed } from './data/privileges.ts';
@@ -208,7 +236,10 @@ export function createState(): State {
     brandItems: structuredClone([...brandItems, ...brandStreetItems]),
     wallets: withMoreVouchers(structuredClone(wallets)),
     voucherCodes: structuredClone(voucherCodes),
-    orders: [...demoOrders, ...demoMallOrders].map((o) => ({ ...structuredClone(o), ...(demoCodes[o.orderid] ? { codes: structuredClone(demoCodes[o.orderid]) } : {}) })),
+    orders: [...demoOrders, ...demoMallOrders].map((o) => ({
+      ...structuredClone(o),
+      ...(demoCodes[o.orderid] ? { codes: structuredClone(demoCodes[o.orderid]) } : {}),
+    })),
     payConfig: { ...payConfig },
     home: structuredClone(home),
     mallGoods: structuredClone(mallGoods),

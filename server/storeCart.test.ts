@@ -10,8 +10,10 @@ const { call } = demo;
 let app: FastifyInstance;
 const start = async () => void (app = await demo.start());
 const add = (pid: string, shopid = '511') => call('plat.plat.car.add', { shopid, pid, no: 4 });
-const lists = (pid?: string, shopid = '511') => call('plat.plat.car.lists', { shopid, no: 4, ...(pid === undefined ? {} : { pid }) }, 'GET');
-const lines = async (shopid = '511') => (await lists(undefined, shopid)).data.productlist.map((l: { pid: string; num: number }) => [l.pid, l.num]);
+const lists = (pid?: string, shopid = '511') =>
+  call('plat.plat.car.lists', { shopid, no: 4, ...(pid === undefined ? {} : { pid }) }, 'GET');
+const lines = async (shopid = '511') =>
+  (await lists(undefined, shopid)).data.productlist.map((l: { pid: string; num: number }) => [l.pid, l.num]);
 
 describe('in-store cart', () => {
   it('one line per product; the summary counts the whole cart, a pid list only its lines; a line at 0 leaves', async () => {
@@ -63,13 +65,22 @@ describe('store order', () => {
   it('orders the named lines at the cart quantities, unpaid; they leave the cart, the others stay', async () => {
     await start();
     for (const pid of ['511001', '511001', '511002', '511031']) await add(pid);
-    const r = await call('plat.plat.payinfo.buyorder', { shopid: '511', stockids: '511001,511031', comment: '', no: 4 });
+    const r = await call('plat.plat.payinfo.buyorder', {
+      shopid: '511',
+      stockids: '511001,511031',
+      comment: '',
+      no: 4,
+    });
     expect(r.code).toBe(100);
     const orderid = r.data.orderid as string;
     expect(orderid).not.toBe('');
     expect(await lines()).toEqual([['511002', 1]]);
 
-    const unpaid = await call('usercenter/orderlist', { ordertype: '24', status: '1', page: 1, limit: 10, method: 'plat.plat.order.orderlist', no: 4 }, 'GET');
+    const unpaid = await call(
+      'usercenter/orderlist',
+      { ordertype: '24', status: '1', page: 1, limit: 10, method: 'plat.plat.order.orderlist', no: 4 },
+      'GET',
+    );
     expect(unpaid.data.list[0]).toMatchObject({ orderid, amount: '29.30' });
     const cashier = await call('order/couponinfo', { orderid });
     expect(cashier.data).toMatchObject({ orderid, amount: '29.30' });
@@ -83,7 +94,10 @@ describe('store order', () => {
     await start();
     await add('511001');
     const before = app.standin.state.orders.length;
-    expect(await call('plat.plat.payinfo.buyorder', { comment: '', no: 4, ...fields })).toMatchObject({ code: 1, msg });
+    expect(await call('plat.plat.payinfo.buyorder', { comment: '', no: 4, ...fields })).toMatchObject({
+      code: 1,
+      msg,
+    });
     expect(app.standin.state.orders).toHaveLength(before);
     expect(await lines()).toEqual([['511001', 1]]);
   });

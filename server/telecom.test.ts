@@ -4,7 +4,13 @@ import { buildServer } from './app.ts';
 import { apiCaller } from './testCall.ts';
 import { createState } from './state.ts';
 import { Refusal } from './kit.ts';
-import { numberBatch, orderNumber, sendOrderCode, telecomPrivilegeFor, type OrderFields } from './domain/telecom.ts';
+import {
+  numberBatch,
+  orderNumber,
+  sendOrderCode,
+  telecomPrivilegeFor,
+  type OrderFields,
+} from './domain/telecom.ts';
 import { invitePoster } from './domain/posters.ts';
 import { referralOf } from './domain/referral.ts';
 import { MEMBER_ID } from './data/referral.ts';
@@ -49,14 +55,18 @@ function decodeQr(svg: string, k = 8): string | null {
   let x = 0;
   let y = 0;
   for (const [, cmd, args] of d.matchAll(/([MmHh])([^MmHh]*)/g)) {
-    const n = args!.trim().split(/[\s,]+/).map(Number);
+    const n = args!
+      .trim()
+      .split(/[\s,]+/)
+      .map(Number);
     if (cmd === 'M') [x, y] = [n[0]!, n[1]!];
     else if (cmd === 'm') [x, y] = [x + n[0]!, y + n[1]!];
     else if (cmd === 'h') {
       const row = Math.floor(y);
       for (let py = 0; py < k; py++) {
         const line = ((row + quiet) * k + py) * width;
-        for (let px = (x + quiet) * k; px < (x + n[0]! + quiet) * k; px++) data.fill(0, (line + px) * 4, (line + px) * 4 + 3);
+        for (let px = (x + quiet) * k; px < (x + n[0]! + quiet) * k; px++)
+          data.fill(0, (line + px) * 4, (line + px) * 4 + 3);
       }
       x += n[0]!;
     } else throw new Error('unexpected path command ' + cmd);
@@ -88,7 +98,9 @@ describe('the telecom card on the stand-in', () => {
     sendOrderCode(state, '44200019900101123X', '13612345678');
     const { code } = state.sms.at(-1)!;
     expect(refusal(() => orderNumber(state, order(a!, '000000')))).toBe('验证码错误');
-    expect(refusal(() => orderNumber(state, order('13000000000', code)))).toBe('该号码已被选走,请重新选择号码');
+    expect(refusal(() => orderNumber(state, order('13000000000', code)))).toBe(
+      '该号码已被选走,请重新选择号码',
+    );
     orderNumber(state, order(a!, code));
     expect(state.telecom.pool.some((n) => n.mobile === a)).toBe(false);
     expect(numberBatch(state, a!.slice(-8), '0', '0').mobiles).not.toContain(a);
@@ -102,7 +114,10 @@ describe('the telecom card on the stand-in', () => {
 describe('the telecom card activation on the stand-in', () => {
   it('registers the card number with the code the activation sent: the privilege for an ordered number, each code once', async () => {
     const app = await buildServer({ testControls: true, staticDir: null });
-    const call = apiCaller(() => app, () => ({}));
+    const call = apiCaller(
+      () => app,
+      () => ({}),
+    );
     const state = app.standin.state;
     const [ordered] = numberBatch(state, '', '0', '0').mobiles;
     sendOrderCode(state, '44200019900101123X', '13612345678');
@@ -117,7 +132,9 @@ describe('the telecom card activation on the stand-in', () => {
     expect(granted).toMatchObject({ code: 100, data: { data: { isUnicomPrivilege: 1 } } });
     const user = state.users.filter((u) => u.mobile === ordered);
     expect(user).toHaveLength(1);
-    expect(state.privileges.holdings.filter((h) => h.userid === user[0]!.userid).map((h) => h.privilegeid)).toEqual(['19']);
+    expect(
+      state.privileges.holdings.filter((h) => h.userid === user[0]!.userid).map((h) => h.privilegeid),
+    ).toEqual(['19']);
     expect((await call('passport/register', fields)).code).not.toBe(100);
 
     const [plain] = await activate('13712345670');

@@ -8,15 +8,31 @@ export type Reply = { code: number; msg: string; data: any };
 
 /** A caller of `app` with the login fields `user()` gives at the time of each call. */
 export function apiCaller(app: () => FastifyInstance, user: () => Record<string, string>) {
-  return async function call(endpoint: string, fields: Record<string, string | number>, verb: 'GET' | 'POST' = 'POST', who = user()): Promise<Reply> {
+  return async function call(
+    endpoint: string,
+    fields: Record<string, string | number>,
+    verb: 'GET' | 'POST' = 'POST',
+    who = user(),
+  ): Promise<Reply> {
     const path = endpoint.includes('/') ? endpoint : 'router/index';
-    const all: Record<string, string> = { ...(path === 'router/index' ? { method: endpoint } : {}), ...who, client_type: 'web', city_id: '2318', APP_KEY: '' };
+    const all: Record<string, string> = {
+      ...(path === 'router/index' ? { method: endpoint } : {}),
+      ...who,
+      client_type: 'web',
+      city_id: '2318',
+      APP_KEY: '',
+    };
     for (const [k, v] of Object.entries(fields)) all[k] = String(v);
     const form = new URLSearchParams({ ...all, api_token: sign(all, '') }).toString();
     const res =
       verb === 'GET'
         ? await app().inject({ method: 'GET', url: `/api/${path}?${form}` })
-        : await app().inject({ method: 'POST', url: `/api/${path}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: form });
+        : await app().inject({
+            method: 'POST',
+            url: `/api/${path}`,
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            payload: form,
+          });
     return res.json() as Reply;
   };
 }
@@ -41,6 +57,9 @@ export function demoSession(userid = '10001') {
     as(other: string): void {
       user = { userid: other, user_token: app!.standin.issueToken(other) };
     },
-    call: apiCaller(() => app!, () => user),
+    call: apiCaller(
+      () => app!,
+      () => user,
+    ),
   };
 }

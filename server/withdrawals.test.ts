@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { createState } from './state.ts';
 import { Refusal } from './kit.ts';
 import { walletOf } from './domain/wallet.ts';
-import { applyWithdrawal, bindCard, feeOf, replaceCard, sendCardCode, settleWithdrawal, statement } from './domain/withdrawals.ts';
+import {
+  applyWithdrawal,
+  bindCard,
+  feeOf,
+  replaceCard,
+  sendCardCode,
+  settleWithdrawal,
+  statement,
+} from './domain/withdrawals.ts';
 
 function refusal(run: () => unknown): string | null {
   try {
@@ -14,7 +22,13 @@ function refusal(run: () => unknown): string | null {
   }
 }
 
-const card = (code: string) => ({ code, cardno: '6222020000001111', truename: '澜柯用户', bankname: '中国银行', cardtype: '1' });
+const card = (code: string) => ({
+  code,
+  cardno: '6222020000001111',
+  truename: '澜柯用户',
+  bankname: '中国银行',
+  cardtype: '1',
+});
 
 describe('withdrawal accounts and withdrawals on the stand-in', () => {
   it('a code binds once; a bound wallet is refused a second first binding; a replacement needs the bound id', () => {
@@ -40,14 +54,26 @@ describe('withdrawal accounts and withdrawals on the stand-in', () => {
   ])('an application of %s: %s', (money, msg) => {
     const state = createState();
     const w = walletOf(state, '10001');
-    w.account = { id: '1', cardtype: 1, cardno: '6222020000001111', truename: '澜柯用户', bankname: '中国银行' };
+    w.account = {
+      id: '1',
+      cardtype: 1,
+      cardno: '6222020000001111',
+      truename: '澜柯用户',
+      bankname: '中国银行',
+    };
     expect(refusal(() => applyWithdrawal(w, '1', money, '123456'))).toBe(msg);
   });
 
   it('an application freezes the amount at once; paid out it leaves frozen, rejected it returns with an entry', () => {
     const state = createState();
     const w = walletOf(state, '10001');
-    w.account = { id: '1', cardtype: 1, cardno: '6222020000001111', truename: '澜柯用户', bankname: '中国银行' };
+    w.account = {
+      id: '1',
+      cardtype: 1,
+      cardno: '6222020000001111',
+      truename: '澜柯用户',
+      bankname: '中国银行',
+    };
     expect(refusal(() => applyWithdrawal(w, '1', '100', '000000'))).toBe('支付密码错误');
     const a = applyWithdrawal(w, '1', '100', '123456');
     const b = applyWithdrawal(w, '1', '50.5', '123456');

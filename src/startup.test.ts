@@ -20,19 +20,25 @@ describe('start-up: the stored city', () => {
     ['damaged', 'not json{'],
     ['without an area id', JSON.stringify({ ...DEFAULT_CITY, areaid: '' })],
     ['removed', null],
-  ])('a record %s while the app runs: the next requests send the default id and it is stored again', async (_n, stored) => {
-    const app = await mountApp({ fakeClock: true, storage: { cityInfo: JSON.stringify({ ...DEFAULT_CITY, areaid: '2320', name: '江门' }) } });
-    await app.settle();
-    if (stored === null) app.platform.storageBackend.removeItem('cityInfo');
-    else app.platform.storageBackend.setItem('cityInfo', JSON.stringify(stored));
-    const before = app.requests().length;
-    await app.pullDown();
-    await app.tick(1000);
-    const sent = app.requests().slice(before);
-    expect(sent.map((r) => r.endpoint)).toContain('ad/getlist');
-    for (const r of sent) expect([r.endpoint, r.fields.city_id]).toEqual([r.endpoint, '2318']);
-    expect(JSON.parse(String(app.storage('cityInfo')))).toEqual(DEFAULT_CITY);
-  });
+  ])(
+    'a record %s while the app runs: the next requests send the default id and it is stored again',
+    async (_n, stored) => {
+      const app = await mountApp({
+        fakeClock: true,
+        storage: { cityInfo: JSON.stringify({ ...DEFAULT_CITY, areaid: '2320', name: '江门' }) },
+      });
+      await app.settle();
+      if (stored === null) app.platform.storageBackend.removeItem('cityInfo');
+      else app.platform.storageBackend.setItem('cityInfo', JSON.stringify(stored));
+      const before = app.requests().length;
+      await app.pullDown();
+      await app.tick(1000);
+      const sent = app.requests().slice(before);
+      expect(sent.map((r) => r.endpoint)).toContain('ad/getlist');
+      for (const r of sent) expect([r.endpoint, r.fields.city_id]).toEqual([r.endpoint, '2318']);
+      expect(JSON.parse(String(app.storage('cityInfo')))).toEqual(DEFAULT_CITY);
+    },
+  );
 
   it('a chosen city stays', async () => {
     const chosen = JSON.stringify({ ...DEFAULT_CITY, areaid: '2320', name: '江门', areaname: '江门' });

@@ -14,7 +14,17 @@ export interface City {
 }
 
 function city(areaid: string, name: string, letter: string, hot = false): City {
-  return { areaid, areaname: name, name, listorder: areaid, parentid: '1952', depth: '1', type: 1, letter, hot };
+  return {
+    areaid,
+    areaname: name,
+    name,
+    listorder: areaid,
+    parentid: '1952',
+    depth: '1',
+    type: 1,
+    letter,
+    hot,
+  };
 }
 
 // The 21 cities of Guangdong (1952 is the province), 中山 and its neighbours first.

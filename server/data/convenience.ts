@@ -112,7 +112,13 @@ const phone = (id: string, face: number, sale: string, plus: string): TopUpOptio
   title: `全国话费${face}元`,
 });
 
-const fuel = (id: string, company: 'zsh' | 'zsy', face: number, sale: string, plus: string): TopUpOptionSeed => ({
+const fuel = (
+  id: string,
+  company: 'zsh' | 'zsy',
+  face: number,
+  sale: string,
+  plus: string,
+): TopUpOptionSeed => ({
   id,
   company,
   ptype: '1',
@@ -256,7 +262,11 @@ export const convenience: ConvenienceSeed = {
   topUpDoneMs: 10_000,
   records: [...phoneRecords, ...fuelRecords],
   points: { [DEMO]: 1280 },
-  goods: GOODS.map(([name, title], i) => ({ img: goodsImg(name, title.slice(0, 4)), title, ptype: String(i + 1) })),
+  goods: GOODS.map(([name, title], i) => ({
+    img: goodsImg(name, title.slice(0, 4)),
+    title,
+    ptype: String(i + 1),
+  })),
   exchanges: Array.from({ length: 12 }, (_, i) => {
     const [status, refundstatus] = EXCHANGE_STATES[i % EXCHANGE_STATES.length];
     const [name, subject, point] = GOODS[i % GOODS.length];

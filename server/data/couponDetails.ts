@@ -19,7 +19,9 @@ export interface CouponExtra {
 
 const pictures = (id: string, lines: string[], captions: string[]): string =>
   lines.map((l) => `<p>${l}</p>`).join('') +
-  captions.map((c, i) => `<p><img src="${img(`intro-${id}-${i + 1}`, c, 750, 420)}" alt="${c}"></p>`).join('');
+  captions
+    .map((c, i) => `<p><img src="${img(`intro-${id}-${i + 1}`, c, 750, 420)}" alt="${c}"></p>`)
+    .join('');
 
 const pic = (name: string, text: string) => ({ picurl: img(name, text, 400, 400) });
 
@@ -49,7 +51,11 @@ export const couponDetails: Record<string, CouponExtra> = {
     catid: '31',
     sales: 3240,
     shopids: [],
-    introduce: pictures('3002', ['石岐老字号，乳鸽皮脆肉嫩。', '双人餐含红烧乳鸽一只、濑粉两份、时蔬一份。'], ['红烧乳鸽', '濑粉']),
+    introduce: pictures(
+      '3002',
+      ['石岐老字号，乳鸽皮脆肉嫩。', '双人餐含红烧乳鸽一只、濑粉两份、时蔬一份。'],
+      ['红烧乳鸽', '濑粉'],
+    ),
     comments: [
       comment('511', '吃货老王', 5, '2026-10-07', '套餐分量刚好两个人吃饱，乳鸽一绝。', {
         pics: [pic('cc-3002-1', '乳鸽')],
@@ -78,7 +84,11 @@ export const couponDetails: Record<string, CouponExtra> = {
     sales: 640,
     shopids: [],
     introduce: pictures('4001', ['每日新鲜出炉的面包与蛋糕，周三全场可用。'], ['面包']),
-    comments: [comment('541', '甜甜圈', 5, '2026-09-30', '周三半价买面包太开心了。', { pics: [pic('cc-4001-1', '面包')] })],
+    comments: [
+      comment('541', '甜甜圈', 5, '2026-09-30', '周三半价买面包太开心了。', {
+        pics: [pic('cc-4001-1', '面包')],
+      }),
+    ],
   },
   '4002': {
     catid: '32',

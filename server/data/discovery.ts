@@ -65,9 +65,17 @@ function systemNotices(): MessageSeed[] {
   for (let i = 1; i <= 15; i++) {
     const day = `2026-12-${String(26 - i).padStart(2, '0')}`;
     out.push(
-      msg(`m1-${i}`, '1', day, i <= 3 ? '1' : '2', `系统通知 第${i}期`, `澜柯网第${i}期系统维护已完成，感谢您的耐心等待。`, {
-        author: '澜柯网运营中心',
-      }),
+      msg(
+        `m1-${i}`,
+        '1',
+        day,
+        i <= 3 ? '1' : '2',
+        `系统通知 第${i}期`,
+        `澜柯网第${i}期系统维护已完成，感谢您的耐心等待。`,
+        {
+          author: '澜柯网运营中心',
+        },
+      ),
     );
   }
   return out;
@@ -77,7 +85,9 @@ function systemNotices(): MessageSeed[] {
 export const messages: Record<string, MessageSeed[]> = {
   '10001': [
     ...systemNotices(),
-    msg('m2-1', '2', '2026-12-20', '1', '春节期间配送安排', '春节期间商城订单将于初七起陆续发货。', { author: '澜柯网' }),
+    msg('m2-1', '2', '2026-12-20', '1', '春节期间配送安排', '春节期间商城订单将于初七起陆续发货。', {
+      author: '澜柯网',
+    }),
     msg('m3-1', '3', '2026-12-22', '1', '岐江咖啡 双人下午茶 58元', '限时特惠，先到先得。', {
       img: img('msg-3-1', '双人下午茶', 600, 260),
       appurl: 'lanke://sys/coupon/detail?id=3001',
@@ -97,8 +107,12 @@ export const messages: Record<string, MessageSeed[]> = {
     msg('m6-1', '6', '2026-12-23', '1', '订单支付成功', '您的订单已支付成功，请到店出示券码消费。', {
       appurl: 'lanke://sys/ticket/list',
     }),
-    msg('m6-2', '6', '2026-12-10', '2', '订单即将过期', '您有一张券将于7天后过期。', { appurl: `客服热线 ${settings.hotline}` }),
-    msg('m7-1', '7', '2026-12-15', '2', '退款已到账', '您申请的退款已原路退回。', { appurl: 'lanke://sys/ticket/list' }),
+    msg('m6-2', '6', '2026-12-10', '2', '订单即将过期', '您有一张券将于7天后过期。', {
+      appurl: `客服热线 ${settings.hotline}`,
+    }),
+    msg('m7-1', '7', '2026-12-15', '2', '退款已到账', '您申请的退款已原路退回。', {
+      appurl: 'lanke://sys/ticket/list',
+    }),
     msg('m10-1', '10', '2026-12-24', '1', '特权开通成功', '您的PLUS会员特权已开通。', {
       appurl: 'lanke://sys/privilege/lkPlus',
     }),
@@ -130,25 +144,66 @@ export interface BrandListing {
 }
 
 export const brandCategories: BrandCategorySeed[] = [
-  { id: '1', pic: img('brandcat-1', '饮品', 120, 120), name: '饮品甜点', introduce: '奶茶、咖啡、甜品电子券' },
+  {
+    id: '1',
+    pic: img('brandcat-1', '饮品', 120, 120),
+    name: '饮品甜点',
+    introduce: '奶茶、咖啡、甜品电子券',
+  },
   { id: '2', pic: img('brandcat-2', '超市', 120, 120), name: '超市购物', introduce: '大型超市购物卡' },
   { id: '3', pic: img('brandcat-3', '影音', 120, 120), name: '影音娱乐', introduce: '视频会员、电影票' },
   { id: '4', pic: img('brandcat-4', '出行', 120, 120), name: '出行加油', introduce: '打车券、加油券' },
 ];
 
 const drinkBrands = [
-  '喜茶', '奈雪的茶', '蜜雪冰城', '茶百道', '古茗', '瑞幸咖啡', '星巴克', '一点点', '书亦烧仙草', '沪上阿姨', 'CoCo都可', '益禾堂', '甜啦啦', '霸王茶姬',
+  '喜茶',
+  '奈雪的茶',
+  '蜜雪冰城',
+  '茶百道',
+  '古茗',
+  '瑞幸咖啡',
+  '星巴克',
+  '一点点',
+  '书亦烧仙草',
+  '沪上阿姨',
+  'CoCo都可',
+  '益禾堂',
+  '甜啦啦',
+  '霸王茶姬',
 ];
 
-function brandItem(id: string, title: string, sell: string, market: string, shopname: string, stock = -1): BrandItem {
-  return { id, title, pic: img('brand-' + id, title.slice(0, 6), 750, 400), sellprice: sell, marketprice: market, price: sell, stock, sysMaxNum: 5, shopname };
+function brandItem(
+  id: string,
+  title: string,
+  sell: string,
+  market: string,
+  shopname: string,
+  stock = -1,
+): BrandItem {
+  return {
+    id,
+    title,
+    pic: img('brand-' + id, title.slice(0, 6), 750, 400),
+    sellprice: sell,
+    marketprice: market,
+    price: sell,
+    stock,
+    sysMaxNum: 5,
+    shopname,
+  };
 }
 
 /** The brand-street items beside the two of the order seed (6001, 6002). */
 export const brandStreetItems: BrandItem[] = [
   ...drinkBrands.map((name, i) => {
     const face = 20 + i * 5;
-    return brandItem(String(6011 + i), `${name} ${face}元电子券`, (face * 0.9).toFixed(2), face.toFixed(2), name);
+    return brandItem(
+      String(6011 + i),
+      `${name} ${face}元电子券`,
+      (face * 0.9).toFixed(2),
+      face.toFixed(2),
+      name,
+    );
   }),
   brandItem('6031', '腾讯视频VIP 月卡', '18.00', '25.00', '腾讯视频'),
   brandItem('6041', '滴滴出行 20元打车券', '17.00', '20.00', '滴滴出行'),
@@ -164,7 +219,11 @@ const lines = (sell: string): BrandPayLine[] => {
 };
 
 export const brandListings: Record<string, BrandListing> = {
-  '6001': { categoryid: '1', favpay: lines('25.00'), introduce: '<p>喜茶中山利和店通用，<b>全场饮品</b>可用。</p>' },
+  '6001': {
+    categoryid: '1',
+    favpay: lines('25.00'),
+    introduce: '<p>喜茶中山利和店通用，<b>全场饮品</b>可用。</p>',
+  },
   '6002': { categoryid: '2', favpay: [], introduce: '<p>百佳超市中山各门店通用。</p>' },
   ...Object.fromEntries(
     brandStreetItems.map((b, i) => [
@@ -206,17 +265,29 @@ const activityRow = (
 
 /** The activities of 中山 beside those of the home seed: twelve PLUS and five ordinary in all. */
 export const moreActivities: ActivitySeed[] = [
-  activityRow('806', '2', 'PLUS会员 周三咖啡日', '4', '2', '2026-12-01', '2027-03-31', { introduce: '每周三岐江咖啡第二杯半价' }),
-  activityRow('807', '2', 'PLUS会员 火锅节', '4', '2', '2026-12-01', '2027-02-28', { introduce: '海鲜火锅立减30元' }),
+  activityRow('806', '2', 'PLUS会员 周三咖啡日', '4', '2', '2026-12-01', '2027-03-31', {
+    introduce: '每周三岐江咖啡第二杯半价',
+  }),
+  activityRow('807', '2', 'PLUS会员 火锅节', '4', '2', '2026-12-01', '2027-02-28', {
+    introduce: '海鲜火锅立减30元',
+  }),
   activityRow('808', '2', 'PLUS会员 洗车特惠', '4', '1', '2026-12-01', '2027-01-31', {
     applink: 'lanke://sys/shop/detail?shopid=561',
     introduce: '洁亮汽车美容精洗9.9元',
   }),
-  activityRow('809', '2', 'PLUS会员 元旦狂欢', '2', '2', '2027-01-01', '2027-01-03', { introduce: '元旦三天全场满减' }),
-  activityRow('810', '2', 'PLUS会员 双十二', '3', '2', '2026-12-01', '2026-12-12', { introduce: '双十二限时抢' }),
-  activityRow('813', '2', 'PLUS会员 亲子游园', '1', '2', '2026-10-01', '2026-11-30', { introduce: '五桂山亲子游' }),
+  activityRow('809', '2', 'PLUS会员 元旦狂欢', '2', '2', '2027-01-01', '2027-01-03', {
+    introduce: '元旦三天全场满减',
+  }),
+  activityRow('810', '2', 'PLUS会员 双十二', '3', '2', '2026-12-01', '2026-12-12', {
+    introduce: '双十二限时抢',
+  }),
+  activityRow('813', '2', 'PLUS会员 亲子游园', '1', '2', '2026-10-01', '2026-11-30', {
+    introduce: '五桂山亲子游',
+  }),
   activityRow('814', '2', 'PLUS会员 神秘福利', '4', '3', '2026-12-01', '2027-06-30'),
-  activityRow('815', '1', '石岐骑楼夜市', '4', '2', '2026-12-10', '2027-02-28', { introduce: '夜市美食一券通' }),
+  activityRow('815', '1', '石岐骑楼夜市', '4', '2', '2026-12-10', '2027-02-28', {
+    introduce: '夜市美食一券通',
+  }),
   activityRow('816', '1', '冬至汤圆节', '3', '2', '2026-12-15', '2026-12-22', { introduce: '冬至吃汤圆' }),
   activityRow('817', '1', '新年灯会', '2', '2', '2027-02-01', '2027-02-15', { introduce: '古镇灯会门票' }),
 ];
@@ -241,7 +312,16 @@ export interface ActivityDetailSeed {
   products: ActivityProductSeed[];
 }
 
-const product = (title: string, pstatus: number, producttype: string, ptype: number, productid: string, pid = '', sell = '25.00', pic = true): ActivityProductSeed => ({
+const product = (
+  title: string,
+  pstatus: number,
+  producttype: string,
+  ptype: number,
+  productid: string,
+  pid = '',
+  sell = '25.00',
+  pic = true,
+): ActivityProductSeed => ({
   title,
   imgurl: pic ? img('actprod-' + (productid || pid), title.slice(0, 6), 200, 200) : '',
   sellprice: sell,
@@ -266,9 +346,17 @@ export const activityDetails: Record<string, ActivityDetailSeed> = {
       product('积分好礼', 3, '1', 5, '', '', '1.00'),
     ],
   },
-  '806': { img: img('actbanner-806', '周三咖啡日', 750, 300), rule: '', products: [product('岐江咖啡 双人下午茶套餐', 3, '1', 1, '3001', '', '58.00')] },
+  '806': {
+    img: img('actbanner-806', '周三咖啡日', 750, 300),
+    rule: '',
+    products: [product('岐江咖啡 双人下午茶套餐', 3, '1', 1, '3001', '', '58.00')],
+  },
   '807': { img: img('actbanner-807', '火锅节', 750, 300), rule: '<p>到店出示会员码。</p>', products: [] },
-  '811': { img: img('actbanner-811', '石岐美食街', 750, 300), rule: '<p>扫码领券，每人限领一张。</p>', products: [product('周三特惠 麦香园烘焙 50元代金券', 3, '2', 2, '4001')] },
+  '811': {
+    img: img('actbanner-811', '石岐美食街', 750, 300),
+    rule: '<p>扫码领券，每人限领一张。</p>',
+    products: [product('周三特惠 麦香园烘焙 50元代金券', 3, '2', 2, '4001')],
+  },
   '815': { img: img('actbanner-815', '骑楼夜市', 750, 300), rule: '', products: [] },
 };
 

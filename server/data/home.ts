@@ -66,7 +66,11 @@ const ZHONGSHAN = '2318';
 const JIANGMEN = '2089';
 const ZHUHAI = '2001';
 
-const banner = (id: string, text: string, config: string): AdEntry => ({ id, config, fileurl: img('banner-' + id, text, 750, 320) });
+const banner = (id: string, text: string, config: string): AdEntry => ({
+  id,
+  config,
+  fileurl: img('banner-' + id, text, 750, 320),
+});
 const menu = (id: string, title: string, icon: string, config: string): AdEntry => ({
   id,
   title,
@@ -74,9 +78,16 @@ const menu = (id: string, title: string, icon: string, config: string): AdEntry 
   // twice as high as wide: the round icon shows the middle, with the sign large in it
   img: img('menu-' + id, icon, 80, 160),
 });
-const headline = (id: string, des: string, name: string, config: string): AdEntry => ({ id, des, name, config });
+const headline = (id: string, des: string, name: string, config: string): AdEntry => ({
+  id,
+  des,
+  name,
+  config,
+});
 
-const activity = (a: Omit<ActivitySeed, 'introduce' | 'thumbimg'> & { introduce?: string; pic: string }): ActivitySeed => {
+const activity = (
+  a: Omit<ActivitySeed, 'introduce' | 'thumbimg'> & { introduce?: string; pic: string },
+): ActivitySeed => {
   const { pic, introduce = '', ...rest } = a;
   return { ...rest, introduce, thumbimg: img('activity-' + a.activityid, pic, 340, 200) };
 };
@@ -92,10 +103,21 @@ export const home: HomeSeed = {
         // a picture only: nothing opens
         banner('105', '澜柯网 本地生活好帮手', ''),
       ],
-      left: [{ id: '151', config: 'lanke://sys/shop/cardshop', fileurl: img('ad-151', '瑞澄卡持卡人专享 周周有惊喜', 750, 200) }],
+      left: [
+        {
+          id: '151',
+          config: 'lanke://sys/shop/cardshop',
+          fileurl: img('ad-151', '瑞澄卡持卡人专享 周周有惊喜', 750, 200),
+        },
+      ],
       headlines: [
         headline('201', '公告', '澜柯网中山站全新改版，更多优惠等你来', 'https://m.lanke.example/notice/201'),
-        headline('202', '周周乐', '周三麦香园烘焙50元代金券仅需25元', 'lanke://sys/vouchersweek/detail?id=4001'),
+        headline(
+          '202',
+          '周周乐',
+          '周三麦香园烘焙50元代金券仅需25元',
+          'lanke://sys/vouchersweek/detail?id=4001',
+        ),
         headline('203', '', 'PLUS会员开通即送60元券包', 'lanke://sys/privilege/lkPlus'),
         headline('204', '提示', `客服热线 ${settings.hotline}（9:00-21:00）`, `客服热线 ${settings.hotline}`),
         headline('205', '资讯', '中山地铁规划最新消息', 'https://news.example.com/zs/metro'),
@@ -112,7 +134,13 @@ export const home: HomeSeed = {
     // a city whose server has no banner block
     [ZHUHAI]: {
       top: null,
-      left: [{ id: '161', config: 'lanke://sys/lmall/index?type=2', fileurl: img('ad-161', '珠海生鲜 次日达', 750, 200) }],
+      left: [
+        {
+          id: '161',
+          config: 'lanke://sys/lmall/index?type=2',
+          fileurl: img('ad-161', '珠海生鲜 次日达', 750, 200),
+        },
+      ],
       headlines: [],
     },
   },

@@ -36,26 +36,106 @@ const good = (
   plusprice: string,
   mername: string,
   vouchers: MallVoucherTag[] = [],
-): MallGood => ({ id, catid, pic: img('mall-' + id, picText, 400, 400), title, sellprice, marketprice, plusprice, mername, vouchers });
+): MallGood => ({
+  id,
+  catid,
+  pic: img('mall-' + id, picText, 400, 400),
+  title,
+  sellprice,
+  marketprice,
+  plusprice,
+  mername,
+  vouchers,
+});
 
 // 26 goods: the home feed pages through them 10 at a time (10, 10, 6, then an empty page).
 export const mallGoods: MallGood[] = [
-  good('7001', '1', '中山杏仁饼 传统手工 礼盒装500g', '杏仁饼礼盒', '39.90', '58.00', '35.90', '岐江特产馆', FULL_99),
-  good('7002', '1', '黄圃腊肠 广式甜腊肠 农家风味 1kg', '黄圃腊肠', '78.00', '108.00', '', '黄圃腊味坊', FULL_99),
+  good(
+    '7001',
+    '1',
+    '中山杏仁饼 传统手工 礼盒装500g',
+    '杏仁饼礼盒',
+    '39.90',
+    '58.00',
+    '35.90',
+    '岐江特产馆',
+    FULL_99,
+  ),
+  good(
+    '7002',
+    '1',
+    '黄圃腊肠 广式甜腊肠 农家风味 1kg',
+    '黄圃腊肠',
+    '78.00',
+    '108.00',
+    '',
+    '黄圃腊味坊',
+    FULL_99,
+  ),
   good('7003', '2', '神湾菠萝 当季现摘 5斤装', '神湾菠萝', '29.80', '45.00', '26.80', '三乡果园直供'),
-  good('7004', '2', '南朗海鲜 鲜活基围虾 500g 顺丰冷链', '鲜活基围虾', '68.00', '88.00', '', '南朗海鲜仓', FULL_199),
+  good(
+    '7004',
+    '2',
+    '南朗海鲜 鲜活基围虾 500g 顺丰冷链',
+    '鲜活基围虾',
+    '68.00',
+    '88.00',
+    '',
+    '南朗海鲜仓',
+    FULL_199,
+  ),
   good('7005', '1', '小榄菊花糕 桂花味 独立包装 12枚', '菊花糕', '25.90', '32.00', '', '菊城食品'),
-  good('7006', '3', '竹纤维抽纸 3层120抽 24包整箱', '竹纤维抽纸', '49.90', '79.90', '45.90', '澜柯自营', FULL_99),
-  good('7007', '4', '蓝牙降噪耳机 长续航 入耳式', '蓝牙耳机', '199.00', '299.00', '189.00', '数码优选店', FULL_199),
+  good(
+    '7006',
+    '3',
+    '竹纤维抽纸 3层120抽 24包整箱',
+    '竹纤维抽纸',
+    '49.90',
+    '79.90',
+    '45.90',
+    '澜柯自营',
+    FULL_99,
+  ),
+  good(
+    '7007',
+    '4',
+    '蓝牙降噪耳机 长续航 入耳式',
+    '蓝牙耳机',
+    '199.00',
+    '299.00',
+    '189.00',
+    '数码优选店',
+    FULL_199,
+  ),
   good('7008', '3', '氨基酸洗面奶 温和清洁 120g', '氨基酸洗面奶', '59.00', '89.00', '', '澜柯自营'),
   good('7009', '2', '石岐乳鸽 冷鲜整只 2只装', '石岐乳鸽', '56.00', '76.00', '52.00', '石岐乳鸽王'),
   good('7010', '1', '三乡茶果 糯米糍 传统糕点 6个', '三乡茶果', '18.80', '25.00', '', '三乡茶果铺'),
-  good('7011', '3', '不锈钢保温杯 500ml 316内胆', '保温杯', '69.00', '128.00', '62.00', '家居生活馆', FULL_99),
+  good(
+    '7011',
+    '3',
+    '不锈钢保温杯 500ml 316内胆',
+    '保温杯',
+    '69.00',
+    '128.00',
+    '62.00',
+    '家居生活馆',
+    FULL_99,
+  ),
   good('7012', '4', '20000mAh 充电宝 双向快充', '充电宝', '89.00', '139.00', '', '数码优选店'),
   good('7013', '2', '脆肉鲩 鲜活现杀 约1.5kg', '脆肉鲩', '58.00', '72.00', '', '东升渔港'),
   good('7014', '1', '咸水角 广式点心 速冻 20个', '咸水角', '32.00', '42.00', '29.00', '岐江特产馆'),
   good('7015', '3', '洗发水 控油蓬松 750ml', '洗发水', '45.90', '69.00', '', '澜柯自营', FULL_99),
-  good('7016', '3', '纯棉四件套 1.8m床 简约条纹', '纯棉四件套', '239.00', '399.00', '219.00', '家居生活馆', FULL_199),
+  good(
+    '7016',
+    '3',
+    '纯棉四件套 1.8m床 简约条纹',
+    '纯棉四件套',
+    '239.00',
+    '399.00',
+    '219.00',
+    '家居生活馆',
+    FULL_199,
+  ),
   good('7017', '2', '古镇灯都 有机菜心 2kg', '有机菜心', '19.90', '28.00', '', '古镇农场'),
   good('7018', '1', '横栏香蕉干 无添加 250g×2袋', '香蕉干', '22.80', '30.00', '', '横栏果干坊'),
   good('7019', '4', '智能手环 心率血氧监测', '智能手环', '149.00', '229.00', '139.00', '数码优选店'),
@@ -164,31 +244,86 @@ const SHARE = 'https://m.lanke.example/lmall/detail?id=';
 const value = (id: string, text: string, select: 0 | 1 = 0): SpecValueSeed => ({ id, value: text, select });
 
 // 7001 has two groups and four SKUs; 7002 two SKUs of which none is marked; the others one.
-const SPECS: Record<string, { groups: SpecGroupSeed[]; skus: Array<Omit<MallSkuSeed, 'pid' | 'shareurl' | 'weight'>>; standard: string }> = {
+const SPECS: Record<
+  string,
+  { groups: SpecGroupSeed[]; skus: Array<Omit<MallSkuSeed, 'pid' | 'shareurl' | 'weight'>>; standard: string }
+> = {
   '7001': {
     groups: [
       { id: '11', name: '规格', value: [value('111', '礼盒装500g', 1), value('112', '散装250g')] },
       { id: '12', name: '口味', value: [value('121', '原味', 1), value('122', '椰蓉')] },
     ],
     skus: [
-      { id: '70011', valueids: ['111', '121'], sellprice: '39.90', marketprice: '58.00', plusprice: '35.90', stock: 50, remark: '礼盒装500g 原味' },
-      { id: '70012', valueids: ['111', '122'], sellprice: '42.90', marketprice: '60.00', plusprice: '38.90', stock: 3, remark: '礼盒装500g 椰蓉' },
-      { id: '70013', valueids: ['112', '121'], sellprice: '19.90', marketprice: '28.00', plusprice: '', stock: 20, remark: '散装250g 原味' },
-      { id: '70014', valueids: ['112', '122'], sellprice: '21.90', marketprice: '30.00', plusprice: '', stock: 0, remark: '散装250g 椰蓉' },
+      {
+        id: '70011',
+        valueids: ['111', '121'],
+        sellprice: '39.90',
+        marketprice: '58.00',
+        plusprice: '35.90',
+        stock: 50,
+        remark: '礼盒装500g 原味',
+      },
+      {
+        id: '70012',
+        valueids: ['111', '122'],
+        sellprice: '42.90',
+        marketprice: '60.00',
+        plusprice: '38.90',
+        stock: 3,
+        remark: '礼盒装500g 椰蓉',
+      },
+      {
+        id: '70013',
+        valueids: ['112', '121'],
+        sellprice: '19.90',
+        marketprice: '28.00',
+        plusprice: '',
+        stock: 20,
+        remark: '散装250g 原味',
+      },
+      {
+        id: '70014',
+        valueids: ['112', '122'],
+        sellprice: '21.90',
+        marketprice: '30.00',
+        plusprice: '',
+        stock: 0,
+        remark: '散装250g 椰蓉',
+      },
     ],
     standard: '70011',
   },
   '7002': {
     groups: [{ id: '21', name: '规格', value: [value('211', '500g'), value('212', '1kg')] }],
     skus: [
-      { id: '70021', valueids: ['211'], sellprice: '42.00', marketprice: '58.00', plusprice: '', stock: 30, remark: '500g' },
-      { id: '70022', valueids: ['212'], sellprice: '78.00', marketprice: '108.00', plusprice: '', stock: 30, remark: '1kg' },
+      {
+        id: '70021',
+        valueids: ['211'],
+        sellprice: '42.00',
+        marketprice: '58.00',
+        plusprice: '',
+        stock: 30,
+        remark: '500g',
+      },
+      {
+        id: '70022',
+        valueids: ['212'],
+        sellprice: '78.00',
+        marketprice: '108.00',
+        plusprice: '',
+        stock: 30,
+        remark: '1kg',
+      },
     ],
     standard: '70021',
   },
 };
 
-const OFFERS: Record<string, string[]> = { '7001': ['501', '511', '521'], '7003': ['521'], '7007': ['501', '512'] };
+const OFFERS: Record<string, string[]> = {
+  '7001': ['501', '511', '521'],
+  '7003': ['521'],
+  '7007': ['501', '512'],
+};
 
 const SOLD_OUT = '7013';
 
@@ -200,7 +335,16 @@ export const mallSkus: MallSkuSeed[] = mallGoods.flatMap((g) => {
   if (spec) return spec.skus.map((s) => ({ ...s, ...base }));
   const stock = g.id === SOLD_OUT ? 0 : 99;
   return [
-    { id: g.id + '1', valueids: [], sellprice: g.sellprice, marketprice: g.marketprice, plusprice: g.plusprice, stock, remark: '标准装', ...base },
+    {
+      id: g.id + '1',
+      valueids: [],
+      sellprice: g.sellprice,
+      marketprice: g.marketprice,
+      plusprice: g.plusprice,
+      stock,
+      remark: '标准装',
+      ...base,
+    },
   ];
 });
 
@@ -222,13 +366,21 @@ export const mallDetails: MallDetailSeed[] = mallGoods.map((g) => {
     ],
     pspec: [`${g.title} ×1`, '发票 ×1'],
     piclist: [1, 2].map((n) => ({ pic: img(`mall-${g.id}-${n}`, `${g.title.slice(0, 4)} ${n}`, 750, 750) })),
-    standardlist: spec ? spec.groups : [{ id: g.id + '0', name: '规格', value: [value(g.id + '01', '标准装', 1)] }],
+    standardlist: spec
+      ? spec.groups
+      : [{ id: g.id + '0', name: '规格', value: [value(g.id + '01', '标准装', 1)] }],
     standard: spec ? spec.standard : g.id + '1',
     offers: OFFERS[g.id] ?? [],
   };
 });
 
-const REVIEW_TEXTS = ['口感酥脆，甜而不腻，家人都说好吃', '包装精美，送人很有面子', '物流很快，第二天就到了', '味道正宗，是小时候的味道', '性价比高，会回购'];
+const REVIEW_TEXTS = [
+  '口感酥脆，甜而不腻，家人都说好吃',
+  '包装精美，送人很有面子',
+  '物流很快，第二天就到了',
+  '味道正宗，是小时候的味道',
+  '性价比高，会回购',
+];
 // 2026-12-01 10:00 in 中山, one review a day after it
 const FIRST_REVIEW = 1796090400;
 

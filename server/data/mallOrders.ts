@@ -116,7 +116,15 @@ const T0 = 1796868000;
 const DAY = 86400;
 const ADDRESS = { consignee: '陈小姐', mobile: '13800138000', address: '广东省中山市石岐区孙文中路88号' };
 
-const line = (id: string, attid: string, pid: string, title: string, standard: string, unitCents: number, num: number): MallOrderLine => ({
+const line = (
+  id: string,
+  attid: string,
+  pid: string,
+  title: string,
+  standard: string,
+  unitCents: number,
+  num: number,
+): MallOrderLine => ({
   id,
   attid,
   pid,
@@ -141,14 +149,34 @@ const sub = (
   const goods = lines.reduce((n, l) => n + l.unitCents * l.num, 0);
   const expressCents = goods >= 9900 ? 0 : 800;
   const done = status === 1 ? T0 + 4 * DAY : 0;
-  return { orderid, merchant, lines, status, isapply, isreview, expressCents, voucherCents: 0, amountCents: goods + expressCents, parcels, shippedAt: parcels.length || done ? T0 + 2 * DAY : 0, finishedAt: done };
+  return {
+    orderid,
+    merchant,
+    lines,
+    status,
+    isapply,
+    isreview,
+    expressCents,
+    voucherCents: 0,
+    amountCents: goods + expressCents,
+    parcels,
+    shippedAt: parcels.length || done ? T0 + 2 * DAY : 0,
+    finishedAt: done,
+  };
 };
 
 const QIJIANG = { lid: '601', name: '岐江特产馆' };
 const SELF = { lid: '606', name: '澜柯自营' };
 const DIGITAL = { lid: '607', name: '数码优选店' };
 
-function mallOrder(orderid: string, day: number, status: MallOrderStatus, isapply: string, isreview: number, subs: MallSubOrderRec[]): MallOrderRec {
+function mallOrder(
+  orderid: string,
+  day: number,
+  status: MallOrderStatus,
+  isapply: string,
+  isreview: number,
+  subs: MallSubOrderRec[],
+): MallOrderRec {
   return {
     orderid,
     orderno: 'LK20261' + orderid.slice(-4).padStart(9, '0'),
@@ -170,11 +198,23 @@ function mallOrder(orderid: string, day: number, status: MallOrderStatus, isappl
 const TRACE: ParcelStep[] = [
   { AcceptStation: '【中山市】快件已由石岐营业部揽收', AcceptTime: '2026-12-12 09:12:30' },
   { AcceptStation: '【中山市】快件已到达中山转运中心', AcceptTime: '2026-12-12 18:40:05' },
-  { AcceptStation: '【中山市】快件正在派送中，派送员：李师傅 13911112222', AcceptTime: '2026-12-13 08:30:00' },
+  {
+    AcceptStation: '【中山市】快件正在派送中，派送员：李师傅 13911112222',
+    AcceptTime: '2026-12-13 08:30:00',
+  },
 ];
 
 export const mallOrderSeed: MallOrderRec[] = [
-  mallOrder('19001', 0, 5, '1', 0, [sub('1900101', QIJIANG, [line('90011', '70011', '7001', '中山杏仁饼 传统手工 礼盒装500g', '礼盒装500g 原味', 3990, 2)], 5, '1', 0)]),
+  mallOrder('19001', 0, 5, '1', 0, [
+    sub(
+      '1900101',
+      QIJIANG,
+      [line('90011', '70011', '7001', '中山杏仁饼 传统手工 礼盒装500g', '礼盒装500g 原味', 3990, 2)],
+      5,
+      '1',
+      0,
+    ),
+  ]),
   mallOrder('19002', 1, 7, '0', 0, [
     sub(
       '1900201',
@@ -187,15 +227,46 @@ export const mallOrderSeed: MallOrderRec[] = [
       '0',
       0,
       [
-        { expressname: '顺丰速运', expressno: 'SF1402837561820', expressstatus: 2, expressinfo: TRACE, lineIds: ['90021'] },
-        { expressname: '中通快递', expressno: '75312846190357', expressstatus: 0, expressinfo: null, lineIds: ['90022'] },
+        {
+          expressname: '顺丰速运',
+          expressno: 'SF1402837561820',
+          expressstatus: 2,
+          expressinfo: TRACE,
+          lineIds: ['90021'],
+        },
+        {
+          expressname: '中通快递',
+          expressno: '75312846190357',
+          expressstatus: 0,
+          expressinfo: null,
+          lineIds: ['90022'],
+        },
       ],
     ),
   ]),
   mallOrder('19003', 2, 1, '2', 1, [
-    sub('1900301', DIGITAL, [line('90031', '70071', '7007', '蓝牙降噪耳机 长续航 入耳式', '标准装', 19900, 1), line('90032', '70121', '7012', '20000mAh 充电宝 双向快充', '标准装', 8900, 2)], 1, '2', 1),
+    sub(
+      '1900301',
+      DIGITAL,
+      [
+        line('90031', '70071', '7007', '蓝牙降噪耳机 长续航 入耳式', '标准装', 19900, 1),
+        line('90032', '70121', '7012', '20000mAh 充电宝 双向快充', '标准装', 8900, 2),
+      ],
+      1,
+      '2',
+      1,
+    ),
   ]),
-  mallOrder('19004', 3, 0, '0', 0, [sub('1900401', QIJIANG, [line('90041', '70141', '7014', '咸水角 广式点心 速冻 20个', '标准装', 3200, 1)], 0, '0', 0)]),
+  mallOrder('19004', 3, 0, '0', 0, [
+    sub(
+      '1900401',
+      QIJIANG,
+      [line('90041', '70141', '7014', '咸水角 广式点心 速冻 20个', '标准装', 3200, 1)],
+      0,
+      '0',
+      0,
+    ),
+  ]),
 ];
 
 export const afterSaleSeed: AfterSaleRec[] = [

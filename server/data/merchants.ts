@@ -80,7 +80,11 @@ export interface ShopSeed {
 export const ZHONGSHAN = '2318';
 export const ZHUHAI = '2001';
 
-const area = (areaid: string, areaname: string, cityid = ZHONGSHAN): AreaSeed => ({ areaid, areaname, cityid });
+const area = (areaid: string, areaname: string, cityid = ZHONGSHAN): AreaSeed => ({
+  areaid,
+  areaname,
+  cityid,
+});
 
 export const areas: AreaSeed[] = [
   area('2319', '石岐区'),
@@ -136,7 +140,13 @@ export const categories: CategorySeed[] = [
 ];
 
 // Offers, one of each tag kind and two without a tag.
-const card = (title: string): ShopOfferSeed => ({ type: 1, coupon: { type: 0 }, title, sellprice: '', plusprice: '' });
+const card = (title: string): ShopOfferSeed => ({
+  type: 1,
+  coupon: { type: 0 },
+  title,
+  sellprice: '',
+  plusprice: '',
+});
 const voucher = (kind: 1 | 2 | 3 | 4, title: string, sellprice: string, plusprice = ''): ShopOfferSeed => ({
   type: 2,
   coupon: { type: kind },
@@ -144,8 +154,20 @@ const voucher = (kind: 1 | 2 | 3 | 4, title: string, sellprice: string, pluspric
   sellprice,
   plusprice,
 });
-const group = (title: string, sellprice: string): ShopOfferSeed => ({ type: 4, coupon: { type: 0 }, title, sellprice, plusprice: '' });
-const order = (title: string): ShopOfferSeed => ({ type: 3, coupon: { type: 0 }, title, sellprice: '', plusprice: '' });
+const group = (title: string, sellprice: string): ShopOfferSeed => ({
+  type: 4,
+  coupon: { type: 0 },
+  title,
+  sellprice,
+  plusprice: '',
+});
+const order = (title: string): ShopOfferSeed => ({
+  type: 3,
+  coupon: { type: 0 },
+  title,
+  sellprice: '',
+  plusprice: '',
+});
 
 const at = (day: string, time = '12:00:00'): number => Math.floor(Date.parse(`${day}T${time}+08:00`) / 1000);
 
@@ -228,29 +250,51 @@ function shop(
 
 // The first eleven are the shops of the general coupons and weekly deals (same ids).
 export const shops: ShopSeed[] = [
-  shop('501', '岐江咖啡·孙文西路店', '33', '2319', '中山市石岐区孙文西路步行街128号', '113.379460', '22.521550', {
-    mid: 'm50',
-    tel: '0760-88231566',
-    characteristic: '百年骑楼里的手冲咖啡',
-    score: 4.8,
-    features: ['card', 'iscoupon', 'bcard'],
-    offers: [card('会员卡 储值500送80'), voucher(3, '50元代金券', '45.00', '42.00'), voucher(1, '手冲咖啡兑换券', '28.00')],
-    comments: (id) => [
-      comment(id, '阿杰', 5, '2026-10-02', '骑楼下喝咖啡很有感觉，手冲耶加雪菲推荐。', {
-        pics: [pic('cm-501-1', '手冲咖啡'), pic('cm-501-2', '骑楼')],
-        reply: '谢谢阿杰的喜欢，欢迎常来！',
-      }),
-      comment(id, '小鱼儿', 4, '2026-09-20', '甜品一般，咖啡不错，周末人有点多。'),
-      comment(id, 'Coco', 5, '2026-09-11', '下午茶套餐性价比高。', { reply: '感谢支持～' }),
-    ],
-  }),
-  shop('502', '岐江咖啡·兴中道店', '33', '2320', '中山市东区兴中道6号假日广场一楼', '113.396770', '22.517130', {
-    mid: 'm50',
-    tel: '0760-88806231',
-    score: 4.6,
-    features: ['card', 'iscoupon'],
-    offers: [card('会员卡 享9折'), voucher(3, '30元代金券', '26.00')],
-  }),
+  shop(
+    '501',
+    '岐江咖啡·孙文西路店',
+    '33',
+    '2319',
+    '中山市石岐区孙文西路步行街128号',
+    '113.379460',
+    '22.521550',
+    {
+      mid: 'm50',
+      tel: '0760-88231566',
+      characteristic: '百年骑楼里的手冲咖啡',
+      score: 4.8,
+      features: ['card', 'iscoupon', 'bcard'],
+      offers: [
+        card('会员卡 储值500送80'),
+        voucher(3, '50元代金券', '45.00', '42.00'),
+        voucher(1, '手冲咖啡兑换券', '28.00'),
+      ],
+      comments: (id) => [
+        comment(id, '阿杰', 5, '2026-10-02', '骑楼下喝咖啡很有感觉，手冲耶加雪菲推荐。', {
+          pics: [pic('cm-501-1', '手冲咖啡'), pic('cm-501-2', '骑楼')],
+          reply: '谢谢阿杰的喜欢，欢迎常来！',
+        }),
+        comment(id, '小鱼儿', 4, '2026-09-20', '甜品一般，咖啡不错，周末人有点多。'),
+        comment(id, 'Coco', 5, '2026-09-11', '下午茶套餐性价比高。', { reply: '感谢支持～' }),
+      ],
+    },
+  ),
+  shop(
+    '502',
+    '岐江咖啡·兴中道店',
+    '33',
+    '2320',
+    '中山市东区兴中道6号假日广场一楼',
+    '113.396770',
+    '22.517130',
+    {
+      mid: 'm50',
+      tel: '0760-88806231',
+      score: 4.6,
+      features: ['card', 'iscoupon'],
+      offers: [card('会员卡 享9折'), voucher(3, '30元代金券', '26.00')],
+    },
+  ),
   shop('503', '岐江咖啡·小榄店', '33', '2331', '中山市小榄镇升平中路18号', '113.250150', '22.668010', {
     mid: 'm50',
     tel: '0760-22123388',
@@ -289,54 +333,104 @@ export const shops: ShopSeed[] = [
     features: ['isfav', 'iscoupon'],
     offers: [voucher(1, '招牌红烧乳鸽兑换券', '38.00', '35.00'), order('点购 到店扫码点餐')],
   }),
-  shop('521', '温泉汇足疗养生馆', '23', '2321', '中山市西区富华道16号金丰大厦三楼', '113.353650', '22.526880', {
-    tel: '0760-88772099',
-    score: 4.3,
-    features: ['card', 'isgroupon'],
-    offers: [voucher(2, '足疗10次卡', '580.00', '520.00'), card('会员卡 充1000送200'), group('团购 双人足疗', '138.00')],
-    comments: (id) => [
-      comment(id, '夜猫子', 4, '2026-10-01', '技师手法专业，环境干净。', { reply: '欢迎再次光临！' }),
-      comment(id, '丽丽', 5, '2026-09-22', '泡脚加按摩很解乏。', { pics: [pic('cm-521-1', '足浴')] }),
-    ],
-  }),
-  shop('531', '星河国际影城·利和店', '21', '2320', '中山市东区中山四路88号利和广场五楼', '113.399020', '22.516320', {
-    mid: 'm53',
-    tel: '0760-89881133',
-    score: 4.6,
-    features: ['iscoupon', 'isgroupon', 'bcard'],
-    offers: [group('团购 双人观影套餐', '69.90'), voucher(4, '爆米花加购券', '10.00')],
-    comments: (id) => [comment(id, '影迷阿强', 5, '2026-10-03', 'IMAX厅音效震撼，座椅舒服。')],
-  }),
-  shop('532', '星河国际影城·坦洲店', '21', '2336', '中山市坦洲镇界狮南路汇翠广场三楼', '113.474220', '22.267640', {
-    mid: 'm53',
-    tel: '0760-86612233',
-    score: 4.2,
-    features: ['iscoupon'],
-    offers: [group('团购 单人观影', '35.00')],
-  }),
+  shop(
+    '521',
+    '温泉汇足疗养生馆',
+    '23',
+    '2321',
+    '中山市西区富华道16号金丰大厦三楼',
+    '113.353650',
+    '22.526880',
+    {
+      tel: '0760-88772099',
+      score: 4.3,
+      features: ['card', 'isgroupon'],
+      offers: [
+        voucher(2, '足疗10次卡', '580.00', '520.00'),
+        card('会员卡 充1000送200'),
+        group('团购 双人足疗', '138.00'),
+      ],
+      comments: (id) => [
+        comment(id, '夜猫子', 4, '2026-10-01', '技师手法专业，环境干净。', { reply: '欢迎再次光临！' }),
+        comment(id, '丽丽', 5, '2026-09-22', '泡脚加按摩很解乏。', { pics: [pic('cm-521-1', '足浴')] }),
+      ],
+    },
+  ),
+  shop(
+    '531',
+    '星河国际影城·利和店',
+    '21',
+    '2320',
+    '中山市东区中山四路88号利和广场五楼',
+    '113.399020',
+    '22.516320',
+    {
+      mid: 'm53',
+      tel: '0760-89881133',
+      score: 4.6,
+      features: ['iscoupon', 'isgroupon', 'bcard'],
+      offers: [group('团购 双人观影套餐', '69.90'), voucher(4, '爆米花加购券', '10.00')],
+      comments: (id) => [comment(id, '影迷阿强', 5, '2026-10-03', 'IMAX厅音效震撼，座椅舒服。')],
+    },
+  ),
+  shop(
+    '532',
+    '星河国际影城·坦洲店',
+    '21',
+    '2336',
+    '中山市坦洲镇界狮南路汇翠广场三楼',
+    '113.474220',
+    '22.267640',
+    {
+      mid: 'm53',
+      tel: '0760-86612233',
+      score: 4.2,
+      features: ['iscoupon'],
+      offers: [group('团购 单人观影', '35.00')],
+    },
+  ),
   shop('541', '麦香园烘焙·沙溪店', '34', '2330', '中山市沙溪镇宝珠东路27号', '113.331050', '22.525770', {
     tel: '0760-87781234',
     score: 4.5,
     features: ['card'],
     offers: [card('会员卡 生日当月8折'), voucher(3, '50元代金券', '25.00', '22.00')],
-    comments: (id) => [comment(id, '甜甜圈', 4, '2026-09-30', '肉松面包很好吃，每天限量。', { pics: [pic('cm-541-1', '肉松面包')] })],
+    comments: (id) => [
+      comment(id, '甜甜圈', 4, '2026-09-30', '肉松面包很好吃，每天限量。', {
+        pics: [pic('cm-541-1', '肉松面包')],
+      }),
+    ],
   }),
   shop('551', '渔人码头海鲜火锅', '32', '2327', '中山市港口镇世纪东路3号', '113.390910', '22.587710', {
     type: 2,
     tel: '0760-88399988',
     score: 4.7,
     features: ['isfav', 'isgroupon'],
-    offers: [group('团购 海鲜4人餐', '268.00'), order('点购 在线点菜'), voucher(3, '100元代金券', '88.00', '85.00')],
+    offers: [
+      group('团购 海鲜4人餐', '268.00'),
+      order('点购 在线点菜'),
+      voucher(3, '100元代金券', '88.00', '85.00'),
+    ],
     comments: (id) => [
-      comment(id, '海鲜控', 5, '2026-10-04', '海鲜很新鲜，濑尿虾个头大。', { reply: '每天渔船直供，欢迎再来～' }),
+      comment(id, '海鲜控', 5, '2026-10-04', '海鲜很新鲜，濑尿虾个头大。', {
+        reply: '每天渔船直供，欢迎再来～',
+      }),
     ],
   }),
-  shop('561', '洁亮汽车美容·火炬店', '41', '2324', '中山市火炬开发区中山港大道101号', '113.466980', '22.548790', {
-    tel: '0760-85591566',
-    score: 4.1,
-    features: ['iscoupon', 'card'],
-    offers: [card('洗车卡 10次198元'), voucher(2, '精洗次卡5次', '99.00')],
-  }),
+  shop(
+    '561',
+    '洁亮汽车美容·火炬店',
+    '41',
+    '2324',
+    '中山市火炬开发区中山港大道101号',
+    '113.466980',
+    '22.548790',
+    {
+      tel: '0760-85591566',
+      score: 4.1,
+      features: ['iscoupon', 'card'],
+      offers: [card('洗车卡 10次198元'), voucher(2, '精洗次卡5次', '99.00')],
+    },
+  ),
   shop('601', '黄圃腊味世家', '36', '2325', '中山市黄圃镇兴圃大道中45号', '113.342100', '22.709830', {
     tel: '0760-23221188',
     score: 4.6,
@@ -355,7 +449,9 @@ export const shops: ShopSeed[] = [
     score: 4.8,
     features: ['isfav'],
     offers: [order('点购 扫码点餐'), voucher(1, '烧鹅濑粉兑换券', '18.00', '16.00')],
-    comments: (id) => [comment(id, '阿芳', 5, '2026-09-18', '烧鹅皮脆，濑粉爽滑，老板很热情。', { reply: '谢谢阿芳！' })],
+    comments: (id) => [
+      comment(id, '阿芳', 5, '2026-09-18', '烧鹅皮脆，濑粉爽滑，老板很热情。', { reply: '谢谢阿芳！' }),
+    ],
   }),
   shop('604', '古镇灯饰城·华艺店', '5', '2329', '中山市古镇镇中兴大道南1号', '113.190270', '22.612150', {
     tel: '0760-22338899',
@@ -363,11 +459,20 @@ export const shops: ShopSeed[] = [
     features: ['bcard'],
     offers: [voucher(3, '200元代金券', '168.00')],
   }),
-  shop('605', '横栏花木世界农家菜', '31', '2332', '中山市横栏镇永兴工业区富庆路9号', '113.262880', '22.526300', {
-    tel: '0760-87651122',
-    score: 4.3,
-    offers: [group('团购 农家6人餐', '398.00')],
-  }),
+  shop(
+    '605',
+    '横栏花木世界农家菜',
+    '31',
+    '2332',
+    '中山市横栏镇永兴工业区富庆路9号',
+    '113.262880',
+    '22.526300',
+    {
+      tel: '0760-87651122',
+      score: 4.3,
+      offers: [group('团购 农家6人餐', '398.00')],
+    },
+  ),
   shop('606', '三乡泉眼温泉酒店', '61', '2333', '中山市三乡镇温泉村泉眼路1号', '113.432650', '22.359870', {
     tel: '0760-86681888',
     score: 4.7,
@@ -407,7 +512,9 @@ export const shops: ShopSeed[] = [
     score: 4.5,
     features: ['isfav', 'isgroupon'],
     offers: [order('点购 扫码点串'), group('团购 烧烤双人餐', '99.00')],
-    comments: (id) => [comment(id, '夜宵达人', 4, '2026-10-06', '羊肉串很香，啤酒冰爽。', { pics: [pic('cm-611-1', '烤串')] })],
+    comments: (id) => [
+      comment(id, '夜宵达人', 4, '2026-10-06', '羊肉串很香，啤酒冰爽。', { pics: [pic('cm-611-1', '烤串')] }),
+    ],
   }),
   shop('612', '一剪美发沙龙', '11', '2321', '中山市西区彩虹大道76号', '113.345320', '22.531790', {
     mobile: '13600760612',
@@ -426,11 +533,20 @@ export const shops: ShopSeed[] = [
     features: ['card', 'bcard'],
     offers: [card('会员卡 首次体验98元'), group('团购 面部护理', '128.00')],
   }),
-  shop('615', '净衣坊洗衣·远洋城店', '42', '2320', '中山市东区博爱六路28号远洋城', '113.415030', '22.512420', {
-    mobile: '13400760615',
-    score: 4.2,
-    offers: [voucher(2, '洗衣10件卡', '120.00')],
-  }),
+  shop(
+    '615',
+    '净衣坊洗衣·远洋城店',
+    '42',
+    '2320',
+    '中山市东区博爱六路28号远洋城',
+    '113.415030',
+    '22.512420',
+    {
+      mobile: '13400760615',
+      score: 4.2,
+      offers: [voucher(2, '洗衣10件卡', '120.00')],
+    },
+  ),
   shop('616', '萌宠之家宠物店', '43', '2324', '中山市火炬开发区康乐大道47号', '113.479450', '22.556710', {
     tel: '0760-85338866',
     score: 4.5,
@@ -470,11 +586,20 @@ export const shops: ShopSeed[] = [
     features: ['bcard', 'card'],
     offers: [card('会员卡 积分换房'), voucher(3, '自助晚餐代金券', '128.00', '118.00')],
   }),
-  shop('623', '利和广场优品超市', '5', '2320', '中山市东区中山四路88号利和广场负一楼', '113.398750', '22.515880', {
-    tel: '0760-89881000',
-    score: 4.0,
-    offers: [voucher(3, '满100减20券', '80.00')],
-  }),
+  shop(
+    '623',
+    '利和广场优品超市',
+    '5',
+    '2320',
+    '中山市东区中山四路88号利和广场负一楼',
+    '113.398750',
+    '22.515880',
+    {
+      tel: '0760-89881000',
+      score: 4.0,
+      offers: [voucher(3, '满100减20券', '80.00')],
+    },
+  ),
   shop('624', '三乡牛杂老字号', '36', '2333', '中山市三乡镇文昌东路11号', '113.441210', '22.353900', {
     score: 4.4,
     mobile: '13200760624',
@@ -494,22 +619,49 @@ export const shops: ShopSeed[] = [
   // a shop that has not been placed on the map yet
   shop('625', '古镇鱼丸小吃', '36', '2329', '中山市古镇镇东岸北路5号', '', '', { score: 4.2 }),
   // branches in 珠海, where two of the general coupons are valid as well
-  shop('701', '岐江咖啡·珠海拱北店', '33', '2002', '珠海市香洲区拱北迎宾南路1001号', '113.550680', '22.222530', {
-    mid: 'm50',
-    cityid: ZHUHAI,
-    tel: '0756-8881234',
-    features: ['iscoupon'],
-  }),
-  shop('702', '岐江咖啡·珠海斗门店', '33', '2003', '珠海市斗门区井岸镇珠峰大道3号', '113.296550', '22.209990', {
-    mid: 'm50',
-    cityid: ZHUHAI,
-    tel: '0756-5551234',
-    features: ['iscoupon'],
-  }),
-  shop('703', '星河国际影城·金湾店', '21', '2004', '珠海市金湾区三灶镇金海岸大道8号', '113.373610', '22.069900', {
-    mid: 'm53',
-    cityid: ZHUHAI,
-    tel: '0756-7771234',
-    features: ['iscoupon'],
-  }),
+  shop(
+    '701',
+    '岐江咖啡·珠海拱北店',
+    '33',
+    '2002',
+    '珠海市香洲区拱北迎宾南路1001号',
+    '113.550680',
+    '22.222530',
+    {
+      mid: 'm50',
+      cityid: ZHUHAI,
+      tel: '0756-8881234',
+      features: ['iscoupon'],
+    },
+  ),
+  shop(
+    '702',
+    '岐江咖啡·珠海斗门店',
+    '33',
+    '2003',
+    '珠海市斗门区井岸镇珠峰大道3号',
+    '113.296550',
+    '22.209990',
+    {
+      mid: 'm50',
+      cityid: ZHUHAI,
+      tel: '0756-5551234',
+      features: ['iscoupon'],
+    },
+  ),
+  shop(
+    '703',
+    '星河国际影城·金湾店',
+    '21',
+    '2004',
+    '珠海市金湾区三灶镇金海岸大道8号',
+    '113.373610',
+    '22.069900',
+    {
+      mid: 'm53',
+      cityid: ZHUHAI,
+      tel: '0756-7771234',
+      features: ['iscoupon'],
+    },
+  ),
 ];

@@ -4,12 +4,20 @@
 import { img } from '../img.ts';
 import { mallGoods, mallSkus } from './mall.ts';
 import type { Order } from './wallet.ts';
-import type { AfterSaleRec, AfterSaleStatus, MallOrderLine, MallOrderRec, MallOrderStatus, MallSubOrderRec } from './mallOrders.ts';
+import type {
+  AfterSaleRec,
+  AfterSaleStatus,
+  MallOrderLine,
+  MallOrderRec,
+  MallOrderStatus,
+  MallSubOrderRec,
+} from './mallOrders.ts';
 import type { CommentSeed, ShopSeed } from './merchants.ts';
 import type { VoucherSeed, Wallet } from './wallet.ts';
 
 const DEMO = '10001';
-const at = (day: string, hour = 12): number => Math.floor(Date.parse(`${day}T${String(hour).padStart(2, '0')}:00:00+08:00`) / 1000);
+const at = (day: string, hour = 12): number =>
+  Math.floor(Date.parse(`${day}T${String(hour).padStart(2, '0')}:00:00+08:00`) / 1000);
 
 /** A shop waiting for the user's evaluation after a purchase (`PendingReview`). */
 export interface PendingReviewSeed {
@@ -37,7 +45,8 @@ export interface PointsLine {
 
 const goodOf = (id: string) => mallGoods.find((g) => g.id === id)!;
 const skuOf = (pid: string) => mallSkus.find((s) => s.pid === pid)!;
-const merchantLid = (name: string) => String(601 + [...new Set(mallGoods.map((g) => g.mername))].indexOf(name));
+const merchantLid = (name: string) =>
+  String(601 + [...new Set(mallGoods.map((g) => g.mername))].indexOf(name));
 
 /** A bought line; its id is given by the part it is in. */
 function line(pid: string, num: number, reviewed = false): MallOrderLine {
@@ -76,7 +85,15 @@ interface SeedMallOrder {
 
 const seeds: SeedMallOrder[] = [
   // two merchants, unpaid: the order's totals and buttons under each merchant
-  { orderid: '10412', status: 'unpaid', day: '2026-12-24', parts: [{ status: 5, lines: [line('7001', 1)] }, { status: 5, express: 800, lines: [line('7003', 2)] }] },
+  {
+    orderid: '10412',
+    status: 'unpaid',
+    day: '2026-12-24',
+    parts: [
+      { status: 5, lines: [line('7001', 1)] },
+      { status: 5, express: 800, lines: [line('7003', 2)] },
+    ],
+  },
   { orderid: '10411', status: 'unpaid', day: '2026-12-23', parts: [{ status: 5, lines: [line('7007', 1)] }] },
   // two merchants, paid: one part shipped, the other not yet
   {
@@ -90,8 +107,18 @@ const seeds: SeedMallOrder[] = [
     invoice: { type: '1', name: '个人' },
   },
   { orderid: '10409', status: 'paid', day: '2026-12-18', parts: [{ status: 6, lines: [line('7006', 2)] }] },
-  { orderid: '10408', status: 'paid', day: '2026-12-16', parts: [{ status: 7, express: 1200, lines: [line('7004', 1)] }] },
-  { orderid: '10407', status: 'cancelled', day: '2026-12-14', parts: [{ status: 5, lines: [line('7005', 2)] }] },
+  {
+    orderid: '10408',
+    status: 'paid',
+    day: '2026-12-16',
+    parts: [{ status: 7, express: 1200, lines: [line('7004', 1)] }],
+  },
+  {
+    orderid: '10407',
+    status: 'cancelled',
+    day: '2026-12-14',
+    parts: [{ status: 5, lines: [line('7005', 2)] }],
+  },
   { orderid: '10406', status: 'paid', day: '2026-12-10', parts: [{ status: 1, lines: [line('7009', 1)] }] },
   {
     orderid: '10405',
@@ -105,15 +132,31 @@ const seeds: SeedMallOrder[] = [
     invoice: { type: '2', name: '中山市澜柯网络科技有限公司' },
   },
   { orderid: '10404', status: 'paid', day: '2026-11-28', parts: [{ status: 1, lines: [line('7008', 1)] }] },
-  { orderid: '10403', status: 'paid', day: '2026-11-20', parts: [{ status: 8, express: 1500, lines: [line('7013', 1)] }] },
-  { orderid: '10402', status: 'paid', day: '2026-11-12', parts: [{ status: 1, lines: [line('7010', 3, true)] }] },
-  { orderid: '10401', status: 'paid', day: '2026-11-02', parts: [{ status: 1, lines: [line('7018', 2), line('7022', 1)] }] },
+  {
+    orderid: '10403',
+    status: 'paid',
+    day: '2026-11-20',
+    parts: [{ status: 8, express: 1500, lines: [line('7013', 1)] }],
+  },
+  {
+    orderid: '10402',
+    status: 'paid',
+    day: '2026-11-12',
+    parts: [{ status: 1, lines: [line('7010', 3, true)] }],
+  },
+  {
+    orderid: '10401',
+    status: 'paid',
+    day: '2026-11-02',
+    parts: [{ status: 1, lines: [line('7018', 2), line('7022', 1)] }],
+  },
 ];
 
 const goodsCents = (lines: readonly MallOrderLine[]) => lines.reduce((n, l) => n + l.unitCents * l.num, 0);
 
 /** "1" a refund may be asked (paid, not shipped), "2" after-sale service (shipped or finished), "0" neither. */
-const applyOf = (status: number): string => (status === 5 || status === 6 ? '1' : status === 7 || status === 1 ? '2' : '0');
+const applyOf = (status: number): string =>
+  status === 5 || status === 6 ? '1' : status === 7 || status === 1 ? '2' : '0';
 /** Parts before payment show the order's state. */
 const UNPAID_STATE: Partial<Record<Order['status'], MallOrderStatus>> = { unpaid: 0, cancelled: 3 };
 /** How far a paid part has come; the order stands where its least advanced open part stands. */
@@ -146,7 +189,9 @@ function subsOf(s: SeedMallOrder): MallSubOrderRec[] {
               expressname: '顺丰速运',
               expressno: 'SF' + orderid.padStart(13, '0'),
               expressstatus: status === 1 ? 2 : 0,
-              expressinfo: [{ AcceptStation: '【中山市】快件已由东区营业部揽收', AcceptTime: `${s.day} 18:00:00` }],
+              expressinfo: [
+                { AcceptStation: '【中山市】快件已由东区营业部揽收', AcceptTime: `${s.day} 18:00:00` },
+              ],
               lineIds: lines.map((l) => l.id),
             },
           ]
@@ -159,7 +204,9 @@ function subsOf(s: SeedMallOrder): MallSubOrderRec[] {
 
 function recOf(s: SeedMallOrder, subs: MallSubOrderRec[]): MallOrderRec {
   const open = subs.filter((p) => p.status !== 8);
-  const least = open.length ? open.reduce((a, b) => ((PROGRESS[b.status] ?? 0) < (PROGRESS[a.status] ?? 0) ? b : a)).status : 8;
+  const least = open.length
+    ? open.reduce((a, b) => ((PROGRESS[b.status] ?? 0) < (PROGRESS[a.status] ?? 0) ? b : a)).status
+    : 8;
   const status = UNPAID_STATE[s.status] ?? least;
   const applies = new Set(open.map((p) => p.isapply));
   return {
@@ -170,7 +217,11 @@ function recOf(s: SeedMallOrder, subs: MallSubOrderRec[]): MallOrderRec {
     isapply: applies.size === 1 ? [...applies][0]! : '0',
     isreview: subs.some((p) => p.isreview === 1) ? 1 : 0,
     addrid: '',
-    address: { consignee: '张小明', mobile: '13800138000', address: '广东省中山市东区中山四路88号利和广场3栋1502' },
+    address: {
+      consignee: '张小明',
+      mobile: '13800138000',
+      address: '广东省中山市东区中山四路88号利和广场3栋1502',
+    },
     sendtype: '2',
     invoice: { type: s.invoice?.type ?? '0', name: s.invoice?.name ?? '', identify: '', detailtype: '' },
     remark: '',
@@ -202,7 +253,9 @@ function orderOf(s: SeedMallOrder, rec: MallOrderRec): Order {
     amount,
     status: s.status,
     lastResult: '',
-    confirmed: paid ? { paytype: '', wall: true, cardid: '', balancePart: amount, channelPart: 0, channelname: '余额支付' } : null,
+    confirmed: paid
+      ? { paytype: '', wall: true, cardid: '', balancePart: amount, channelPart: 0, channelname: '余额支付' }
+      : null,
     smsCode: '',
     pollsLeft: 0,
     createdAt: created,
@@ -216,7 +269,13 @@ export const demoMallRecs: MallOrderRec[] = seeds.map((s) => recOf(s, subsOf(s))
 export const demoMallOrders: Order[] = seeds.map((s, i) => orderOf(s, demoMallRecs[i]!));
 
 /** An after-sale request on a whole part, as seeded. */
-function afterSale(id: string, partid: string, status: AfterSaleStatus, type: number, addtime: number): AfterSaleRec {
+function afterSale(
+  id: string,
+  partid: string,
+  status: AfterSaleStatus,
+  type: number,
+  addtime: number,
+): AfterSaleRec {
   const part = demoMallRecs.flatMap((r) => r.subs).find((p) => p.orderid === partid)!;
   return {
     id,
@@ -253,7 +312,9 @@ export const demoPendingReviews: PendingReviewSeed[] = [
     shopid: '501',
     subject: '岐江咖啡·孙文西路店',
     type: 1,
-    products: [{ imgurl: img('coupon-3001', '岐江咖啡下午茶', 750, 400), subject: '岐江咖啡 双人下午茶套餐' }],
+    products: [
+      { imgurl: img('coupon-3001', '岐江咖啡下午茶', 750, 400), subject: '岐江咖啡 双人下午茶套餐' },
+    ],
     orderid: '10101',
     addtime: at('2026-11-02', 14),
   },
@@ -291,7 +352,10 @@ const OWN_COMMENTS: CommentSeed[] = [
     addtime: at('2026-12-12', 20),
     content: '乳鸽皮脆肉嫩，上菜很快，服务员也很热情，下次还来。',
     isimg: 2,
-    piclist: [{ picurl: img('review-9001-1', '乳鸽', 300, 300) }, { picurl: img('review-9001-2', '店内', 300, 300) }],
+    piclist: [
+      { picurl: img('review-9001-1', '乳鸽', 300, 300) },
+      { picurl: img('review-9001-2', '店内', 300, 300) },
+    ],
     isreply: 2,
     rely: { content: '感谢您的支持，期待您再次光临！' },
     isanonymity: '1',
@@ -354,7 +418,9 @@ export function withOwnComments(shops: ShopSeed[]): ShopSeed[] {
 }
 
 const DAY = 86400;
-const voucher = (v: Partial<VoucherSeed> & Pick<VoucherSeed, 'id' | 'price' | 'name' | 'status'>): VoucherSeed => ({
+const voucher = (
+  v: Partial<VoucherSeed> & Pick<VoucherSeed, 'id' | 'price' | 'name' | 'status'>,
+): VoucherSeed => ({
   description: '无门槛',
   detail: '<p>1. 每笔订单限用一张</p><p>2. 不可兑换现金</p>',
   pwd: '',
@@ -368,8 +434,22 @@ const voucher = (v: Partial<VoucherSeed> & Pick<VoucherSeed, 'id' | 'price' | 'n
 });
 
 const MORE_VOUCHERS: VoucherSeed[] = [
-  voucher({ id: '861', price: '6', name: '国庆6元券', status: 3, starttime: at('2026-10-01', 0), endtime: at('2026-10-07', 23) }),
-  voucher({ id: '862', price: '12', name: '双十一12元券', status: 4, starttime: at('2026-11-01', 0), endtime: at('2026-11-30', 23) }),
+  voucher({
+    id: '861',
+    price: '6',
+    name: '国庆6元券',
+    status: 3,
+    starttime: at('2026-10-01', 0),
+    endtime: at('2026-10-07', 23),
+  }),
+  voucher({
+    id: '862',
+    price: '12',
+    name: '双十一12元券',
+    status: 4,
+    starttime: at('2026-11-01', 0),
+    endtime: at('2026-11-30', 23),
+  }),
   voucher({
     id: '863',
     price: '30',
@@ -421,11 +501,18 @@ const NOTES: Array<[string, number, number]> = [
 
 /** The demo user's points log, the newest first; it sums to the seeded 1280 points. */
 export const demoPointsLog: Record<string, PointsLine[]> = {
-  [DEMO]: NOTES.map(([note, ior, value], i) => ({ note, ior, value, time: at('2026-12-24', 9) - i * 2 * DAY })),
+  [DEMO]: NOTES.map(([note, ior, value], i) => ({
+    note,
+    ior,
+    value,
+    time: at('2026-12-24', 9) - i * 2 * DAY,
+  })),
 };
 
 /** The explanation pages with the voucher rules added (served at /api/page/vouexplain.html). */
-export function withVoucherRules<T extends { pages: Record<string, { title: string; html: string }> }>(c: T): T {
+export function withVoucherRules<T extends { pages: Record<string, { title: string; html: string }> }>(
+  c: T,
+): T {
   c.pages.vouexplain = {
     title: '抵用券说明',
     html: '<h3>抵用券使用说明</h3><p>1. 抵用券可在下单时抵扣相应金额，每笔订单限用一张。</p><p>2. 请在有效期内使用，过期作废。</p><p>3. 抵用券不找零、不兑现。</p><p>4. 订单取消后，抵用券自动退回账户。</p>',

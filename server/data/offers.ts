@@ -127,7 +127,12 @@ const meets = (who: Audience, userid: string, plus: boolean): boolean =>
   who === '*' || (who === 'plus' ? plus : userid !== '' && who.includes(userid));
 
 function optionOut(o: OfferSeed, userid: string, plus: boolean, detail: boolean): FavpayOptionOut {
-  const out: FavpayOptionOut = { id: o.id, text: o.text, minprice: o.minprice, showstatus: meets(o.appliesTo, userid, plus) ? 2 : 1 };
+  const out: FavpayOptionOut = {
+    id: o.id,
+    text: o.text,
+    minprice: o.minprice,
+    showstatus: meets(o.appliesTo, userid, plus) ? 2 : 1,
+  };
   if (o.privilegeid !== undefined) out.privilegeid = o.privilegeid;
   if (o.cardcode !== undefined) out.cardcode = o.cardcode;
   if (detail) {
@@ -142,7 +147,12 @@ function optionOut(o: OfferSeed, userid: string, plus: boolean, detail: boolean)
  * for the product and order replies of every route file that carries offers; `plus` says
  * whether the user is a valid PLUS member now.
  */
-export function favpayGroupsFor(list: readonly OfferSeed[], ptype: string, userid: string, plus: boolean): FavpayGroupsOut {
+export function favpayGroupsFor(
+  list: readonly OfferSeed[],
+  ptype: string,
+  userid: string,
+  plus: boolean,
+): FavpayGroupsOut {
   const groups: FavpayGroupsOut = {};
   for (const o of list) {
     if (!o.ptypes.includes(ptype)) continue;
@@ -152,7 +162,13 @@ export function favpayGroupsFor(list: readonly OfferSeed[], ptype: string, useri
 }
 
 /** The detail of one offer: its group alone, with the title and the user's conditions. */
-export function favpayDetail(list: readonly OfferSeed[], ptype: string, favid: string, userid: string, plus: boolean): FavpayGroupsOut | null {
+export function favpayDetail(
+  list: readonly OfferSeed[],
+  ptype: string,
+  favid: string,
+  userid: string,
+  plus: boolean,
+): FavpayGroupsOut | null {
   const o = list.find((x) => x.id === favid && x.ptypes.includes(ptype));
   return o ? { [o.group]: [optionOut(o, userid, plus, true)] } : null;
 }
@@ -196,7 +212,8 @@ export const claimVouchers: ClaimVoucherSeed[] = [
     usestarttime: FROM,
     useendtime: TO,
     longtime: '',
-    detail: '<p>1. 单笔订单满<b>99</b>元可用；</p><p>2. 不与其他抵用券同时使用；</p><p>3. 退款后抵用券不予退还。</p>',
+    detail:
+      '<p>1. 单笔订单满<b>99</b>元可用；</p><p>2. 不与其他抵用券同时使用；</p><p>3. 退款后抵用券不予退还。</p>',
     stock: 200,
     claimedBy: [],
   },

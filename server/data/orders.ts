@@ -74,7 +74,8 @@ export interface TicketRefund {
   credited: boolean;
 }
 
-const at = (day: string, hour = 12): number => Math.floor(Date.parse(`${day}T${String(hour).padStart(2, '0')}:00:00+08:00`) / 1000);
+const at = (day: string, hour = 12): number =>
+  Math.floor(Date.parse(`${day}T${String(hour).padStart(2, '0')}:00:00+08:00`) / 1000);
 const END = at('2027-06-30', 23);
 const DAY = 86400;
 // 2026-12-10 10:00 in 中山, the day the mall's demo orders start
@@ -140,40 +141,192 @@ function order(s: SeedOrder): Order {
     createdAt: created,
     paidAt: paid ? created + 120 : 0,
     mobile: '13800138000',
-    lines: [{ title: s.title, imgurl: s.imgurl, price: s.unitPrice, num: s.num, ...(s.passwordtype ? { passwordtype: s.passwordtype } : {}) }],
+    lines: [
+      {
+        title: s.title,
+        imgurl: s.imgurl,
+        price: s.unitPrice,
+        num: s.num,
+        ...(s.passwordtype ? { passwordtype: s.passwordtype } : {}),
+      },
+    ],
     demo: true,
   };
 }
 
 const coupon = (orderid: string, day: string, o: Partial<SeedOrder> = {}): Order =>
-  order({ orderid, kind: 'coupon', productId: '3001', title: '岐江咖啡 双人下午茶套餐', num: 1, unitPrice: 5800, status: 'paid', day, imgurl: COFFEE, ...o });
+  order({
+    orderid,
+    kind: 'coupon',
+    productId: '3001',
+    title: '岐江咖啡 双人下午茶套餐',
+    num: 1,
+    unitPrice: 5800,
+    status: 'paid',
+    day,
+    imgurl: COFFEE,
+    ...o,
+  });
 
 export const demoOrders: Order[] = [
   coupon('10101', '2026-11-02', { num: 2 }),
-  coupon('10102', '2026-11-05', { num: 2, productId: '3002', title: '石岐乳鸽王 招牌乳鸽双人餐', unitPrice: 8800, imgurl: PIGEON, channel: '微信客户端支付' }),
-  coupon('10103', '2026-11-08', { productId: '3003', title: '星河国际影城 2D观影券', unitPrice: 3500, num: 2, imgurl: CINEMA }),
+  coupon('10102', '2026-11-05', {
+    num: 2,
+    productId: '3002',
+    title: '石岐乳鸽王 招牌乳鸽双人餐',
+    unitPrice: 8800,
+    imgurl: PIGEON,
+    channel: '微信客户端支付',
+  }),
+  coupon('10103', '2026-11-08', {
+    productId: '3003',
+    title: '星河国际影城 2D观影券',
+    unitPrice: 3500,
+    num: 2,
+    imgurl: CINEMA,
+  }),
   coupon('10104', '2026-11-12', { num: 2, title: '咖啡&面包双人餐', unitPrice: 4500, imgurl: BREAD }),
-  coupon('10105', '2026-11-15', { num: 2, productId: '3004', title: '洁亮汽车美容 精致洗车', unitPrice: 3500, imgurl: WASH }),
+  coupon('10105', '2026-11-15', {
+    num: 2,
+    productId: '3004',
+    title: '洁亮汽车美容 精致洗车',
+    unitPrice: 3500,
+    imgurl: WASH,
+  }),
   coupon('10106', '2026-11-18', { num: 3 }),
-  coupon('10107', '2026-11-21', { productId: '3003', title: '星河国际影城 2D观影券', unitPrice: 3500, imgurl: CINEMA, status: 'cancelled' }),
-  coupon('10108', '2026-11-24', { num: 2, productId: '3002', title: '石岐乳鸽王 招牌乳鸽双人餐', unitPrice: 8800, imgurl: PIGEON }),
-  coupon('10109', '2026-11-27', { productId: '3004', title: '洁亮汽车美容 精致洗车', unitPrice: 3500, imgurl: WASH, num: 2 }),
-  coupon('10110', '2026-12-01', { title: '肯德基 全家桶电子券', unitPrice: 8900, imgurl: img('order-kfc', '肯德基', 750, 400) }),
-  coupon('10111', '2026-12-04', { title: '哈根达斯 双球冰淇淋券', unitPrice: 5900, imgurl: img('order-hgds', '哈根达斯', 750, 400) }),
+  coupon('10107', '2026-11-21', {
+    productId: '3003',
+    title: '星河国际影城 2D观影券',
+    unitPrice: 3500,
+    imgurl: CINEMA,
+    status: 'cancelled',
+  }),
+  coupon('10108', '2026-11-24', {
+    num: 2,
+    productId: '3002',
+    title: '石岐乳鸽王 招牌乳鸽双人餐',
+    unitPrice: 8800,
+    imgurl: PIGEON,
+  }),
+  coupon('10109', '2026-11-27', {
+    productId: '3004',
+    title: '洁亮汽车美容 精致洗车',
+    unitPrice: 3500,
+    imgurl: WASH,
+    num: 2,
+  }),
+  coupon('10110', '2026-12-01', {
+    title: '肯德基 全家桶电子券',
+    unitPrice: 8900,
+    imgurl: img('order-kfc', '肯德基', 750, 400),
+  }),
+  coupon('10111', '2026-12-04', {
+    title: '哈根达斯 双球冰淇淋券',
+    unitPrice: 5900,
+    imgurl: img('order-hgds', '哈根达斯', 750, 400),
+  }),
   coupon('10112', '2026-12-10', { num: 2, channel: '银联客户端支付' }),
   // the unpaid orders; 10114 holds the 15元周末券 (805)
-  coupon('10113', '2026-12-20', { productId: '3003', title: '星河国际影城 2D观影券', unitPrice: 3500, imgurl: CINEMA, status: 'unpaid' }),
+  coupon('10113', '2026-12-20', {
+    productId: '3003',
+    title: '星河国际影城 2D观影券',
+    unitPrice: 3500,
+    imgurl: CINEMA,
+    status: 'unpaid',
+  }),
   coupon('10114', '2026-12-22', { num: 2, status: 'unpaid', voucherId: '805', voucherCents: 1500 }),
 
-  order({ orderid: '10201', kind: 'storeOrder', productId: '511', title: '石岐乳鸽王·总店 到店点单', num: 1, unitPrice: 6400, status: 'paid', day: '2026-11-30', imgurl: PIGEON }),
-  order({ orderid: '10202', kind: 'storeOrder', productId: '512', title: '石岐乳鸽王·南区店 到店点单', num: 1, unitPrice: 12800, status: 'paid', day: '2026-12-12', imgurl: PIGEON }),
-  order({ orderid: '10203', kind: 'storeOrder', productId: '551', title: '渔人码头海鲜火锅 到店点单', num: 1, unitPrice: 3900, status: 'unpaid', day: '2026-12-21', imgurl: img('order-hotpot', '海鲜火锅', 750, 400) }),
+  order({
+    orderid: '10201',
+    kind: 'storeOrder',
+    productId: '511',
+    title: '石岐乳鸽王·总店 到店点单',
+    num: 1,
+    unitPrice: 6400,
+    status: 'paid',
+    day: '2026-11-30',
+    imgurl: PIGEON,
+  }),
+  order({
+    orderid: '10202',
+    kind: 'storeOrder',
+    productId: '512',
+    title: '石岐乳鸽王·南区店 到店点单',
+    num: 1,
+    unitPrice: 12800,
+    status: 'paid',
+    day: '2026-12-12',
+    imgurl: PIGEON,
+  }),
+  order({
+    orderid: '10203',
+    kind: 'storeOrder',
+    productId: '551',
+    title: '渔人码头海鲜火锅 到店点单',
+    num: 1,
+    unitPrice: 3900,
+    status: 'unpaid',
+    day: '2026-12-21',
+    imgurl: img('order-hotpot', '海鲜火锅', 750, 400),
+  }),
 
-  order({ orderid: '10301', kind: 'brandStreet', productId: '6001', title: '喜茶中山利和店 30元电子券', num: 1, unitPrice: 2500, status: 'unpaid', day: '2026-12-23', imgurl: HEYTEA }),
-  order({ orderid: '10302', kind: 'brandStreet', productId: '6002', title: '百佳超市中山店 100元购物卡', num: 1, unitPrice: 9500, status: 'pending', day: '2026-12-19', imgurl: PARKNSHOP, channel: '建设银行信用卡' }),
-  order({ orderid: '10303', kind: 'brandStreet', productId: '6001', title: '喜茶中山利和店 30元电子券', num: 2, unitPrice: 2500, status: 'paid', day: '2026-12-02', imgurl: HEYTEA }),
-  order({ orderid: '10304', kind: 'brandStreet', productId: '6002', title: '百佳超市中山店 100元购物卡', num: 1, unitPrice: 9500, status: 'paid', day: '2026-12-06', imgurl: PARKNSHOP }),
-  order({ orderid: '10305', kind: 'brandStreet', productId: '6001', title: '喜茶中山利和店 30元电子券', num: 1, unitPrice: 2500, status: 'paid', day: '2026-12-08', imgurl: HEYTEA, passwordtype: 2 }),
+  order({
+    orderid: '10301',
+    kind: 'brandStreet',
+    productId: '6001',
+    title: '喜茶中山利和店 30元电子券',
+    num: 1,
+    unitPrice: 2500,
+    status: 'unpaid',
+    day: '2026-12-23',
+    imgurl: HEYTEA,
+  }),
+  order({
+    orderid: '10302',
+    kind: 'brandStreet',
+    productId: '6002',
+    title: '百佳超市中山店 100元购物卡',
+    num: 1,
+    unitPrice: 9500,
+    status: 'pending',
+    day: '2026-12-19',
+    imgurl: PARKNSHOP,
+    channel: '建设银行信用卡',
+  }),
+  order({
+    orderid: '10303',
+    kind: 'brandStreet',
+    productId: '6001',
+    title: '喜茶中山利和店 30元电子券',
+    num: 2,
+    unitPrice: 2500,
+    status: 'paid',
+    day: '2026-12-02',
+    imgurl: HEYTEA,
+  }),
+  order({
+    orderid: '10304',
+    kind: 'brandStreet',
+    productId: '6002',
+    title: '百佳超市中山店 100元购物卡',
+    num: 1,
+    unitPrice: 9500,
+    status: 'paid',
+    day: '2026-12-06',
+    imgurl: PARKNSHOP,
+  }),
+  order({
+    orderid: '10305',
+    kind: 'brandStreet',
+    productId: '6001',
+    title: '喜茶中山利和店 30元电子券',
+    num: 1,
+    unitPrice: 2500,
+    status: 'paid',
+    day: '2026-12-08',
+    imgurl: HEYTEA,
+    passwordtype: 2,
+  }),
 ];
 
 /** The codes of the paid brand-street orders (10302 is still being processed: none yet). */
@@ -185,8 +338,18 @@ export const demoCodes: Record<string, ThirdPartyCode[]> = {
     cardno: `HT2026120200${n}`,
     cardpws: '',
   })),
-  '10304': [{ codeurl: null, codeinfo: null, expiretime: END, cardno: '6228 4801 2233 1009', cardpws: '836104' }],
-  '10305': [{ codeurl: null, codeinfo: null, expiretime: END, cardno: 'HT20261208001', cardpws: 'https://m.lanke.example/brand/voucher?code=HT20261208001' }],
+  '10304': [
+    { codeurl: null, codeinfo: null, expiretime: END, cardno: '6228 4801 2233 1009', cardpws: '836104' },
+  ],
+  '10305': [
+    {
+      codeurl: null,
+      codeinfo: null,
+      expiretime: END,
+      cardno: 'HT20261208001',
+      cardpws: 'https://m.lanke.example/brand/voucher?code=HT20261208001',
+    },
+  ],
 };
 
 // the orders a payment channel paid: their tickets have no balance part to credit back

@@ -92,7 +92,10 @@ const MEMBER = '10020';
 const DAY = 86400;
 
 const pic = (code: string, text: string) => img('privilege-' + code, text, 120, 120);
-const goods = (code: string, n: number) => Array.from({ length: n }, (_, i) => img(`privilege-goods-${code}-${i + 1}`, '特权好礼' + (i + 1), 690, 200));
+const goods = (code: string, n: number) =>
+  Array.from({ length: n }, (_, i) =>
+    img(`privilege-goods-${code}-${i + 1}`, '特权好礼' + (i + 1), 690, 200),
+  );
 
 export const privileges: PrivilegeSeed[] = [
   {
@@ -217,7 +220,14 @@ const FROM = 1796054400;
 const TO = 1814371199;
 
 function packVouchers(city: string): GiftVoucherSeed[] {
-  const v = (n: number, price: string, uselimit: string, name: string, productid: string, timetype: 1 | 2): GiftVoucherSeed => ({
+  const v = (
+    n: number,
+    price: string,
+    uselimit: string,
+    name: string,
+    productid: string,
+    timetype: 1 | 2,
+  ): GiftVoucherSeed => ({
     id: `${city}-${n}`,
     vimg: img(`gift-${city}-${n}`, name.slice(0, 4), 160, 160),
     price,
@@ -240,8 +250,20 @@ function packVouchers(city: string): GiftVoucherSeed[] {
 
 export function giftPacksSeed(): GiftPackSeed[] {
   return [
-    { city_id: '2318', img: img('gift-top-2318', '中山会员大礼包', 750, 300), userlimit: 3, vouchers: packVouchers('2318'), claims: {} },
-    { city_id: '2089', img: img('gift-top-2089', '江门会员大礼包', 750, 300), userlimit: 3, vouchers: packVouchers('2089'), claims: {} },
+    {
+      city_id: '2318',
+      img: img('gift-top-2318', '中山会员大礼包', 750, 300),
+      userlimit: 3,
+      vouchers: packVouchers('2318'),
+      claims: {},
+    },
+    {
+      city_id: '2089',
+      img: img('gift-top-2089', '江门会员大礼包', 750, 300),
+      userlimit: 3,
+      vouchers: packVouchers('2089'),
+      claims: {},
+    },
   ];
 }
 

@@ -54,7 +54,31 @@ export interface Referral {
 export const MEMBER_ID = '10020';
 
 const DAY = 86400;
-const NAMES = ['阿杰', '小敏', '陈大伟', '林小燕', '黄志强', '梁晓彤', '何文斌', '吴佩珊', '郑浩然', '冯嘉欣', '罗建华', '苏雅婷', '谢俊杰', '邓丽君', '曾子豪', '彭美玲', '刘一鸣', '钟慧敏', '蔡国荣', '杨思琪', '许家豪', '周晓雯', '朱明轩'];
+const NAMES = [
+  '阿杰',
+  '小敏',
+  '陈大伟',
+  '林小燕',
+  '黄志强',
+  '梁晓彤',
+  '何文斌',
+  '吴佩珊',
+  '郑浩然',
+  '冯嘉欣',
+  '罗建华',
+  '苏雅婷',
+  '谢俊杰',
+  '邓丽君',
+  '曾子豪',
+  '彭美玲',
+  '刘一鸣',
+  '钟慧敏',
+  '蔡国荣',
+  '杨思琪',
+  '许家豪',
+  '周晓雯',
+  '朱明轩',
+];
 
 function fans(n: number, prefix: string, now: number): Fan[] {
   return Array.from({ length: n }, (_, i) => ({
@@ -91,10 +115,46 @@ export function referralSeed(now = Math.floor(Date.now() / 1000)): Referral[] {
       channelFans: fans(12, 'c', now),
       entries: entries(now),
       withdrawals: [
-        { id: '8801', cashtype: '2', cents: 10000, status: 1, applytime: now - 2 * DAY, handletime: 0, title: '中国银行', cardnoEnd: '4321' },
-        { id: '8802', cashtype: '2', cents: 5000, status: 2, applytime: now - 20 * DAY, handletime: now - 18 * DAY, title: '中国银行', cardnoEnd: '4321' },
-        { id: '8803', cashtype: '1', cents: 3000, status: 3, applytime: now - 40 * DAY, handletime: now - 40 * DAY, title: '', cardnoEnd: '' },
-        { id: '8804', cashtype: '2', cents: 8000, status: 3, applytime: now - 60 * DAY, handletime: now - 57 * DAY, title: '中国银行', cardnoEnd: '4321' },
+        {
+          id: '8801',
+          cashtype: '2',
+          cents: 10000,
+          status: 1,
+          applytime: now - 2 * DAY,
+          handletime: 0,
+          title: '中国银行',
+          cardnoEnd: '4321',
+        },
+        {
+          id: '8802',
+          cashtype: '2',
+          cents: 5000,
+          status: 2,
+          applytime: now - 20 * DAY,
+          handletime: now - 18 * DAY,
+          title: '中国银行',
+          cardnoEnd: '4321',
+        },
+        {
+          id: '8803',
+          cashtype: '1',
+          cents: 3000,
+          status: 3,
+          applytime: now - 40 * DAY,
+          handletime: now - 40 * DAY,
+          title: '',
+          cardnoEnd: '',
+        },
+        {
+          id: '8804',
+          cashtype: '2',
+          cents: 8000,
+          status: 3,
+          applytime: now - 60 * DAY,
+          handletime: now - 57 * DAY,
+          title: '中国银行',
+          cardnoEnd: '4321',
+        },
       ],
       promoteCents: 35620,
     },

@@ -40,7 +40,14 @@ export interface MenuCategorySeed {
 
 const share = (shopid: string) => `https://m.lanke.example/shop/detail?id=${shopid}`;
 
-const row = (id: string, ptype: string, title: string, sellprice: string, plusprice = '', notes: string[] = []): ShopCouponSeed => ({
+const row = (
+  id: string,
+  ptype: string,
+  title: string,
+  sellprice: string,
+  plusprice = '',
+  notes: string[] = [],
+): ShopCouponSeed => ({
   id,
   ptype,
   title,
@@ -53,7 +60,9 @@ const DEFAULT_HOURS = '10:00-22:00';
 
 /** Shops without an entry show the default hours, their share address and no extras. */
 export function extraFor(extras: Readonly<Record<string, ShopExtraSeed>>, shopid: string): ShopExtraSeed {
-  return extras[shopid] ?? { hours: DEFAULT_HOURS, shareurl: share(shopid), cards: [], convert: [], cost: [] };
+  return (
+    extras[shopid] ?? { hours: DEFAULT_HOURS, shareurl: share(shopid), cards: [], convert: [], cost: [] }
+  );
 }
 
 export const shopExtras: Record<string, ShopExtraSeed> = {
@@ -77,7 +86,13 @@ export const shopExtras: Record<string, ShopExtraSeed> = {
     convert: [row('3002', '1', '招牌乳鸽双人餐', '88.00', '79.00', ['含乳鸽两只、例汤两位'])],
     cost: [row('4002', '2', '周周乐·乳鸽半价', '19.90'), row('3009', '9', '乳鸽王储值卡', '100.00')],
   },
-  '512': { hours: '10:30-21:30', shareurl: share('512'), cards: [], convert: [], cost: [row('3002', '1', '招牌乳鸽双人餐', '88.00', '79.00')] },
+  '512': {
+    hours: '10:30-21:30',
+    shareurl: share('512'),
+    cards: [],
+    convert: [],
+    cost: [row('3002', '1', '招牌乳鸽双人餐', '88.00', '79.00')],
+  },
   '551': {
     hours: '11:00-02:00',
     shareurl: share('551'),
@@ -94,7 +109,11 @@ const dish = (id: string, productname: string, price: string): MenuDishSeed => (
   pic: img(`dish-${id}`, productname.slice(0, 4), 160, 160),
 });
 
-const cat = (cateid: string, name: string, list: MenuDishSeed[]): MenuCategorySeed => ({ cateid, name, list });
+const cat = (cateid: string, name: string, list: MenuDishSeed[]): MenuCategorySeed => ({
+  cateid,
+  name,
+  list,
+});
 
 /** The menus of the in-store ordering shops, by shop id. */
 export const menus: Record<string, MenuCategorySeed[]> = {
@@ -204,7 +223,10 @@ export const menus: Record<string, MenuCategorySeed[]> = {
 const FROM = 1796054400;
 const TO = 1814371199;
 
-const offer = (v: Omit<ClaimVoucherSeed, 'pids' | 'claimedBy' | 'usestarttime' | 'useendtime' | 'longtime'> & Partial<ClaimVoucherSeed>): ClaimVoucherSeed => ({
+const offer = (
+  v: Omit<ClaimVoucherSeed, 'pids' | 'claimedBy' | 'usestarttime' | 'useendtime' | 'longtime'> &
+    Partial<ClaimVoucherSeed>,
+): ClaimVoucherSeed => ({
   pids: [],
   claimedBy: [],
   usestarttime: v.timetype === 1 ? FROM : 0,
@@ -219,23 +241,63 @@ const offer = (v: Omit<ClaimVoucherSeed, 'pids' | 'claimedBy' | 'usestarttime' |
  */
 export const centreVouchers: ClaimVoucherSeed[] = [
   offer({
-    id: '9201', ptype: '3', price: '6', description: '满20元可用', name: '通用券满20减6', timetype: 2, longtime: '15天', days: 15,
-    orderpriceuse: '20', detail: '<p>通用券、周周乐订单满<b>20</b>元可用。</p>', stock: 300,
+    id: '9201',
+    ptype: '3',
+    price: '6',
+    description: '满20元可用',
+    name: '通用券满20减6',
+    timetype: 2,
+    longtime: '15天',
+    days: 15,
+    orderpriceuse: '20',
+    detail: '<p>通用券、周周乐订单满<b>20</b>元可用。</p>',
+    stock: 300,
   }),
   offer({
-    id: '9202', ptype: '3', price: '3', description: '无门槛', name: '周周乐3元券', timetype: 1, orderpriceuse: '',
-    detail: '<p>周周乐、通用券均可使用，每单限用一张。</p>', stock: 300,
+    id: '9202',
+    ptype: '3',
+    price: '3',
+    description: '无门槛',
+    name: '周周乐3元券',
+    timetype: 1,
+    orderpriceuse: '',
+    detail: '<p>周周乐、通用券均可使用，每单限用一张。</p>',
+    stock: 300,
   }),
   offer({
-    id: '9203', ptype: '9', price: '10', description: '满100元可用', name: '品牌街10元券', timetype: 2, longtime: '7天', days: 7,
-    orderpriceuse: '100', detail: '<p>品牌街商品满100元可用。</p>', stock: 50,
+    id: '9203',
+    ptype: '9',
+    price: '10',
+    description: '满100元可用',
+    name: '品牌街10元券',
+    timetype: 2,
+    longtime: '7天',
+    days: 7,
+    orderpriceuse: '100',
+    detail: '<p>品牌街商品满100元可用。</p>',
+    stock: 50,
   }),
   offer({
-    id: '9204', ptype: '8', price: '15', description: '满150元可用', name: '商城15元券', timetype: 1, orderpriceuse: '150',
-    detail: '<p>澜柯商城自营商品可用。</p>', stock: 80, claimedBy: ['10001'],
+    id: '9204',
+    ptype: '8',
+    price: '15',
+    description: '满150元可用',
+    name: '商城15元券',
+    timetype: 1,
+    orderpriceuse: '150',
+    detail: '<p>澜柯商城自营商品可用。</p>',
+    stock: 80,
+    claimedBy: ['10001'],
   }),
   offer({
-    id: '9205', ptype: '3', price: '30', description: '满200元可用', name: '岁末大额通用券', timetype: 1, orderpriceuse: '200',
-    detail: '<p>本期已领完。</p>', stock: 0,
+    id: '9205',
+    ptype: '3',
+    price: '30',
+    description: '满200元可用',
+    name: '岁末大额通用券',
+    timetype: 1,
+    orderpriceuse: '200',
+    detail: '<p>本期已领完。</p>',
+    stock: 0,
   }),
 ];

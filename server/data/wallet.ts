@@ -129,10 +129,30 @@ const at = (day: string): number => Math.floor(Date.parse(day + 'T00:00:00+08:00
 
 const logo = (name: string, text: string) => img('pay-' + name, text, 80, 80);
 
-const OLD_CARD: BoundAccount = { id: '9001', cardtype: 1, cardno: '6217857000012345678', truename: '澜柯用户', bankname: '中国银行' };
+const OLD_CARD: BoundAccount = {
+  id: '9001',
+  cardtype: 1,
+  cardno: '6217857000012345678',
+  truename: '澜柯用户',
+  bankname: '中国银行',
+};
 
-function withdrawal(id: string, status: WithdrawalState, cents: number, day: string, handled: number): WithdrawalRecord {
-  return { id, account: OLD_CARD, cents, feeCents: Math.round(cents * 0.006), status, applytime: at(day) + 36000, handletime: handled };
+function withdrawal(
+  id: string,
+  status: WithdrawalState,
+  cents: number,
+  day: string,
+  handled: number,
+): WithdrawalRecord {
+  return {
+    id,
+    account: OLD_CARD,
+    cents,
+    feeCents: Math.round(cents * 0.006),
+    status,
+    applytime: at(day) + 36000,
+    handletime: handled,
+  };
 }
 
 /** 26 statement entries over recent months, oldest first: top-ups, refunds, purchases, a gift, withdrawals. */
@@ -165,7 +185,13 @@ function demoLedger(): LedgerEntry[] {
     ['2026-12-20', 2, 5000, '提现'],
     ['2026-12-22', 2, 1500, '购买周周乐：东凤镇鸡煲'],
   ];
-  return rows.map(([day, type, cents, title], i) => ({ orderid: '', cents, title, at: (at(day) + 3600 * (9 + (i % 10))) * 1000, type }));
+  return rows.map(([day, type, cents, title], i) => ({
+    orderid: '',
+    cents,
+    title,
+    at: (at(day) + 3600 * (9 + (i % 10))) * 1000,
+    type,
+  }));
 }
 
 // One channel of each kind the cashier tells apart, and two bound cards.
@@ -244,7 +270,13 @@ export const payChannels: PayChannelSeed[] = [
 
 /** The second list of mall orders: 建行 instalments, paid on the bank's page. */
 export const ccbcoOptions: CcbcoSeed[] = [
-  { img: logo('ccbco', '分期'), channelalias: '建行信用卡分期', content: '3期免息，分期付款', cardid: '', minprice: '' },
+  {
+    img: logo('ccbco', '分期'),
+    channelalias: '建行信用卡分期',
+    content: '3期免息，分期付款',
+    cardid: '',
+    minprice: '',
+  },
 ];
 
 const voucher = (v: Partial<VoucherSeed> & Pick<VoucherSeed, 'id' | 'price' | 'name'>): VoucherSeed => ({
@@ -273,15 +305,62 @@ export const wallets: Wallet[] = [
     paypassword: '123456',
     cardMobile: '13800138000',
     vouchers: [
-      voucher({ id: '801', price: '5', name: '通用券满30减5', description: '满30元可用', orderpriceuse: '30' }),
+      voucher({
+        id: '801',
+        price: '5',
+        name: '通用券满30减5',
+        description: '满30元可用',
+        orderpriceuse: '30',
+      }),
       voucher({ id: '802', price: '10.00', name: '新人10元抵用券', description: '无门槛', pwd: 'XR2026A8' }),
-      voucher({ id: '803', price: '50', name: '50元大额抵用券', description: '满200元可用', orderpriceuse: '200' }),
-      voucher({ id: '804', price: '8', name: '乳鸽王专享券', description: '限石岐乳鸽王使用', pids: ['3002'] }),
-      voucher({ id: '805', price: '15', name: '15元周末券', description: '满60元可用', orderpriceuse: '60', status: 2, orderid: '10114' }),
-      voucher({ id: '806', price: '20', name: '商城20元券', description: '商城满100可用', orderpriceuse: '100', ptype: '8' }),
+      voucher({
+        id: '803',
+        price: '50',
+        name: '50元大额抵用券',
+        description: '满200元可用',
+        orderpriceuse: '200',
+      }),
+      voucher({
+        id: '804',
+        price: '8',
+        name: '乳鸽王专享券',
+        description: '限石岐乳鸽王使用',
+        pids: ['3002'],
+      }),
+      voucher({
+        id: '805',
+        price: '15',
+        name: '15元周末券',
+        description: '满60元可用',
+        orderpriceuse: '60',
+        status: 2,
+        orderid: '10114',
+      }),
+      voucher({
+        id: '806',
+        price: '20',
+        name: '商城20元券',
+        description: '商城满100可用',
+        orderpriceuse: '100',
+        ptype: '8',
+      }),
       voucher({ id: '807', price: '5', name: '品牌街5元券', description: '品牌街通用', ptype: '9' }),
-      voucher({ id: '851', price: '5', name: '话费充值5元券', description: '满30元可用', orderpriceuse: '30', ptype: '5' }),
-      voucher({ id: '852', price: '10', name: '加油卡充值10元券', description: '满100元可用', orderpriceuse: '100', ptype: '4' }),
+      voucher({
+        id: '851',
+        price: '5',
+        name: '话费充值5元券',
+        description: '满30元可用',
+        orderpriceuse: '30',
+        ptype: '5',
+      }),
+      voucher({
+        id: '852',
+        price: '10',
+        name: '加油卡充值10元券',
+        description: '满100元可用',
+        orderpriceuse: '100',
+        ptype: '4',
+      }),
     ],
     ledger: demoLedger(),
     gift: 2000,
@@ -318,7 +397,13 @@ export const wallets: Wallet[] = [
     ledger: [{ orderid: '', cents: 5000, title: '账户充值', at: at('2026-11-20') * 1000, type: 1 }],
     gift: 0,
     frozen: 0,
-    account: { id: '9201', cardtype: 1, cardno: '6217857000098764321', truename: '李推广', bankname: '中国银行' },
+    account: {
+      id: '9201',
+      cardtype: 1,
+      cardno: '6217857000098764321',
+      truename: '李推广',
+      bankname: '中国银行',
+    },
     withdrawals: [],
     cardCode: '',
   },
@@ -347,14 +432,20 @@ export const voucherCodes: VoucherCodeSeed[] = [
 /** The pay notice the cashier shows ("zhifuxitongshen"). */
 export const payNotice = {
   title: '支付安全提示',
-  summary:
-    `<p>澜柯网不会以任何理由要求您提供<b>支付密码</b>或<b>短信验证码</b>。</p><p>如遇可疑情况，请拨打客服热线 ${settings.hotline}。</p>`,
+  summary: `<p>澜柯网不会以任何理由要求您提供<b>支付密码</b>或<b>短信验证码</b>。</p><p>如遇可疑情况，请拨打客服热线 ${settings.hotline}。</p>`,
   url: '',
   status: 2,
 };
 
 /** The order kinds of the cashier (`OrderKind`). */
-export type OrderKind = 'coupon' | 'brandStreet' | 'shoppingMall' | 'storeOrder' | 'rechargePhone' | 'rechargePetroleum' | 'privilege';
+export type OrderKind =
+  | 'coupon'
+  | 'brandStreet'
+  | 'shoppingMall'
+  | 'storeOrder'
+  | 'rechargePhone'
+  | 'rechargePetroleum'
+  | 'privilege';
 
 /** The choice that step one confirmed; step two and the SMS payment pay with it. */
 export interface ConfirmedPay {

@@ -50,11 +50,14 @@ function checkNewPayPassword(pwd: string, again: string): void {
 /** Starts with a Chinese character or a letter; at most 16 characters, a Chinese one counting two. */
 export function checkNickname(nickname: string): void {
   const width = [...nickname].reduce((n, ch) => n + (/[\u4e00-\u9fff]/.test(ch) ? 2 : 1), 0);
-  if (!/^[\u4e00-\u9fffA-Za-z]/.test(nickname) || width > 16) refuse(1, '昵称需以中文或英文字母开头,最多16个字符');
+  if (!/^[\u4e00-\u9fffA-Za-z]/.test(nickname) || width > 16)
+    refuse(1, '昵称需以中文或英文字母开头,最多16个字符');
 }
 
-const byMobile = (state: State, mobile: string) => (mobile === '' ? undefined : state.users.find((u) => u.mobile === mobile));
-const byEmail = (state: State, email: string) => (email === '' ? undefined : state.users.find((u) => u.email === email));
+const byMobile = (state: State, mobile: string) =>
+  mobile === '' ? undefined : state.users.find((u) => u.mobile === mobile);
+const byEmail = (state: State, email: string) =>
+  email === '' ? undefined : state.users.find((u) => u.email === email);
 
 function phoneFree(state: State, mobile: string, self?: User): void {
   const owner = byMobile(state, mobile);
@@ -77,21 +80,27 @@ export function sendCode(state: State, address: string, purpose: string, endpoin
 export function useCode(state: State, address: string, purpose: string, code: string): void {
   if (code.trim() === '') refuse(1, '请输入验证码');
   const sent = [...state.sms].reverse().find((s) => s.mobile === address && s.purpose === purpose);
-  if (!sent || sent.used || sent.code !== code.trim() || Date.now() - sent.at > CODE_MS) refuse(1, '验证码错误或已失效');
+  if (!sent || sent.used || sent.code !== code.trim() || Date.now() - sent.at > CODE_MS)
+    refuse(1, '验证码错误或已失效');
   sent.used = true;
 }
 
 // ---- verifications (the wizard's code step) ----
 
 function verify(state: State, user: User, channel: string): void {
-  state.verifications = state.verifications.filter((v) => !(v.userid === user.userid && v.channel === channel));
+  state.verifications = state.verifications.filter(
+    (v) => !(v.userid === user.userid && v.channel === channel),
+  );
   state.verifications.push({ userid: user.userid, channel, at: Date.now() });
 }
 
 /** Consumes a fresh verification of the user (on `channel`, or any); refused when there is none. */
 function consumeVerification(state: State, user: User, channel?: string): void {
   const i = state.verifications.findIndex(
-    (v) => v.userid === user.userid && (channel === undefined || v.channel === channel) && Date.now() - v.at <= CODE_MS,
+    (v) =>
+      v.userid === user.userid &&
+      (channel === undefined || v.channel === channel) &&
+      Date.now() - v.at <= CODE_MS,
   );
   if (i < 0) refuse(1, '请先完成身份验证');
   state.verifications.splice(i, 1);
@@ -123,7 +132,17 @@ function newUser(state: State, fields: Partial<User>): User {
   while (findUser(state, userid)) userid = String(nextUserid++);
   // a placeholder picture, as the seed accounts have, until the user uploads one
   const avatar = img('avatar-' + userid, '澜柯', 160, 160);
-  const user: User = { userid, username: '', mobile: '', password: '', nickname: '', avatar, gender: 1, email: '', ...fields };
+  const user: User = {
+    userid,
+    username: '',
+    mobile: '',
+    password: '',
+    nickname: '',
+    avatar,
+    gender: 1,
+    email: '',
+    ...fields,
+  };
   if (user.username === '') user.username = user.mobile || 'lk' + userid;
   state.users.push(user);
   openNewWallet(state, userid);
@@ -136,7 +155,10 @@ export function sendRegisterCode(state: State, mobile: string): void {
   sendCode(state, mobile, 'register', 'passport/sendsmscode');
 }
 
-export function register(state: State, f: { mobile: string; passwd: string; apasswd: string; verifycode: string }): User {
+export function register(
+  state: State,
+  f: { mobile: string; passwd: string; apasswd: string; verifycode: string },
+): User {
   checkPhone(f.mobile);
   phoneFree(state, f.mobile);
   checkNewPassword(f.passwd, f.apasswd);
@@ -171,7 +193,8 @@ export interface OauthFields {
 }
 
 function checkOauth(f: OauthFields): void {
-  if (!OAUTH_NAMES.includes(f.oauth_name) || f.oauth_openid === '' || f.oauth_access_token === '') refuse(1, '授权信息无效');
+  if (!OAUTH_NAMES.includes(f.oauth_name) || f.oauth_openid === '' || f.oauth_access_token === '')
+    refuse(1, '授权信息无效');
 }
 
 /** The user tied to the social account, or null when it is not tied to a phone yet. */
@@ -189,7 +212,10 @@ export function sendOauthCode(state: State, mobile: string, oauthName: string): 
 }
 
 /** Ties the social account to a new account with this phone and password. */
-export function oauthBind(state: State, f: OauthFields & { mobile: string; code: string; password: string }): User {
+export function oauthBind(
+  state: State,
+  f: OauthFields & { mobile: string; code: string; password: string },
+): User {
   checkOauth(f);
   if (oauthUser(state, f)) refuse(1, '该账号已绑定手机号，请直接登录');
   checkPhone(f.mobile);
@@ -207,7 +233,9 @@ export function oauthBind(state: State, f: OauthFields & { mobile: string; code:
 export function baseInfo(state: State, accountText: string) {
   const account = accountText.trim();
   if (account === '') refuse(1, '请输入用户名/邮箱/手机号');
-  const user = state.users.find((u) => u.username === account || (account !== '' && (u.mobile === account || u.email === account)));
+  const user = state.users.find(
+    (u) => u.username === account || (account !== '' && (u.mobile === account || u.email === account)),
+  );
   if (!user) refuse(1, '账号不存在');
   return { ...bindings(user), ismobile: user.mobile ? 1 : 0, isemail: user.email ? 1 : 0 };
 }
@@ -223,7 +251,10 @@ export function checkRecoveryCode(state: State, vt: string, account: string, cod
   verify(state, user, vt);
 }
 
-export function recoverPassword(state: State, f: { vt: string; account: string; pwd: string; again: string }): void {
+export function recoverPassword(
+  state: State,
+  f: { vt: string; account: string; pwd: string; again: string },
+): void {
   const user = recoveryUser(state, f.vt, f.account);
   checkNewPassword(f.pwd, f.again);
   consumeVerification(state, user, f.vt);
@@ -261,7 +292,11 @@ export function checkVerifyCode(state: State, user: User, vt: string, code: stri
 }
 
 /** "spp" sets the first pay password, "rpp" resets it; both after a verification. */
-export function setPayPassword(state: State, user: User, f: { paypwd: string; again: string; vt: string }): void {
+export function setPayPassword(
+  state: State,
+  user: User,
+  f: { paypwd: string; again: string; vt: string },
+): void {
   if (f.vt !== 'spp' && f.vt !== 'rpp') refuse(1, '参数错误');
   checkNewPayPassword(f.paypwd, f.again);
   consumeVerification(state, user);
@@ -278,7 +313,11 @@ export function sendBindCode(state: State, user: User, mobile: string): void {
  * Binds or changes the phone: the new number's code always; a change of a bound phone also a
  * verification on the channel `vt` names.
  */
-export function bindPhone(state: State, user: User, f: { newmobile: string; mobilecode: string; vt: string }): void {
+export function bindPhone(
+  state: State,
+  user: User,
+  f: { newmobile: string; mobilecode: string; vt: string },
+): void {
   const mobile = f.newmobile.trim();
   checkPhone(mobile);
   phoneFree(state, mobile, user);
@@ -315,7 +354,11 @@ export function changePassword(user: User, f: { passwd: string; apasswd: string;
   user.password = f.passwd;
 }
 
-export function changePayPassword(state: State, user: User, f: { paypwd: string; again: string; oldpwd: string }): void {
+export function changePayPassword(
+  state: State,
+  user: User,
+  f: { paypwd: string; again: string; oldpwd: string },
+): void {
   const wallet = walletOf(state, user.userid);
   if (!hasPayPassword(wallet)) refuse(1, '请先设置支付密码');
   if (f.oldpwd !== wallet.paypassword) refuse(1, '原支付密码错误');

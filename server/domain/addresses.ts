@@ -5,10 +5,15 @@ import type { User } from '../data/users.ts';
 import type { AddressRecord, Region } from '../data/addresses.ts';
 
 /** The children of a region (0: the provinces), as `RegionOption`s. */
-export function regionChildren(state: State, parentText: string): Array<{ areaid: number; areaname: string }> {
+export function regionChildren(
+  state: State,
+  parentText: string,
+): Array<{ areaid: number; areaname: string }> {
   const parent = Number(parentText);
   if (!Number.isInteger(parent) || parent < 0) refuse(1, '参数错误');
-  return state.regions.filter((r) => r.parentid === parent).map((r) => ({ areaid: r.areaid, areaname: r.areaname }));
+  return state.regions
+    .filter((r) => r.parentid === parent)
+    .map((r) => ({ areaid: r.areaid, areaname: r.areaname }));
 }
 
 const regionOf = (state: State, id: number): Region | undefined => state.regions.find((r) => r.areaid === id);

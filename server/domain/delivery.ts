@@ -70,4 +70,5 @@ export const DELIVERIES: Partial<Record<OrderKind, Delivery>> = {
   },
 };
 
-for (const [kind, deliver] of Object.entries(DELIVERIES) as Array<[OrderKind, Delivery]>) onOrderPaid(kind, deliver);
+for (const [kind, deliver] of Object.entries(DELIVERIES) as Array<[OrderKind, Delivery]>)
+  onOrderPaid(kind, deliver);

@@ -2,7 +2,9 @@
 
 /** Metres between two WGS84 points (the server's own figure, `mi`); null without coordinates. */
 export function metresBetween(lng1: unknown, lat1: unknown, lng2: unknown, lat2: unknown): number | null {
-  const nums = [lng1, lat1, lng2, lat2].map((v) => (v === '' || v === undefined || v === null ? Number.NaN : Number(v)));
+  const nums = [lng1, lat1, lng2, lat2].map((v) =>
+    v === '' || v === undefined || v === null ? Number.NaN : Number(v),
+  );
   if (nums.some((n) => !Number.isFinite(n))) return null;
   const [a, b, c, d] = nums.map((n) => (n * Math.PI) / 180) as [number, number, number, number];
   const h = Math.sin((b - d) / 2) ** 2 + Math.cos(b) * Math.cos(d) * Math.sin((a - c) / 2) ** 2;
@@ -22,7 +24,11 @@ export interface Distanced<T> {
 }
 
 /** Each place with its distance from the position (`lng`, `lat`), in the given order. */
-export function distancesFrom<T extends Placed>(places: readonly T[], lng: unknown, lat: unknown): Distanced<T>[] {
+export function distancesFrom<T extends Placed>(
+  places: readonly T[],
+  lng: unknown,
+  lat: unknown,
+): Distanced<T>[] {
   return places.map((s) => ({ s, mi: metresBetween(lng, lat, s.map_column, s.map_row) }));
 }
 

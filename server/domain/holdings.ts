@@ -12,7 +12,11 @@ export function holdingOf(state: State, userid: string, privilegeid: string) {
 }
 
 /** The user's state of a privilege, as every reply shows it. */
-export function privilegeState(state: State, userid: string, privilegeid: string): { ret: PrivilegeRet; endtime: number } {
+export function privilegeState(
+  state: State,
+  userid: string,
+  privilegeid: string,
+): { ret: PrivilegeRet; endtime: number } {
   const h = holdingOf(state, userid, privilegeid);
   if (!h) return { ret: 0, endtime: 0 };
   return { ret: h.endtime >= nowSec() ? 1 : 2, endtime: h.endtime };
@@ -24,7 +28,10 @@ export function isPlus(state: State, userid: string): boolean {
 }
 
 /** What a coupon or weekly deal costs the user: its PLUS price for a valid member. */
-export function memberPrice(state: State, userid: string, item: { price: string; plusprice: string }): string {
+export function memberPrice(
+  state: State,
+  userid: string,
+  item: { price: string; plusprice: string },
+): string {
   return item.plusprice !== '' && isPlus(state, userid) ? item.plusprice : item.price;
 }
-

@@ -15,7 +15,9 @@ export const skuOf = (state: State, attid: string | undefined): MallSkuSeed | un
   state.mallSkus.find((s) => s.id === attid);
 
 export function merchantOf(state: State, good: MallGood): MallMerchantSeed {
-  return state.mallMerchants.find((m) => m.name === good.mername) ?? { lid: '0', name: good.mername, type: 2 };
+  return (
+    state.mallMerchants.find((m) => m.name === good.mername) ?? { lid: '0', name: good.mername, type: 2 }
+  );
 }
 
 const offersOf = (state: State, pid: string): OfferSeed[] => {
@@ -36,7 +38,10 @@ export function mallRow(state: State, g: MallGood) {
 
 /** The offers of a SKU for a user, with its PLUS price beside the groups. */
 export function skuFavpay(state: State, sku: MallSkuSeed, userid: string) {
-  return { ...favpayGroupsFor(offersOf(state, sku.pid), '7', userid, isPlus(state, userid)), plusprice: sku.plusprice };
+  return {
+    ...favpayGroupsFor(offersOf(state, sku.pid), '7', userid, isPlus(state, userid)),
+    plusprice: sku.plusprice,
+  };
 }
 
 function skuOut(sku: MallSkuSeed) {
@@ -64,7 +69,9 @@ export function productDetail(state: State, pid: string | undefined, userid: str
       standardlist: d.standardlist,
     },
     shopInfo: { lid: merchant.lid, type: merchant.type, name: merchant.name },
-    vouchers: state.claimVouchers.filter((v) => v.pids === '*' || v.pids.includes(g.id)).map((v) => ({ id: v.id, name: v.name })),
+    vouchers: state.claimVouchers
+      .filter((v) => v.pids === '*' || v.pids.includes(g.id))
+      .map((v) => ({ id: v.id, name: v.name })),
     favpayinfo: skuFavpay(state, standard, userid),
     productTotal: state.mallGoods.filter((x) => x.mername === g.mername).length,
   };
@@ -76,13 +83,25 @@ export function productDetail(state: State, pid: string | undefined, userid: str
  */
 export function resolveSku(state: State, pid: string | undefined, valueid: string | undefined) {
   const g = goodOf(state, pid);
-  const chosen = (valueid ?? '').split(',').filter((v) => v !== '').sort();
-  const sku = state.mallSkus.find((s) => s.pid === g.id && [...s.valueids].sort().join(',') === chosen.join(','));
+  const chosen = (valueid ?? '')
+    .split(',')
+    .filter((v) => v !== '')
+    .sort();
+  const sku = state.mallSkus.find(
+    (s) => s.pid === g.id && [...s.valueids].sort().join(',') === chosen.join(','),
+  );
   const single = state.mallSkus.filter((s) => s.pid === g.id);
   // a product of one SKU resolves from its one value as well
   const hit = sku ?? (single.length === 1 && chosen.length <= 1 ? single[0] : undefined);
   if (hit) return skuOut(hit);
-  return { id: '', sellprice: g.sellprice, marketprice: g.marketprice, stock: 0, remark: '请选择规格', shareurl: '' };
+  return {
+    id: '',
+    sellprice: g.sellprice,
+    marketprice: g.marketprice,
+    stock: 0,
+    remark: '请选择规格',
+    shareurl: '',
+  };
 }
 
 /** One page of a product's reviews, newest first. */
@@ -106,10 +125,17 @@ const SORTS: Record<string, (a: MallGood, b: MallGood) => number> = {
   '3': (a, b) => Number(a.sellprice) - Number(b.sellprice),
 };
 
-export function shopGoods(state: State, shopid: string | undefined, category: string | undefined, order: string | undefined) {
+export function shopGoods(
+  state: State,
+  shopid: string | undefined,
+  category: string | undefined,
+  order: string | undefined,
+) {
   const m = state.mallMerchants.find((x) => x.lid === shopid);
   if (!m) refuse(1, '店铺不存在');
-  const rows = state.mallGoods.filter((g) => g.mername === m.name && (!category || category === '0' || g.catid === category));
+  const rows = state.mallGoods.filter(
+    (g) => g.mername === m.name && (!category || category === '0' || g.catid === category),
+  );
   const sort = SORTS[order ?? ''];
   return { merchant: m, rows: sort ? [...rows].sort(sort) : rows };
 }

@@ -13,7 +13,10 @@ export interface MallAddress {
 /** The asked address when it is the user's, otherwise the default one (the first when none is marked); null without any. */
 export function mallAddressFor(state: State, userid: string, addrid: string | undefined): MallAddress | null {
   const list = state.addresses.filter((a) => a.userid === userid);
-  const hit = (addrid ? list.find((a) => a.addrid === addrid) : undefined) ?? list.find((a) => a.default === 1) ?? list[0];
+  const hit =
+    (addrid ? list.find((a) => a.addrid === addrid) : undefined) ??
+    list.find((a) => a.default === 1) ??
+    list[0];
   if (!hit) return null;
   return { addrid: hit.addrid, consignee: hit.consignee, mobile: hit.mobile, address: hit.address };
 }

@@ -29,7 +29,12 @@ function skuFor(state: State, attid: string | undefined): MallSkuSeed {
 }
 
 /** Adds `num` pieces of a SKU (a new line when there is none); never past its stock. */
-export function addToCart(state: State, userid: string, attid: string | undefined, numText: string | undefined): void {
+export function addToCart(
+  state: State,
+  userid: string,
+  attid: string | undefined,
+  numText: string | undefined,
+): void {
   const sku = skuFor(state, attid);
   const num = countOf(numText);
   if (num === 0) return;
@@ -42,7 +47,12 @@ export function addToCart(state: State, userid: string, attid: string | undefine
 }
 
 /** Removes `num` pieces from a line; a line keeps at least one (deleting is its own request). */
-export function reduceInCart(state: State, userid: string, attid: string | undefined, numText: string | undefined): void {
+export function reduceInCart(
+  state: State,
+  userid: string,
+  attid: string | undefined,
+  numText: string | undefined,
+): void {
   const num = countOf(numText);
   const line = cartOf(state, userid).find((l) => l.attid === attid);
   if (!line) refuse(1, '购物车中没有该商品');
@@ -57,7 +67,8 @@ export function deleteFromCart(state: State, userid: string, attids: string | un
 }
 
 /** Pieces in the cart, for the badges. */
-export const cartTotal = (state: State, userid: string): number => cartOf(state, userid).reduce((n, l) => n + l.num, 0);
+export const cartTotal = (state: State, userid: string): number =>
+  cartOf(state, userid).reduce((n, l) => n + l.num, 0);
 
 /** Unit price in cents with the PLUS price where it applies; null without one. */
 function favCents(state: State, sku: MallSkuSeed, userid: string): number | null {
@@ -73,7 +84,12 @@ function lineCents(state: State, sku: MallSkuSeed, line: MallCartLine, userid: s
  * Binds a voucher to a line ("" releases the bound one). The voucher must be the user's,
  * usable on the mall, fit the product and the line's amount, and sit on no other line.
  */
-export function setLineVoucher(state: State, userid: string, attid: string | undefined, vouchersid: string | undefined): void {
+export function setLineVoucher(
+  state: State,
+  userid: string,
+  attid: string | undefined,
+  vouchersid: string | undefined,
+): void {
   const cart = cartOf(state, userid);
   const line = cart.find((l) => l.attid === attid);
   if (!line) refuse(1, '购物车中没有该商品');
@@ -116,7 +132,9 @@ export function lineOut(state: State, userid: string, line: MallCartLine): LineO
   const amount = lineCents(state, sku, line, userid);
   // a bound voucher that stopped fitting (a count lowered under its least amount) still shows
   const bound = line.voucherid ? wallet.vouchers.find((v) => v.id === line.voucherid) : undefined;
-  const fits = usableVouchers(wallet, CART_VOUCHER, sku.pid).some((v) => v.orderpriceuse === '' || centsFrom(v.orderpriceuse) <= amount);
+  const fits = usableVouchers(wallet, CART_VOUCHER, sku.pid).some(
+    (v) => v.orderpriceuse === '' || centsFrom(v.orderpriceuse) <= amount,
+  );
   const usevouchers = bound
     ? { status: 2, txt: `${bound.name} -￥${yuan(centsFrom(bound.price))}`, vouchers: { id: bound.id } }
     : fits
@@ -148,7 +166,8 @@ export function lineOut(state: State, userid: string, line: MallCartLine): LineO
 
 /** Lines grouped by merchant, in the order of their first line. */
 function grouped(lines: LineOut[]) {
-  const groups: Array<{ merchant: { lid: string; name: string }; productlist: Record<string, unknown>[] }> = [];
+  const groups: Array<{ merchant: { lid: string; name: string }; productlist: Record<string, unknown>[] }> =
+    [];
   for (const l of lines) {
     let g = groups.find((x) => x.merchant.lid === l.merchantLid);
     if (!g) groups.push((g = { merchant: { lid: l.merchantLid, name: l.merchantName }, productlist: [] }));
@@ -179,7 +198,12 @@ export const CODE_NOT_DELIVERABLE = 99;
  * (or the default one). Refused for a line not in the cart or sold out; code 99 when a
  * line does not ship to the address.
  */
-export function confirmation(state: State, userid: string, attrids: string | undefined, addrid: string | undefined) {
+export function confirmation(
+  state: State,
+  userid: string,
+  attrids: string | undefined,
+  addrid: string | undefined,
+) {
   const ids = [...new Set((attrids ?? '').split(',').filter((x) => x !== ''))];
   if (ids.length === 0) refuse(1, '请选择你要购买的商品');
   const cart = cartOf(state, userid);
@@ -188,13 +212,17 @@ export function confirmation(state: State, userid: string, attrids: string | und
     if (!line) refuse(1, '商品不在购物车中，请刷新后重试');
     return lineOut(state, userid, line);
   });
-  if (lines.some((l) => l.stock < Number(l.item.cartnum) || l.stock === 0)) refuse(1, '选中商品中有已售罄的商品');
+  if (lines.some((l) => l.stock < Number(l.item.cartnum) || l.stock === 0))
+    refuse(1, '选中商品中有已售罄的商品');
   const userarea = mallAddressFor(state, userid, addrid);
   if (userarea && !withinZhongshan(state, userarea) && lines.some((l) => l.catid === FRESH_CATEGORY))
     refuse(CODE_NOT_DELIVERABLE, '选中商品无法配送至默认地址！');
   const orderlist = grouped(lines);
   const express = orderlist.reduce((n, g) => {
-    const goods = sum(lines.filter((l) => l.merchantLid === g.merchant.lid), (l) => l.goods - l.discount);
+    const goods = sum(
+      lines.filter((l) => l.merchantLid === g.merchant.lid),
+      (l) => l.goods - l.discount,
+    );
     return n + freightOf(goods);
   }, 0);
   const total = sum(lines, (l) => l.goods);

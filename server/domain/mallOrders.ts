@@ -3,7 +3,13 @@
 import { refuse } from '../kit.ts';
 import type { State } from '../state.ts';
 import type { User } from '../data/users.ts';
-import type { AfterSaleRec, MallOrderLine, MallOrderRec, MallSubOrderRec, Parcel } from '../data/mallOrders.ts';
+import type {
+  AfterSaleRec,
+  MallOrderLine,
+  MallOrderRec,
+  MallSubOrderRec,
+  Parcel,
+} from '../data/mallOrders.ts';
 import { img } from '../img.ts';
 import { claimNamedUploads, uploadUrl } from './merchants.ts';
 import { createOrder } from './orders.ts';
@@ -40,11 +46,19 @@ export function createMallOrder(state: State, user: User, f: CreateFields): Mall
   if (!offer.sendtype.some((t) => String(t.type) === f.sendtype)) refuse(1, '请选择配送方式');
   if (!offer.invoicetype.some((t) => String(t.type) === f.type)) refuse(1, '请选择发票类型');
   const withInvoice = f.type !== '0';
-  if (withInvoice && f.detailtype && !offer.invoicedetailtype.some((t) => String(t.type) === f.detailtype)) refuse(1, '请选择发票内容');
+  if (withInvoice && f.detailtype && !offer.invoicedetailtype.some((t) => String(t.type) === f.detailtype))
+    refuse(1, '请选择发票内容');
 
   const ids = [...new Set((f.attids ?? '').split(',').filter((x) => x !== ''))];
   const cart = cartOf(state, userid);
-  const priced = ids.map((id) => ({ cartLine: cart.find((l) => l.attid === id)!, out: lineOut(state, userid, cart.find((l) => l.attid === id)!) }));
+  const priced = ids.map((id) => ({
+    cartLine: cart.find((l) => l.attid === id)!,
+    out: lineOut(
+      state,
+      userid,
+      cart.find((l) => l.attid === id)!,
+    ),
+  }));
   const subsIn: Array<{ merchant: { lid: string; name: string }; items: typeof priced }> = [];
   for (const p of priced) {
     let g = subsIn.find((s) => s.merchant.lid === p.out.merchantLid);
@@ -52,7 +66,14 @@ export function createMallOrder(state: State, user: User, f: CreateFields): Mall
     g.items.push(p);
   }
   const payCents = subsIn.reduce((n, g) => n + subAmount(g.items.map((i) => i.out)), 0);
-  const order = createOrder(state, { userid, kind: 'shoppingMall', productId: ids.join(','), title: '澜柯商城订单', num: 1, unitPrice: payCents });
+  const order = createOrder(state, {
+    userid,
+    kind: 'shoppingMall',
+    productId: ids.join(','),
+    title: '澜柯商城订单',
+    num: 1,
+    unitPrice: payCents,
+  });
 
   const wallet = walletOf(state, userid);
   const voucherIds: string[] = [];
@@ -146,7 +167,11 @@ onOrderPaid('shoppingMall', (state, order) => {
 });
 
 /** An order or sub-order of the caller, with the order it belongs to. */
-export function ownMallTarget(state: State, userid: string, orderid: string | undefined): { order: MallOrderRec; target: MallOrderRec | MallSubOrderRec; lines: MallOrderLine[] } {
+export function ownMallTarget(
+  state: State,
+  userid: string,
+  orderid: string | undefined,
+): { order: MallOrderRec; target: MallOrderRec | MallSubOrderRec; lines: MallOrderLine[] } {
   for (const order of state.mallOrders) {
     if (order.userid !== userid) continue;
     if (order.orderid === orderid) return { order, target: order, lines: order.subs.flatMap((s) => s.lines) };
@@ -173,7 +198,8 @@ export const REFUND_REASONS = [
 /** "userlmall/serviceApplyInfo": the lines of the order or sub-order, the types it allows and the reasons. */
 export function serviceApplyInfo(state: State, userid: string, orderid: string | undefined) {
   const { order, target, lines } = ownMallTarget(state, userid, orderid);
-  const merchant = 'merchant' in target ? target.merchant : order.subs.length === 1 ? order.subs[0]!.merchant : undefined;
+  const merchant =
+    'merchant' in target ? target.merchant : order.subs.length === 1 ? order.subs[0]!.merchant : undefined;
   return {
     orderinfo: {
       ...(merchant ? { merchant: { name: merchant.name } } : {}),
@@ -254,7 +280,9 @@ export function saveService(state: State, user: User, f: ServiceFields): AfterSa
 }
 
 function ownService(state: State, userid: string, serviceid: string | undefined): AfterSaleRec {
-  return state.afterSales.find((r) => r.id === serviceid && r.userid === userid) ?? refuse(1, '售后记录不存在');
+  return (
+    state.afterSales.find((r) => r.id === serviceid && r.userid === userid) ?? refuse(1, '售后记录不存在')
+  );
 }
 
 /** An `AfterSaleRecord` as the progress page and the after-sale list read it. */
@@ -285,9 +313,18 @@ export function serviceView(state: State, rec: AfterSaleRec) {
 }
 
 /** "userlmall/serviceInfo": the caller's request for that order. */
-export function serviceInfo(state: State, userid: string, orderid: string | undefined, serviceid: string | undefined) {
+export function serviceInfo(
+  state: State,
+  userid: string,
+  orderid: string | undefined,
+  serviceid: string | undefined,
+) {
   const rec = ownService(state, userid, serviceid);
-  if (orderid && orderid !== rec.orderid && !ownMallTarget(state, userid, orderid).order.subs.some((s) => s.orderid === rec.orderid)) {
+  if (
+    orderid &&
+    orderid !== rec.orderid &&
+    !ownMallTarget(state, userid, orderid).order.subs.some((s) => s.orderid === rec.orderid)
+  ) {
     refuse(1, '售后记录不存在');
   }
   return serviceView(state, rec);
@@ -314,7 +351,13 @@ function creditRefund(state: State, rec: AfterSaleRec): void {
   if (rec.credited || (rec.type !== 1 && rec.type !== 4) || rec.priceCents <= 0) return;
   const wallet = walletOf(state, rec.userid);
   wallet.balance += rec.priceCents;
-  wallet.ledger.push({ orderid: rec.orderid, cents: rec.priceCents, title: '商城订单退款', at: Date.now(), type: 1 });
+  wallet.ledger.push({
+    orderid: rec.orderid,
+    cents: rec.priceCents,
+    title: '商城订单退款',
+    at: Date.now(),
+    type: 1,
+  });
   rec.credited = true;
 }
 
@@ -322,7 +365,12 @@ function creditRefund(state: State, rec: AfterSaleRec): void {
  * Test control: moves a request on, "1" → "3" → "4" (completed, refunds credited), or to
  * `to` ("5" refused with `reason`).
  */
-export function advanceService(state: State, serviceid: string, to?: '3' | '4' | '5', reason = '不符合售后条件'): AfterSaleRec {
+export function advanceService(
+  state: State,
+  serviceid: string,
+  to?: '3' | '4' | '5',
+  reason = '不符合售后条件',
+): AfterSaleRec {
   const rec = state.afterSales.find((r) => r.id === serviceid) ?? refuse(1, '售后记录不存在');
   const now = nowSec();
   const next = to ?? (rec.status === '1' ? '3' : '4');
@@ -350,7 +398,12 @@ export function shipMallOrder(state: State, orderid: string): void {
         expressname: '顺丰速运',
         expressno: 'SF' + s.orderid.padStart(13, '0'),
         expressstatus: 0,
-        expressinfo: [{ AcceptStation: '【中山市】快件已由石岐营业部揽收', AcceptTime: new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ') }],
+        expressinfo: [
+          {
+            AcceptStation: '【中山市】快件已由石岐营业部揽收',
+            AcceptTime: new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' '),
+          },
+        ],
         lineIds: s.lines.map((l) => l.id),
       });
     }
@@ -377,7 +430,9 @@ export function finishParts(order: MallOrderRec, subs: readonly MallSubOrderRec[
 }
 
 function findTarget(state: State, orderid: string) {
-  const order = state.mallOrders.find((m) => m.orderid === orderid || m.subs.some((s) => s.orderid === orderid));
+  const order = state.mallOrders.find(
+    (m) => m.orderid === orderid || m.subs.some((s) => s.orderid === orderid),
+  );
   if (!order) refuse(1, '订单不存在');
   return ownMallTarget(state, order.userid, orderid);
 }
@@ -398,7 +453,9 @@ export function reviewForm(state: State, userid: string, orderid: string | undef
   return {
     lid: (subs[0] ?? order.subs[0])!.merchant.lid,
     productlist: subs.flatMap((s) =>
-      s.lines.filter((l) => !l.reviewed).map((l) => ({ id: l.id, orderid: s.orderid, productid: l.pid, pic: l.pic, title: l.title })),
+      s.lines
+        .filter((l) => !l.reviewed)
+        .map((l) => ({ id: l.id, orderid: s.orderid, productid: l.pid, pic: l.pic, title: l.title })),
     ),
   };
 }
@@ -427,7 +484,9 @@ export function saveReview(state: State, user: User, f: ReviewFields): void {
   const { order, target } = ownMallTarget(state, user.userid, f.orderid);
   const subs = 'subs' in target ? target.subs : [target];
   const sub = subs.find((s) => s.lines.some((l) => l.pid === f.pid));
-  const line = sub?.lines.find((l) => l.pid === f.pid && !l.reviewed) ?? (sub ? refuse(1, '该商品已评价') : refuse(1, '订单中没有该商品'));
+  const line =
+    sub?.lines.find((l) => l.pid === f.pid && !l.reviewed) ??
+    (sub ? refuse(1, '该商品已评价') : refuse(1, '订单中没有该商品'));
   if (sub!.status !== 1 || sub!.isreview !== 1) refuse(1, '该订单暂不能评价');
   const total = score(f.score);
   for (const s of [f.servicescore, f.qualityscore, f.speedscore]) score(s);
@@ -463,7 +522,10 @@ export function parcelsOf(state: State, userid: string, orderid: string | undefi
       expressno: p.expressno,
       expressstatus: p.expressstatus,
       expressinfo: p.expressinfo ? p.expressinfo.map((x) => ({ ...x })) : null,
-      detail: p.lineIds.map((id) => s.lines.find((l) => l.id === id)).filter((l) => l !== undefined).map((l) => ({ pic: l.pic, title: l.title, num: l.num })),
+      detail: p.lineIds
+        .map((id) => s.lines.find((l) => l.id === id))
+        .filter((l) => l !== undefined)
+        .map((l) => ({ pic: l.pic, title: l.title, num: l.num })),
     })),
   );
 }

@@ -15,7 +15,8 @@ export function inCategory(state: State, shopCatid: string, catid: string | unde
   return state.categories.find((c) => c.catid === shopCatid)?.parentid === catid;
 }
 
-export const catname = (state: State, catid: string) => state.categories.find((c) => c.catid === catid)?.name ?? '';
+export const catname = (state: State, catid: string) =>
+  state.categories.find((c) => c.catid === catid)?.name ?? '';
 
 /** A shop where an item is valid, with its city. */
 export type ItemShop = Omit<CouponShop, 'areaname' | 'type'> & { type: number | string; cityid: string };
@@ -80,7 +81,9 @@ export function addShopComment(state: State, user: User, c: NewComment): void {
   // a comment closes the user's waiting entry for the shop, or else replaces their earlier one
   const earlier = placeComment(state, user, shop);
   const id = earlier?.id ?? 'u' + randomBytes(6).toString('hex');
-  const fresh = state.uploads.filter((u) => u.userid === user.userid && u.imgtype === 'shopreview' && u.commentid === '');
+  const fresh = state.uploads.filter(
+    (u) => u.userid === user.userid && u.imgtype === 'shopreview' && u.commentid === '',
+  );
   for (const u of fresh) u.commentid = id;
   const pics = [...(earlier?.piclist ?? []), ...fresh.map((u) => ({ picurl: uploadUrl(u.id) }))];
   shop.comments.unshift({
@@ -101,12 +104,26 @@ export function addShopComment(state: State, user: User, c: NewComment): void {
 }
 
 /** Keeps every file part as one of the user's pictures; answers their addresses. Images only. */
-export function saveUploads(state: State, user: User, imgtype: string, files: readonly UploadedFile[]): string[] {
+export function saveUploads(
+  state: State,
+  user: User,
+  imgtype: string,
+  files: readonly UploadedFile[],
+): string[] {
   if (!files.length) return refuse(1, '请选择图片');
   if (files.some((f) => !f.mimetype.startsWith('image/'))) return refuse(1, '只能上传图片');
   return files.map((f) => {
     const id = randomBytes(8).toString('hex');
-    state.uploads.push({ id, userid: user.userid, imgtype, part: f.field, filename: f.filename, mimetype: f.mimetype, data: f.data, commentid: '' });
+    state.uploads.push({
+      id,
+      userid: user.userid,
+      imgtype,
+      part: f.field,
+      filename: f.filename,
+      mimetype: f.mimetype,
+      data: f.data,
+      commentid: '',
+    });
     return uploadUrl(id);
   });
 }
@@ -127,10 +144,24 @@ export function pictureName(path: string): string {
  * once, its latest upload; others left unclaimed (a removed picture, an abandoned form) are
  * not taken; a name with no upload behind it adds nothing.
  */
-export function claimNamedUploads(state: State, userid: string, imgList: string | undefined, by: string): Upload[] {
+export function claimNamedUploads(
+  state: State,
+  userid: string,
+  imgList: string | undefined,
+  by: string,
+): Upload[] {
   const taken: Upload[] = [];
-  for (const name of new Set((imgList ?? '').split(',').filter((p) => p !== '').map(pictureName))) {
-    const u = [...state.uploads].reverse().find((x) => x.userid === userid && x.imgtype === 'shopreview' && x.commentid === '' && x.filename === name);
+  for (const name of new Set(
+    (imgList ?? '')
+      .split(',')
+      .filter((p) => p !== '')
+      .map(pictureName),
+  )) {
+    const u = [...state.uploads]
+      .reverse()
+      .find(
+        (x) => x.userid === userid && x.imgtype === 'shopreview' && x.commentid === '' && x.filename === name,
+      );
     if (!u) continue;
     u.commentid = by;
     taken.push(u);

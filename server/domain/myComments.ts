@@ -18,19 +18,31 @@ export function pendingRows(state: State, user: User) {
   return state.pendingReviews
     .filter((p) => p.userid === user.userid)
     .sort(newestFirst)
-    .map((p) => ({ id: p.id, shopid: p.shopid, subject: p.subject, type: p.type, orderinfo: { detail: p.products.map((d) => ({ ...d })) } }));
+    .map((p) => ({
+      id: p.id,
+      shopid: p.shopid,
+      subject: p.subject,
+      type: p.type,
+      orderinfo: { detail: p.products.map((d) => ({ ...d })) },
+    }));
 }
 
 /** The user's own comments over every shop, the newest first, with the shop named. */
 export function ownCommentRows(state: State, user: User) {
   const out: Array<{ shop: ShopSeed; c: CommentSeed }> = [];
-  for (const shop of state.shops) for (const c of shop.comments) if (c.userid === user.userid) out.push({ shop, c });
+  for (const shop of state.shops)
+    for (const c of shop.comments) if (c.userid === user.userid) out.push({ shop, c });
   return out
     .sort((a, b) => newestFirst(a.c, b.c))
     .map(({ shop, c }) => {
       const { rely, userid: _u, ...rest } = c;
       void _u;
-      return { ...rest, subject: shop.subject, type: shopType(shop.shopid), reply: rely ? { ...rely } : null };
+      return {
+        ...rest,
+        subject: shop.subject,
+        type: shopType(shop.shopid),
+        reply: rely ? { ...rely } : null,
+      };
     });
 }
 
@@ -42,7 +54,12 @@ export function dismissPending(state: State, user: User, logid: string | undefin
 }
 
 /** Deletes one of the user's own comments, once. */
-export function deleteComment(state: State, user: User, id: string | undefined, shopid: string | undefined): void {
+export function deleteComment(
+  state: State,
+  user: User,
+  id: string | undefined,
+  shopid: string | undefined,
+): void {
   const shop = state.shops.find((s) => s.shopid === shopid);
   const i = shop ? shop.comments.findIndex((c) => c.id === id && c.userid === user.userid) : -1;
   if (!shop || i < 0) refuse(1, '该评价不存在');
@@ -73,7 +90,9 @@ function openPending(state: State, order: Order): void {
   const shop =
     order.kind === 'storeOrder'
       ? state.shops.find((s) => s.shopid === order.productId)
-      : state.shops.find((s) => s.shopid === state.coupons.find((c) => c.id === order.productId)?.shops[0]?.shopid);
+      : state.shops.find(
+          (s) => s.shopid === state.coupons.find((c) => c.id === order.productId)?.shops[0]?.shopid,
+        );
   if (!shop) return;
   const coupon = state.coupons.find((c) => c.id === order.productId);
   seq++;

@@ -11,7 +11,17 @@ import { finishParts, ownMallTarget, serviceList } from './mallOrders.ts';
 import { walletOf, yuan } from './wallet.ts';
 
 /** `statusConfig`: the server's text of each `MallOrderStatus`. */
-export const STATUS_CONFIG = ['待支付', '交易完成', '系统退款', '订单取消', '支付处理中', '已支付', '正在出单', '已发货', '已退款'];
+export const STATUS_CONFIG = [
+  '待支付',
+  '交易完成',
+  '系统退款',
+  '订单取消',
+  '支付处理中',
+  '已支付',
+  '正在出单',
+  '已发货',
+  '已退款',
+];
 
 /** How far a paid part has come; a paid order stands where its least advanced part stands. */
 const PROGRESS: Record<number, number> = { 5: 0, 6: 1, 7: 2, 1: 3 };
@@ -32,7 +42,8 @@ function unpaidState(state: State, rec: MallOrderRec): number | undefined {
 }
 
 /** The state of a part: the order's while it is not paid, else its own. */
-const partStatus = (state: State, rec: MallOrderRec, part: MallSubOrderRec): number => unpaidState(state, rec) ?? part.status;
+const partStatus = (state: State, rec: MallOrderRec, part: MallSubOrderRec): number =>
+  unpaidState(state, rec) ?? part.status;
 
 /** The state of an order: unpaid, cancelled, pending, or that of its least advanced part. */
 function orderStatus(state: State, rec: MallOrderRec): number {
@@ -40,7 +51,8 @@ function orderStatus(state: State, rec: MallOrderRec): number {
   if (fixed !== undefined) return fixed;
   const open = rec.subs.filter((p) => p.status !== 8);
   if (open.length === 0) return 8;
-  return open.reduce((least, p) => ((PROGRESS[p.status] ?? 0) < (PROGRESS[least.status] ?? 0) ? p : least)).status;
+  return open.reduce((least, p) => ((PROGRESS[p.status] ?? 0) < (PROGRESS[least.status] ?? 0) ? p : least))
+    .status;
 }
 
 /** What an order allows: the one answer of all its open parts, else nothing. */
@@ -57,7 +69,11 @@ const goodsOf = (lines: readonly MallOrderLine[]) => lines.reduce((n, l) => n + 
 const sum = <T>(rows: readonly T[], f: (row: T) => number) => rows.reduce((n, r) => n + f(r), 0);
 
 /** The order a mall id names, by its own id or by one of its parts' ids, with the part. */
-function mallOrderOf(state: State, user: User, id: string | undefined): { rec: MallOrderRec; part: MallSubOrderRec | null } {
+function mallOrderOf(
+  state: State,
+  user: User,
+  id: string | undefined,
+): { rec: MallOrderRec; part: MallSubOrderRec | null } {
   const { order, target } = ownMallTarget(state, user.userid, id);
   return { rec: order, part: 'merchant' in target ? target : null };
 }
@@ -104,11 +120,14 @@ const TABS: Record<string, Filter> = {
   '1': (s) => s === 1,
 };
 
-const newestFirst = (a: MallOrderRec, b: MallOrderRec) => b.time - a.time || Number(b.orderid) - Number(a.orderid);
+const newestFirst = (a: MallOrderRec, b: MallOrderRec) =>
+  b.time - a.time || Number(b.orderid) - Number(a.orderid);
 
 export function mallOrders(state: State, user: User, status: string | undefined): MallOrderRec[] {
   const filter = TABS[status ?? '9'] ?? refuse(1, '参数错误');
-  return state.mallOrders.filter((o) => o.userid === user.userid && filter(orderStatus(state, o))).sort(newestFirst);
+  return state.mallOrders
+    .filter((o) => o.userid === user.userid && filter(orderStatus(state, o)))
+    .sort(newestFirst);
 }
 
 const SEND_TYPES: Record<string, string> = { '1': '到店自提', '2': '快递配送' };
@@ -137,12 +156,27 @@ export function mallOrderDetail(state: State, user: User, id: string | undefined
       suborder: parts.map((p) => ({
         orderid: p.orderid,
         merchant: { ...p.merchant },
-        detail: p.lines.map((l) => ({ pic: l.pic, title: l.title, weight: l.weight, pricetotal: yuan(l.unitCents * l.num), num: l.num })),
+        detail: p.lines.map((l) => ({
+          pic: l.pic,
+          title: l.title,
+          weight: l.weight,
+          pricetotal: yuan(l.unitCents * l.num),
+          num: l.num,
+        })),
       })),
     },
-    express: { username: rec.address.consignee, mobile: rec.address.mobile, address: rec.address.address, sendtypename: SEND_TYPES[rec.sendtype] ?? '' },
+    express: {
+      username: rec.address.consignee,
+      mobile: rec.address.mobile,
+      address: rec.address.address,
+      sendtypename: SEND_TYPES[rec.sendtype] ?? '',
+    },
     invoice: invoiced
-      ? { type: Number(rec.invoice.type), typename: INVOICE_TYPES[rec.invoice.type] ?? '', name: rec.invoice.name }
+      ? {
+          type: Number(rec.invoice.type),
+          typename: INVOICE_TYPES[rec.invoice.type] ?? '',
+          name: rec.invoice.name,
+        }
       : { type: 0, typename: '', name: '' },
     statusConfig: STATUS_CONFIG,
   };
@@ -184,7 +218,8 @@ export function cancelMallOrder(state: State, user: User, id: string | undefined
 export function confirmReceipt(state: State, user: User, id: string | undefined): void {
   const { rec, part } = mallOrderOf(state, user, id);
   const parts = part ? [part] : rec.subs.filter((p) => p.status !== 8);
-  if (unpaidState(state, rec) !== undefined || parts.length === 0 || parts.some((p) => p.status !== 7)) refuse(1, '该订单不可确认收货');
+  if (unpaidState(state, rec) !== undefined || parts.length === 0 || parts.some((p) => p.status !== 7))
+    refuse(1, '该订单不可确认收货');
   finishParts(rec, parts);
 }
 

@@ -100,7 +100,13 @@ export function orderItem(
 ): Order {
   const num = quantity(asked.num, item);
   const unitPrice = centsFrom('kind' in item ? memberPrice(state, userid, item) : item.price);
-  const voucher = voucherFor(walletOf(state, userid), asked.vouchersid ?? '', voucherType, item.id, unitPrice * num);
+  const voucher = voucherFor(
+    walletOf(state, userid),
+    asked.vouchersid ?? '',
+    voucherType,
+    item.id,
+    unitPrice * num,
+  );
   if (item.stock > 0) item.stock -= num;
   return createOrder(state, { userid, kind, productId: item.id, title: item.title, num, unitPrice, voucher });
 }

@@ -22,7 +22,10 @@ export function payableOrder(state: State, user: User, orderid: string | undefin
 }
 
 /** The chosen entry of either list (the second list on mall and privilege orders), with what the stand-in does with it. */
-function entryFor(paytype: string, mall: boolean): { channelname: string; behaviour: PayChannelSeed['behaviour']; cardid: string } | null {
+function entryFor(
+  paytype: string,
+  mall: boolean,
+): { channelname: string; behaviour: PayChannelSeed['behaviour']; cardid: string } | null {
   const c = payChannels.find((x) => x.channelalias === paytype);
   if (c) return c;
   const o = mall ? ccbcoOptions.find((x) => x.channelalias === paytype) : undefined;
@@ -103,17 +106,30 @@ export function confirmPayment(state: State, order: Order, mall: boolean, choice
     if (entry.behaviour === 'sms') smsCard = entry.cardid;
   }
   const channelPart = order.amount - balancePart;
-  order.confirmed = { paytype, wall, cardid: paytype === '' ? '' : cardid, balancePart, channelPart, channelname };
+  order.confirmed = {
+    paytype,
+    wall,
+    cardid: paytype === '' ? '' : cardid,
+    balancePart,
+    channelPart,
+    channelname,
+  };
   order.smsCode = '';
   order.lastResult = '';
   return { smsCard, channelAmount: paytype === '' ? order.amount : channelPart, channelname };
 }
 
 function wechatFields(order: Order) {
-  const noncestr = createHash('md5').update('nonce' + order.orderid + Date.now()).digest('hex').slice(0, 16);
+  const noncestr = createHash('md5')
+    .update('nonce' + order.orderid + Date.now())
+    .digest('hex')
+    .slice(0, 16);
   const timestamp = String(Math.floor(Date.now() / 1000));
   const prepayid = 'wx' + timestamp + order.orderid;
-  const sign = createHash('md5').update([WECHAT_APPID, noncestr, prepayid, timestamp].join('&')).digest('hex').toUpperCase();
+  const sign = createHash('md5')
+    .update([WECHAT_APPID, noncestr, prepayid, timestamp].join('&'))
+    .digest('hex')
+    .toUpperCase();
   return { appid: WECHAT_APPID, noncestr, prepayid, timestamp, mchid: WECHAT_MCHID, sign };
 }
 
@@ -169,15 +185,26 @@ export function submitPayment(state: State, order: Order, mall: boolean, sent: P
 }
 
 /** Sends the bank's code for the confirmed SMS payment of the card, to the card's phone. */
-export function sendBankCode(state: State, user: User, orderid: string | undefined, cardid: string | undefined): void {
+export function sendBankCode(
+  state: State,
+  user: User,
+  orderid: string | undefined,
+  cardid: string | undefined,
+): void {
   const order = ownOrder(state, user, orderid);
   if (order.status === 'paid') refuse(1, '该订单已支付');
   const c = order.confirmed;
-  const entry = c && c.paytype !== '' ? entryFor(c.paytype, secondList(order, order.kind === 'shoppingMall')) : null;
+  const entry =
+    c && c.paytype !== '' ? entryFor(c.paytype, secondList(order, order.kind === 'shoppingMall')) : null;
   if (!c || entry?.behaviour !== 'sms' || cardid !== c.cardid) refuse(1, '银行卡信息有误');
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   order.smsCode = code;
-  state.sms.push({ mobile: walletOf(state, user.userid).cardMobile, code, endpoint: 'pay/sendBankCode', at: Date.now() });
+  state.sms.push({
+    mobile: walletOf(state, user.userid).cardMobile,
+    code,
+    endpoint: 'pay/sendBankCode',
+    at: Date.now(),
+  });
 }
 
 /**

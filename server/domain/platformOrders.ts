@@ -47,7 +47,13 @@ function picOf(state: State, order: Order): string {
 export function linesOf(state: State, order: Order): OrderLine[] {
   if (order.lines) return order.lines;
   const dishes = order.kind === 'storeOrder' ? state.storeOrders[order.orderid] : undefined;
-  if (dishes) return dishes.lines.map((l) => ({ title: l.productname, imgurl: '', price: centsFrom(l.price), num: l.num }));
+  if (dishes)
+    return dishes.lines.map((l) => ({
+      title: l.productname,
+      imgurl: '',
+      price: centsFrom(l.price),
+      num: l.num,
+    }));
   return [{ title: order.title, imgurl: picOf(state, order), price: order.unitPrice, num: order.num }];
 }
 
@@ -63,7 +69,8 @@ function lineOut(l: OrderLine) {
   };
 }
 
-const mobileOf = (state: State, order: Order): string => order.mobile ?? findUser(state, order.userid)?.mobile ?? '';
+const mobileOf = (state: State, order: Order): string =>
+  order.mobile ?? findUser(state, order.userid)?.mobile ?? '';
 
 /** A `PlatformOrder` row. */
 export function orderRow(state: State, order: Order) {
@@ -105,14 +112,22 @@ const BRAND_TABS: Record<string, Filter> = {
   '2': (s, o) => platformStatus(s, o) === 1,
 };
 
-const newestFirst = (a: Order, b: Order) => b.createdAt - a.createdAt || Number(b.orderid) - Number(a.orderid);
+const newestFirst = (a: Order, b: Order) =>
+  b.createdAt - a.createdAt || Number(b.orderid) - Number(a.orderid);
 
 function listed(state: State, user: User, kind: OrderKind, filter: Filter | undefined): Order[] {
   if (!filter) refuse(1, '参数错误');
-  return state.orders.filter((o) => o.userid === user.userid && o.kind === kind && filter(state, o)).sort(newestFirst);
+  return state.orders
+    .filter((o) => o.userid === user.userid && o.kind === kind && filter(state, o))
+    .sort(newestFirst);
 }
 
-export function couponOrders(state: State, user: User, ordertype: string | undefined, status: string | undefined): Order[] {
+export function couponOrders(
+  state: State,
+  user: User,
+  ordertype: string | undefined,
+  status: string | undefined,
+): Order[] {
   const kind = LIST_KINDS[ordertype ?? ''] ?? refuse(1, '参数错误');
   return listed(state, user, kind, COUPON_TABS[status ?? '0']);
 }
@@ -166,7 +181,9 @@ export function cancelOrder(state: State, user: User, orderid: string | undefine
   if (order.status !== 'unpaid') refuse(1, '该订单不可取消');
   order.status = 'cancelled';
   order.confirmed = null;
-  const v = walletOf(state, order.userid).vouchers.find((x) => x.id === order.voucherId && x.orderid === order.orderid);
+  const v = walletOf(state, order.userid).vouchers.find(
+    (x) => x.id === order.voucherId && x.orderid === order.orderid,
+  );
   if (v && v.status === 2) {
     v.status = 1;
     v.orderid = '';

@@ -30,7 +30,11 @@ export const invitationAddress = (code: string) => `${INVITE_PAGE}?invitecode=${
 
 const pictures = (type: PosterType, code: string) => {
   const q = `key=${encodeURIComponent(code)}`;
-  return { bgimg: `/api/poster/bg-${type}.svg`, codeimg: `/api/poster/code.svg?${q}`, downimg: `/api/poster/poster-${type}.svg?${q}` };
+  return {
+    bgimg: `/api/poster/bg-${type}.svg`,
+    codeimg: `/api/poster/code.svg?${q}`,
+    downimg: `/api/poster/poster-${type}.svg?${q}`,
+  };
 };
 
 /** The record of "plat.plat.userplus.inviterInfo". */
@@ -75,7 +79,10 @@ export function inviteQr(code: string): Promise<string> {
 /** The whole poster: background, QR code and its caption. */
 export async function composedPoster(type: PosterType, code: string): Promise<string> {
   const { x, y, size } = QR_BOX;
-  const qr = (await inviteQr(code)).replace('<svg ', `<svg x="${x}" y="${y}" width="${size}" height="${size}" `);
+  const qr = (await inviteQr(code)).replace(
+    '<svg ',
+    `<svg x="${x}" y="${y}" width="${size}" height="${size}" `,
+  );
   const caption =
     `<text x="300" y="${y + size + 50}" text-anchor="middle" font-size="28" fill="#666" ` +
     `font-family="PingFang SC,Microsoft YaHei,WenQuanYi Micro Hei,sans-serif">微信扫码</text>`;

@@ -15,7 +15,6 @@ import { hasPayPassword, newVoucherId, nowSec, walletOf, yuan } from './wallet.t
 import { incomeSummary, referralOf } from './referral.ts';
 import { holdingOf, isPlus, privilegeState } from './holdings.ts';
 
-
 const DAY = 86400;
 const CLOSED = '特权不存在或已关闭';
 /** the open types that are paid for */
@@ -66,8 +65,22 @@ function payLists() {
   const cards = payChannels.filter((c) => c.cardid !== '');
   const types = payChannels.filter((c) => c.cardid === '');
   return {
-    paytypelist: types.map((c) => ({ thumbimg: c.logo, chinese: c.channelname, channel: c.channelalias, content: c.content, minprice: c.minprice, cardid: c.cardid })),
-    cardlist: cards.map((c) => ({ bankInfo: { title: c.channelname, code: c.channelalias }, logo: c.logo, cardno: c.cardno, cardid: c.cardid, content: c.content, minprice: c.minprice })),
+    paytypelist: types.map((c) => ({
+      thumbimg: c.logo,
+      chinese: c.channelname,
+      channel: c.channelalias,
+      content: c.content,
+      minprice: c.minprice,
+      cardid: c.cardid,
+    })),
+    cardlist: cards.map((c) => ({
+      bankInfo: { title: c.channelname, code: c.channelalias },
+      logo: c.logo,
+      cardno: c.cardno,
+      cardid: c.cardid,
+      content: c.content,
+      minprice: c.minprice,
+    })),
     ccbco: ccbcoOptions.map((c) => ({ ...c })),
   };
 }
@@ -76,12 +89,26 @@ function payLists() {
  * "payinfo": the user's unpaid order of the privilege, created on first ask and handed back
  * on every later ask, with what the opening page pays it with.
  */
-export function privilegePayInfo(state: State, user: User, privilegeid: string | undefined, type: string | undefined) {
+export function privilegePayInfo(
+  state: State,
+  user: User,
+  privilegeid: string | undefined,
+  type: string | undefined,
+) {
   const p = privilegeById(state, privilegeid);
   const t = String(type ?? '');
   if (!PAID_TYPES.includes(t) || !p.types.some((x) => x.type === t)) refuse(1, '该特权不支持此开通方式');
-  let order = state.orders.find((o) => o.kind === 'privilege' && o.userid === user.userid && o.productId === p.id && o.status !== 'paid');
-  order ??= createOrder(state, { userid: user.userid, kind: 'privilege', productId: p.id, title: '开通特权：' + p.name, num: 1, unitPrice: p.price });
+  let order = state.orders.find(
+    (o) => o.kind === 'privilege' && o.userid === user.userid && o.productId === p.id && o.status !== 'paid',
+  );
+  order ??= createOrder(state, {
+    userid: user.userid,
+    kind: 'privilege',
+    productId: p.id,
+    title: '开通特权：' + p.name,
+    num: 1,
+    unitPrice: p.price,
+  });
   const wallet = walletOf(state, user.userid);
   return {
     orderId: order.orderid,
@@ -103,7 +130,12 @@ export function redemptionInfo(state: State, user: User, cardcode: string | unde
 }
 
 /** Opens the privilege with an exchange code; each code once. */
-export function redeemCode(state: State, userid: string, privilegeid: string | undefined, cdkey: string | undefined): void {
+export function redeemCode(
+  state: State,
+  userid: string,
+  privilegeid: string | undefined,
+  cdkey: string | undefined,
+): void {
   const p = privilegeById(state, privilegeid);
   const typed = (cdkey ?? '').trim().toUpperCase();
   if (typed === '') refuse(1, '请输入兑换码');
@@ -145,11 +177,22 @@ export function bankInfo(state: State, user: User) {
 export function sendBankRecordCode(state: State, user: User): void {
   const r = bankRecordOf(state, user.userid) ?? refuse(1, '未查询到您的银行卡信息');
   r.code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  state.sms.push({ mobile: user.mobile, code: r.code, endpoint: 'plat.plat.privilege.sendcode', at: Date.now() });
+  state.sms.push({
+    mobile: user.mobile,
+    code: r.code,
+    endpoint: 'plat.plat.privilege.sendcode',
+    at: Date.now(),
+  });
 }
 
 /** The Hunan card's verification: a card of the record and the code sent, once. */
-export function verifyBankRecord(state: State, user: User, privilege: string | undefined, code: string | undefined, bankcard: string | undefined): void {
+export function verifyBankRecord(
+  state: State,
+  user: User,
+  privilege: string | undefined,
+  code: string | undefined,
+  bankcard: string | undefined,
+): void {
   const p = privilegeById(state, privilege);
   if (p.cardcode !== HUNAN) refuse(1, '该特权不支持此开通方式');
   const r = bankRecordOf(state, user.userid) ?? refuse(1, '未查询到您的银行卡信息');
@@ -184,7 +227,15 @@ export function myPrivileges(state: State, userid: string) {
     .filter((p) => !p.closed)
     .map((p) => {
       const s = privilegeState(state, userid, p.id);
-      return { id: p.id, cardcode: p.cardcode, privilegepic: p.privilegepic, name: p.name, summary: p.summary, isOpenup: s.ret === 1 ? 1 : 0, endtime: s.endtime };
+      return {
+        id: p.id,
+        cardcode: p.cardcode,
+        privilegepic: p.privilegepic,
+        name: p.name,
+        summary: p.summary,
+        isOpenup: s.ret === 1 ? 1 : 0,
+        endtime: s.endtime,
+      };
     });
 }
 
@@ -194,7 +245,9 @@ export function plusProfile(state: State, user: User) {
   const r = referralOf(state, user.userid);
   const s = privilegeState(state, user.userid, PLUS_ID);
   const dayStart = Math.floor((nowSec() + 8 * 3600) / DAY) * DAY - 8 * 3600;
-  const today = r.entries.filter((e) => e.change === '1' && e.buytime >= dayStart).reduce((n, e) => n + e.cents, 0);
+  const today = r.entries
+    .filter((e) => e.change === '1' && e.buytime >= dayStart)
+    .reduce((n, e) => n + e.cents, 0);
   return {
     privilegeInfo: { id: plus.id, cardcode: plus.cardcode, name: plus.name },
     userinfo: {
@@ -207,7 +260,10 @@ export function plusProfile(state: State, user: User) {
       balanceTotal: incomeSummary(r).balanceTotal,
       dasbalanceTotal: yuan(today),
     },
-    plusimg: { lkimg: img('plus-invite-1', '邀请好友 赚收益', 690, 240), plimg: img('plus-invite-2', '邀请商家 赚收益', 690, 240) },
+    plusimg: {
+      lkimg: img('plus-invite-1', '邀请好友 赚收益', 690, 240),
+      plimg: img('plus-invite-2', '邀请商家 赚收益', 690, 240),
+    },
   };
 }
 
@@ -229,7 +285,19 @@ export function giftPack(state: State, userid: string, cityId: string | undefine
     const v = wallet.vouchers.find((x) => x.id === voucher);
     const offered = pack?.vouchers.find((x) => x.id === gift);
     if (!v) return [];
-    return [{ vimg: offered?.vimg ?? '', price: v.price, uselimit: v.ptype, name: v.name, starttime: v.starttime, endtime: v.endtime, status: claimedStatus(v), pid: v.id, productid: offered?.productid ?? '' }];
+    return [
+      {
+        vimg: offered?.vimg ?? '',
+        price: v.price,
+        uselimit: v.ptype,
+        name: v.name,
+        starttime: v.starttime,
+        endtime: v.endtime,
+        status: claimedStatus(v),
+        pid: v.id,
+        productid: offered?.productid ?? '',
+      },
+    ];
   });
   return {
     isget: claimed ? '1' : '0',
@@ -238,7 +306,17 @@ export function giftPack(state: State, userid: string, cityId: string | undefine
           giftinfo: {
             img: pack.img,
             userlimit: pack.userlimit,
-            vouchers: pack.vouchers.map((v) => ({ id: v.id, vimg: v.vimg, price: v.price, uselimit: v.uselimit, name: v.name, timetype: v.timetype, usestarttime: v.usestarttime, useendtime: v.useendtime, longtime: v.days + '天' })),
+            vouchers: pack.vouchers.map((v) => ({
+              id: v.id,
+              vimg: v.vimg,
+              price: v.price,
+              uselimit: v.uselimit,
+              name: v.name,
+              timetype: v.timetype,
+              usestarttime: v.usestarttime,
+              useendtime: v.useendtime,
+              longtime: v.days + '天',
+            })),
           },
         }
       : {}),
@@ -247,11 +325,23 @@ export function giftPack(state: State, userid: string, cityId: string | undefine
 }
 
 /** Claims the chosen vouchers of the city's pack: valid members, once per city, at most `userlimit`. */
-export function claimGiftPack(state: State, userid: string, cityId: string | undefined, vid: string | undefined): void {
+export function claimGiftPack(
+  state: State,
+  userid: string,
+  cityId: string | undefined,
+  vid: string | undefined,
+): void {
   if (!isPlus(state, userid)) refuse(1, '请先开通PLUS会员');
   const pack = packOf(state, cityId) ?? refuse(1, '当前分站暂无会员大礼包');
   if (pack.claims[userid]) refuse(1, '您已领取过该礼包');
-  const ids = [...new Set((vid ?? '').split(',').map((x) => x.trim()).filter((x) => x !== ''))];
+  const ids = [
+    ...new Set(
+      (vid ?? '')
+        .split(',')
+        .map((x) => x.trim())
+        .filter((x) => x !== ''),
+    ),
+  ];
   if (ids.length === 0) refuse(1, '请选择抵用券');
   if (ids.length > pack.userlimit) refuse(1, `最多只能选择${pack.userlimit}个`);
   const chosen = ids.map((id) => pack.vouchers.find((v) => v.id === id) ?? refuse(1, '抵用券不存在'));

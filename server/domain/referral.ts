@@ -5,7 +5,16 @@ import type { State } from '../state.ts';
 import type { IncomeWithdrawal, Referral } from '../data/referral.ts';
 import { checkPayPassword, nowSec, walletOf, yuan } from './wallet.ts';
 
-const EMPTY = (userid: string): Referral => ({ userid, invitecode: '', ischannel: '0', fans: [], channelFans: [], entries: [], withdrawals: [], promoteCents: 0 });
+const EMPTY = (userid: string): Referral => ({
+  userid,
+  invitecode: '',
+  ischannel: '0',
+  fans: [],
+  channelFans: [],
+  entries: [],
+  withdrawals: [],
+  promoteCents: 0,
+});
 
 /** The user's referral record; a user who never joined has an empty one. */
 export function referralOf(state: State, userid: string): Referral {
@@ -23,7 +32,11 @@ export function incomeSummary(r: Referral) {
   const earned = r.entries.filter((e) => e.change === '1').reduce((s, e) => s + e.cents, 0);
   const unsettled = r.entries.filter((e) => e.status === '1').reduce((s, e) => s + signed(e), 0);
   const pending = r.withdrawals.filter((w) => w.status === 1).reduce((s, w) => s + w.cents, 0);
-  return { promote: yuan(r.promoteCents), balanceTotal: yuan(earned), promote_frozen: yuan(unsettled + pending) };
+  return {
+    promote: yuan(r.promoteCents),
+    balanceTotal: yuan(earned),
+    promote_frozen: yuan(unsettled + pending),
+  };
 }
 
 /** "2026-3-7" as the first and the last second of that day in China time; NaN when unreadable. */
@@ -35,7 +48,12 @@ function dayBounds(text: string | undefined): [number, number] {
 }
 
 /** The entries of a range and a kind (0 all, 1 promotion, 2 purchase), newest first. */
-export function incomeEntries(r: Referral, type: string | undefined, starttime: string | undefined, endtime: string | undefined) {
+export function incomeEntries(
+  r: Referral,
+  type: string | undefined,
+  starttime: string | undefined,
+  endtime: string | undefined,
+) {
   const [from] = dayBounds(starttime);
   const [, to] = dayBounds(endtime);
   if (Number.isNaN(from) || Number.isNaN(to)) refuse(1, '日期格式错误');
@@ -44,13 +62,26 @@ export function incomeEntries(r: Referral, type: string | undefined, starttime: 
   return r.entries
     .filter((e) => e.buytime >= from && e.buytime <= to && (kind === '' || e.type === kind))
     .sort((a, b) => b.buytime - a.buytime)
-    .map((e) => ({ type: e.type, status: e.status, nickname: e.nickname, change: e.change, settlamount: yuan(e.cents), buytime: e.buytime }));
+    .map((e) => ({
+      type: e.type,
+      status: e.status,
+      nickname: e.nickname,
+      change: e.change,
+      settlamount: yuan(e.cents),
+      buytime: e.buytime,
+    }));
 }
 
 let cashSeq = 8900;
 
 /** An income withdrawal; returns its id. */
-export function applyIncomeWithdrawal(state: State, userid: string, cashtype: string, money: string, paypwd: string): string {
+export function applyIncomeWithdrawal(
+  state: State,
+  userid: string,
+  cashtype: string,
+  money: string,
+  paypwd: string,
+): string {
   const wallet = walletOf(state, userid);
   checkPayPassword(wallet, paypwd);
   const r = referralOf(state, userid);
@@ -96,7 +127,13 @@ export function settleIncomeWithdrawal(state: State, userid: string, id: string,
 export function incomeWithdrawalRows(r: Referral) {
   return [...r.withdrawals]
     .sort((a, b) => b.applytime - a.applytime || Number(b.id) - Number(a.id))
-    .map((w) => ({ id: w.id, cashtype: w.cashtype, amount: yuan(w.cents), status: w.status, applytime: w.applytime }));
+    .map((w) => ({
+      id: w.id,
+      cashtype: w.cashtype,
+      amount: yuan(w.cents),
+      status: w.status,
+      applytime: w.applytime,
+    }));
 }
 
 export function incomeWithdrawalInfo(r: Referral, id: string) {

@@ -52,7 +52,13 @@ function step(text: string | undefined): number {
   return n;
 }
 
-export function addToCart(state: State, userid: string, shopid: string, pid: string | undefined, num?: string): void {
+export function addToCart(
+  state: State,
+  userid: string,
+  shopid: string,
+  pid: string | undefined,
+  num?: string,
+): void {
   const d = dishOf(state, shopid, pid);
   const cart = cartOf(state, userid, shopid);
   const line = cart.find((l) => l.pid === d.id);
@@ -61,7 +67,13 @@ export function addToCart(state: State, userid: string, shopid: string, pid: str
 }
 
 /** Takes units off a line; a line that reaches 0 leaves the cart. */
-export function reduceInCart(state: State, userid: string, shopid: string, pid: string | undefined, num?: string): void {
+export function reduceInCart(
+  state: State,
+  userid: string,
+  shopid: string,
+  pid: string | undefined,
+  num?: string,
+): void {
   const cart = cartOf(state, userid, shopid);
   const i = cart.findIndex((l) => l.pid === pid);
   if (i < 0) refuse(1, '购物车中没有该商品');
@@ -72,10 +84,22 @@ export function reduceInCart(state: State, userid: string, shopid: string, pid: 
 
 /** The product ids of a joined `pid` text, each once. */
 export function pidsOf(text: string | undefined): string[] {
-  return [...new Set((text ?? '').split(',').map((p) => p.trim()).filter((p) => p !== ''))];
+  return [
+    ...new Set(
+      (text ?? '')
+        .split(',')
+        .map((p) => p.trim())
+        .filter((p) => p !== ''),
+    ),
+  ];
 }
 
-export function deleteFromCart(state: State, userid: string, shopid: string, pidText: string | undefined): void {
+export function deleteFromCart(
+  state: State,
+  userid: string,
+  shopid: string,
+  pidText: string | undefined,
+): void {
   const pids = pidsOf(pidText);
   if (!pids.length) refuse(1, '请选择要删除的商品');
   const k = key(userid, shopid);
@@ -87,7 +111,8 @@ function lineOut(state: State, shopid: string, l: StoreCartLine) {
   return { id: l.id, pid: l.pid, pic: d.pic, productname: d.productname, price: d.price, num: l.num };
 }
 
-const lineCents = (state: State, shopid: string, l: StoreCartLine) => centsFrom(dishOf(state, shopid, l.pid).price) * l.num;
+const lineCents = (state: State, shopid: string, l: StoreCartLine) =>
+  centsFrom(dishOf(state, shopid, l.pid).price) * l.num;
 
 /** `ShopCart`: the whole cart's count and amount; with `pid`, only those lines and what they cost. */
 export function cartSummary(state: State, userid: string, shopid: string, pidText?: string) {
@@ -107,14 +132,26 @@ export function cartSummary(state: State, userid: string, shopid: string, pidTex
  * A store order of the cart lines named in `stockids`, at the cart's quantities; every named
  * product must be in the cart. The lines leave the cart.
  */
-export function storeOrder(state: State, userid: string, shopid: string, stockids: string | undefined): Order {
+export function storeOrder(
+  state: State,
+  userid: string,
+  shopid: string,
+  stockids: string | undefined,
+): Order {
   const shop = state.shops.find((s) => s.shopid === shopid) ?? refuse(1, '商家不存在');
   const pids = pidsOf(stockids);
   if (!pids.length) refuse(1, '请选择你要购买的商品');
   const cart = cartOf(state, userid, shopid);
   const lines = pids.map((pid) => cart.find((l) => l.pid === pid) ?? refuse(1, '购物车中没有该商品'));
   const amount = lines.reduce((n, l) => n + lineCents(state, shopid, l), 0);
-  const order = createOrder(state, { userid, kind: 'storeOrder', productId: shopid, title: shop.subject, num: 1, unitPrice: amount });
+  const order = createOrder(state, {
+    userid,
+    kind: 'storeOrder',
+    productId: shopid,
+    title: shop.subject,
+    num: 1,
+    unitPrice: amount,
+  });
   state.storeOrders[order.orderid] = {
     shopid,
     lines: lines.map((l) => {

@@ -23,7 +23,9 @@ const id = (text: string | undefined): number => {
 /** The areas directly under an area; none given (or 0), the provinces. */
 export function areasUnder(state: State, parent: string | undefined): Pick<Region, 'areaid' | 'areaname'>[] {
   const p = id(parent);
-  return state.regions.filter((a) => a.parentid === p).map((a) => ({ areaid: a.areaid, areaname: a.areaname }));
+  return state.regions
+    .filter((a) => a.parentid === p)
+    .map((a) => ({ areaid: a.areaid, areaname: a.areaname }));
 }
 
 const area = (state: State, areaid: number) => state.regions.find((a) => a.areaid === areaid);
@@ -32,18 +34,33 @@ const area = (state: State, areaid: number) => state.regions.find((a) => a.areai
 function region(state: State, province: number, city: number) {
   const { defaultRegion } = state.telecom;
   const p = area(state, province)?.parentid === 0 ? province : defaultRegion.province;
-  const c = area(state, city)?.parentid === p ? city : p === defaultRegion.province ? defaultRegion.city : (state.regions.find((a) => a.parentid === p)?.areaid ?? 0);
+  const c =
+    area(state, city)?.parentid === p
+      ? city
+      : p === defaultRegion.province
+        ? defaultRegion.city
+        : (state.regions.find((a) => a.parentid === p)?.areaid ?? 0);
   return { province: p, city: c };
 }
 
 /** Ten numbers of the region that hold the digits, a further ten on each ask. */
-export function numberBatch(state: State, searchNumber: string | undefined, province: string | undefined, city: string | undefined) {
+export function numberBatch(
+  state: State,
+  searchNumber: string | undefined,
+  province: string | undefined,
+  city: string | undefined,
+) {
   const digits = (searchNumber ?? '').replace(/\D/g, '');
   const r = region(state, id(province), id(city));
-  const matching = state.telecom.pool.filter((n) => n.city === r.city && n.mobile.includes(digits)).map((n) => n.mobile);
+  const matching = state.telecom.pool
+    .filter((n) => n.city === r.city && n.mobile.includes(digits))
+    .map((n) => n.mobile);
   const start = matching.length > BATCH_SIZE ? (state.telecom.batchSeq++ * BATCH_SIZE) % matching.length : 0;
   const mobiles = [...matching.slice(start), ...matching.slice(0, start)].slice(0, BATCH_SIZE);
-  return { adress: { province: area(state, r.province)?.areaname ?? '', city: area(state, r.city)?.areaname ?? '' }, mobiles };
+  return {
+    adress: { province: area(state, r.province)?.areaname ?? '', city: area(state, r.city)?.areaname ?? '' },
+    mobiles,
+  };
 }
 
 function issueCode(state: State, mobile: string, endpoint: string): void {

@@ -2,7 +2,13 @@
 // part to the wallet, once. Money in cents.
 import { refuse } from '../kit.ts';
 import type { State } from '../state.ts';
-import { TICKET_IN_REFUND, TICKET_REFUNDED, TICKET_UNUSED, type Ticket, type TicketRefund } from '../data/orders.ts';
+import {
+  TICKET_IN_REFUND,
+  TICKET_REFUNDED,
+  TICKET_UNUSED,
+  type Ticket,
+  type TicketRefund,
+} from '../data/orders.ts';
 import { ticketOut, ticketsOf } from './platformOrders.ts';
 import { nowSec, walletOf, yuan } from './wallet.ts';
 
@@ -66,11 +72,14 @@ export function applyTicketRefund(
   return refund;
 }
 
-const nextRefundId = (state: State): string => String(state.ticketRefunds.reduce((m, r) => Math.max(m, Number(r.id) || 0), 700) + 1);
+const nextRefundId = (state: State): string =>
+  String(state.ticketRefunds.reduce((m, r) => Math.max(m, Number(r.id) || 0), 700) + 1);
 
 /** The latest refund of a ticket of the caller. */
 function refundOfTicket(state: State, userid: string, ticketid: string | undefined): TicketRefund {
-  const hit = state.ticketRefunds.filter((r) => r.userid === userid && r.ticketids.some((id) => String(id) === ticketid)).at(-1);
+  const hit = state.ticketRefunds
+    .filter((r) => r.userid === userid && r.ticketids.some((id) => String(id) === ticketid))
+    .at(-1);
   return hit ?? refuse(1, '退款记录不存在');
 }
 
@@ -79,7 +88,8 @@ function refundOfTicket(state: State, userid: string, ticketid: string | undefin
 export function refundDetail(state: State, userid: string, ticketid: string | undefined, orderid?: string) {
   const r =
     !ticketid && orderid
-      ? (state.ticketRefunds.filter((x) => x.userid === userid && x.orderid === orderid).at(-1) ?? refuse(1, '退款记录不存在'))
+      ? (state.ticketRefunds.filter((x) => x.userid === userid && x.orderid === orderid).at(-1) ??
+        refuse(1, '退款记录不存在'))
       : refundOfTicket(state, userid, ticketid);
   return {
     refund: {
@@ -98,13 +108,15 @@ export function refundDetail(state: State, userid: string, ticketid: string | un
 
 /** "userorder/cancelrefund": a pending refund is cancelled and its tickets are unused again. */
 export function cancelTicketRefund(state: State, userid: string, refundid: string | undefined): void {
-  const r = state.ticketRefunds.find((x) => x.id === refundid && x.userid === userid) ?? refuse(1, '退款记录不存在');
+  const r =
+    state.ticketRefunds.find((x) => x.id === refundid && x.userid === userid) ?? refuse(1, '退款记录不存在');
   if (r.status !== 1) refuse(1, '退款已在处理，不能取消');
   r.status = 5;
   for (const t of refundTickets(state, r)) if (t.status === TICKET_IN_REFUND) t.status = TICKET_UNUSED;
 }
 
-const refundTickets = (state: State, r: TicketRefund): Ticket[] => state.tickets.filter((t) => t.userid === r.userid && r.ticketids.includes(t.id));
+const refundTickets = (state: State, r: TicketRefund): Ticket[] =>
+  state.tickets.filter((t) => t.userid === r.userid && r.ticketids.includes(t.id));
 
 /**
  * Test control: a pending refund processed (3), then completed (2: tickets refunded, their

@@ -44,10 +44,17 @@ function priceCents(state: State, userid: string, o: TopUpOptionSeed, money: str
 }
 
 /** The offers of one option: the PLUS row at its PLUS price, the others at its sale price. */
-export function topUpOffers(state: State, ptype: '4' | '5', userid: string, o: TopUpOptionSeed): FavpayGroupsOut {
+export function topUpOffers(
+  state: State,
+  ptype: '4' | '5',
+  userid: string,
+  o: TopUpOptionSeed,
+): FavpayGroupsOut {
   const groups = favpayGroupsFor(state.offers, ptype, userid, isPlus(state, userid));
   const out: FavpayGroupsOut = {};
-  for (const [name, rows] of Object.entries(groups) as Array<[keyof FavpayGroupsOut, NonNullable<FavpayGroupsOut['user']>]>) {
+  for (const [name, rows] of Object.entries(groups) as Array<
+    [keyof FavpayGroupsOut, NonNullable<FavpayGroupsOut['user']>]
+  >) {
     const priced = rows
       .filter((r) => r.id !== PLUS_OFFER || o.plusprice !== '')
       .map((r) => ({ ...r, minprice: r.id === PLUS_OFFER ? o.plusprice : o.minprice || r.minprice }));
@@ -56,7 +63,12 @@ export function topUpOffers(state: State, ptype: '4' | '5', userid: string, o: T
   return out;
 }
 
-export function groupsForOption(state: State, userid: string, id: string | undefined, fuel: boolean): FavpayGroupsOut {
+export function groupsForOption(
+  state: State,
+  userid: string,
+  id: string | undefined,
+  fuel: boolean,
+): FavpayGroupsOut {
   const o = state.convenience.options.find((x) => x.id === id && (x.company === 'phone') !== fuel);
   return o ? topUpOffers(state, fuel ? '4' : '5', userid, o) : {};
 }
@@ -99,7 +111,8 @@ export function checkFuel(state: State, ask: FuelAsk): TopUpOptionSeed {
   const o = optionOf(state, ask.pid, true);
   if (o.ptype === '2') {
     const cents = centsFrom(ask.money ?? '');
-    if (!/^\d+(\.\d{1,2})?$/.test(ask.money ?? '') || cents < FREE_MIN || cents > FREE_MAX) refuse(1, '充值金额需在20-2000元之间');
+    if (!/^\d+(\.\d{1,2})?$/.test(ask.money ?? '') || cents < FREE_MIN || cents > FREE_MAX)
+      refuse(1, '充值金额需在20-2000元之间');
   }
   return o;
 }
@@ -107,7 +120,8 @@ export function checkFuel(state: State, ask: FuelAsk): TopUpOptionSeed {
 export const cardHolder = (state: State, user: User, cardno: string): string =>
   state.convenience.cardHolders[cardno] ?? user.nickname;
 
-export const faceValue = (o: TopUpOptionSeed, money: string): string => (o.ptype === '2' ? String(Number(money)) : o.marketprice);
+export const faceValue = (o: TopUpOptionSeed, money: string): string =>
+  o.ptype === '2' ? String(Number(money)) : o.marketprice;
 
 /** The confirmation's price: the best offer's price before any voucher. */
 export function confirmPrice(state: State, userid: string, o: TopUpOptionSeed, money = ''): string {
@@ -128,7 +142,15 @@ function createTopUp(
   const voucher = voucherFor(walletOf(state, user.userid), vouchersid, ptype, o.id, unitPrice);
   const face = faceValue(o, money);
   const title = o.ptype === '2' ? `${o.title.replace('任意充', '')}${face}元` : o.title;
-  const order = createOrder(state, { userid: user.userid, kind, productId: o.id, title, num: 1, unitPrice, voucher });
+  const order = createOrder(state, {
+    userid: user.userid,
+    kind,
+    productId: o.id,
+    title,
+    num: 1,
+    unitPrice,
+    voucher,
+  });
   const market = centsFrom(face);
   state.convenience.records.push({
     orderid: order.orderid,
@@ -162,7 +184,15 @@ export function createPhoneOrder(state: State, user: User, f: PhoneAsk & { vouch
 
 export function createFuelOrder(state: State, user: User, f: FuelAsk & { vouchersid?: string }): Order {
   const o = checkFuel(state, f);
-  return createTopUp(state, user, 'rechargePetroleum', o, f.cardno ?? '', o.ptype === '2' ? (f.money ?? '') : '', f.vouchersid ?? '');
+  return createTopUp(
+    state,
+    user,
+    'rechargePetroleum',
+    o,
+    f.cardno ?? '',
+    o.ptype === '2' ? (f.money ?? '') : '',
+    f.vouchersid ?? '',
+  );
 }
 
 /** A live record's status: unpaid 0, paid and processing 4, then done 1. */
@@ -180,7 +210,13 @@ function remember(state: State, r: TopUpRecord): void {
   const list = state.convenience.recent;
   const at = list.findIndex((x) => x.userid === r.userid && x.company === company && x.cardno === r.number);
   if (at >= 0) list.splice(at, 1);
-  list.unshift({ userid: r.userid, company, cardno: r.number, area: company === 'phone' ? areaOf(r.number) : '', cardname: r.cardname });
+  list.unshift({
+    userid: r.userid,
+    company,
+    cardno: r.number,
+    area: company === 'phone' ? areaOf(r.number) : '',
+    cardname: r.cardname,
+  });
 }
 
 function topUpPaid(state: State, order: Order): void {
@@ -200,11 +236,14 @@ export const RECORD_TYPES: Record<string, TopUpKind> = { '7': 'rechargePhone', '
 
 /** The user's records of one kind, the newest first. */
 export function recordsOf(state: State, userid: string, kind: TopUpKind): TopUpRecord[] {
-  return state.convenience.records.filter((r) => r.userid === userid && r.kind === kind).sort((a, b) => b.time - a.time || Number(b.orderid) - Number(a.orderid));
+  return state.convenience.records
+    .filter((r) => r.userid === userid && r.kind === kind)
+    .sort((a, b) => b.time - a.time || Number(b.orderid) - Number(a.orderid));
 }
 
 export function recordRow(state: State, r: TopUpRecord) {
-  const picture = r.kind === 'rechargePhone' ? img('topup-phone', '话费', 120, 120) : img('topup-fuel', '加油', 120, 120);
+  const picture =
+    r.kind === 'rechargePhone' ? img('topup-phone', '话费', 120, 120) : img('topup-fuel', '加油', 120, 120);
   return {
     orderid: r.orderid,
     orderno: r.orderno,

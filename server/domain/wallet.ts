@@ -1,7 +1,12 @@
 // Wallets: balance, pay password, the vouchers a user holds. Amounts are kept in cents.
 import { refuse } from '../kit.ts';
 import { findUser, type State } from '../state.ts';
-import { NEW_ACCOUNT_GIFT_CENTS, NEW_ACCOUNT_GIFT_TITLE, type VoucherSeed, type Wallet } from '../data/wallet.ts';
+import {
+  NEW_ACCOUNT_GIFT_CENTS,
+  NEW_ACCOUNT_GIFT_TITLE,
+  type VoucherSeed,
+  type Wallet,
+} from '../data/wallet.ts';
 
 /** Cents as the platform writes amounts, a decimal text. */
 export const yuan = (cents: number): string => (cents / 100).toFixed(2);
@@ -41,7 +46,13 @@ export function openNewWallet(state: State, userid: string): Wallet {
   const w = walletOf(state, userid);
   w.balance += NEW_ACCOUNT_GIFT_CENTS;
   w.gift += NEW_ACCOUNT_GIFT_CENTS;
-  w.ledger.push({ orderid: '', cents: NEW_ACCOUNT_GIFT_CENTS, title: NEW_ACCOUNT_GIFT_TITLE, at: Date.now(), type: 1 });
+  w.ledger.push({
+    orderid: '',
+    cents: NEW_ACCOUNT_GIFT_CENTS,
+    title: NEW_ACCOUNT_GIFT_TITLE,
+    at: Date.now(),
+    type: 1,
+  });
   return w;
 }
 
@@ -71,7 +82,13 @@ export function voucherFits(v: VoucherSeed, ptype: string, pid: string): boolean
 }
 
 /** The voucher an order is created with; refused unless it is the user's, free and valid for it. */
-export function voucherFor(wallet: Wallet, id: string, ptype: string, pid: string, goods: number): VoucherSeed | null {
+export function voucherFor(
+  wallet: Wallet,
+  id: string,
+  ptype: string,
+  pid: string,
+  goods: number,
+): VoucherSeed | null {
   if (!id) return null;
   const v = wallet.vouchers.find((x) => x.id === id);
   if (!v) refuse(1, '抵用券不存在');
@@ -91,7 +108,9 @@ export function usableVouchers(wallet: Wallet, ptype: string, pid: string): Vouc
 /** The user's unexpired vouchers of a product type: free ones and those bound to an order. */
 export function heldVouchers(wallet: Wallet, ptype: string): VoucherSeed[] {
   const now = nowSec();
-  return wallet.vouchers.filter((v) => v.ptype === ptype && (v.status === 1 || v.status === 2) && now <= v.endtime);
+  return wallet.vouchers.filter(
+    (v) => v.ptype === ptype && (v.status === 1 || v.status === 2) && now <= v.endtime,
+  );
 }
 
 /** Marks an order's voucher used once the order is paid. */

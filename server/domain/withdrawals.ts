@@ -11,7 +11,18 @@ export const MAX_CASH_CENTS = 5000000;
 export const CHARGE = '0.006';
 
 /** Banks the platform knows by name (their rows show the bank's title). */
-const KNOWN_BANKS = ['中国银行', '中国工商银行', '工商银行', '中国建设银行', '建设银行', '中国农业银行', '农业银行', '招商银行', '交通银行', '中山农商银行'];
+const KNOWN_BANKS = [
+  '中国银行',
+  '中国工商银行',
+  '工商银行',
+  '中国建设银行',
+  '建设银行',
+  '中国农业银行',
+  '农业银行',
+  '招商银行',
+  '交通银行',
+  '中山农商银行',
+];
 
 export function checkCard(wallet: Wallet): { ret: 0 } | { ret: 1; info: BoundAccount } {
   return wallet.account ? { ret: 1, info: { ...wallet.account } } : { ret: 0 };
@@ -45,7 +56,13 @@ function cardFrom(f: CardFields, id: string): BoundAccount {
   if (!/^\d{12,19}$/.test(f.cardno.trim())) refuse(1, '请输入正确的银行账号');
   if (!f.truename.trim()) refuse(1, '请输入账户名称');
   if (f.cardtype !== '1') refuse(1, '只能绑定银行卡');
-  return { id, cardtype: 1, cardno: f.cardno.trim(), truename: f.truename.trim(), bankname: f.bankname.trim() };
+  return {
+    id,
+    cardtype: 1,
+    cardno: f.cardno.trim(),
+    truename: f.truename.trim(),
+    bankname: f.bankname.trim(),
+  };
 }
 
 let accountSeq = 9500;
@@ -121,7 +138,15 @@ export function applyWithdrawal(wallet: Wallet, bankid: string, money: string, p
   wallet.balance -= cents;
   wallet.frozen += cents;
   wallet.ledger.push({ orderid: '', cents, title: '提现', at: Date.now(), type: 2 });
-  wallet.withdrawals.push({ id, account: { ...a }, cents, feeCents: feeOf(cents), status: 1, applytime: nowSec(), handletime: 0 });
+  wallet.withdrawals.push({
+    id,
+    account: { ...a },
+    cents,
+    feeCents: feeOf(cents),
+    status: 1,
+    applytime: nowSec(),
+    handletime: 0,
+  });
   return id;
 }
 
@@ -180,7 +205,12 @@ export function statement(wallet: Wallet) {
   return wallet.ledger
     .map((e, i) => ({ e, i }))
     .sort((a, b) => b.e.at - a.e.at || b.i - a.i)
-    .map(({ e }) => ({ type: e.type ?? 2, amount: yuan(e.cents), time: Math.floor(e.at / 1000), comment: e.title }));
+    .map(({ e }) => ({
+      type: e.type ?? 2,
+      amount: yuan(e.cents),
+      time: Math.floor(e.at / 1000),
+      comment: e.title,
+    }));
 }
 
 export function summary(wallet: Wallet) {

@@ -54,7 +54,9 @@ defineEndpoint('passport/register', 'POST', (ctx) => {
   return ok({ data: { ...loginRecord(user, ctx.issueToken(user.userid)), isUnicomPrivilege } }, '注册成功');
 });
 
-defineEndpoint('plat.plat.agreement.info', ['GET', 'POST'], (ctx) => ok({ url: account.agreementUrl(ctx.state, f(ctx, 'type')) }));
+defineEndpoint('plat.plat.agreement.info', ['GET', 'POST'], (ctx) =>
+  ok({ url: account.agreementUrl(ctx.state, f(ctx, 'type')) }),
+);
 
 // ---- social accounts ----
 
@@ -100,13 +102,20 @@ defineEndpoint('passport/checkcode', 'POST', (ctx) => {
 });
 
 defineEndpoint('passport/confirmPasswd', 'POST', (ctx) => {
-  account.recoverPassword(ctx.state, { vt: f(ctx, 'vt'), account: f(ctx, 'account'), pwd: f(ctx, 'pwd'), again: f(ctx, 'newpaswdagain') });
+  account.recoverPassword(ctx.state, {
+    vt: f(ctx, 'vt'),
+    account: f(ctx, 'account'),
+    pwd: f(ctx, 'pwd'),
+    again: f(ctx, 'newpaswdagain'),
+  });
   return ok(null, '密码设置成功');
 });
 
 // ---- the logged-in user's security ----
 
-defineEndpoint('safe/safe', ['GET', 'POST'], (ctx) => ok(account.securitySummary(ctx.state, ctx.requireUser())));
+defineEndpoint('safe/safe', ['GET', 'POST'], (ctx) =>
+  ok(account.securitySummary(ctx.state, ctx.requireUser())),
+);
 
 defineEndpoint('safe/smscode', 'POST', (ctx) => {
   account.sendVerifyCode(ctx.state, ctx.requireUser(), 'mobile', 'safe/smscode');
@@ -124,7 +133,11 @@ defineEndpoint('safe/checkcode', 'POST', (ctx) => {
 });
 
 defineEndpoint('safe/bingPayspasswd', 'POST', (ctx) => {
-  account.setPayPassword(ctx.state, ctx.requireUser(), { paypwd: f(ctx, 'paypwd'), again: f(ctx, 'paypwdagein'), vt: f(ctx, 'vt') });
+  account.setPayPassword(ctx.state, ctx.requireUser(), {
+    paypwd: f(ctx, 'paypwd'),
+    again: f(ctx, 'paypwdagein'),
+    vt: f(ctx, 'vt'),
+  });
   return ok(null, '支付密码设置成功');
 });
 
@@ -134,7 +147,11 @@ defineEndpoint('safe/smsbingingcode', 'GET', (ctx) => {
 });
 
 defineEndpoint('safe/mobilesuccess', 'POST', (ctx) => {
-  account.bindPhone(ctx.state, ctx.requireUser(), { newmobile: f(ctx, 'newmobile'), mobilecode: f(ctx, 'mobilecode'), vt: f(ctx, 'vt') });
+  account.bindPhone(ctx.state, ctx.requireUser(), {
+    newmobile: f(ctx, 'newmobile'),
+    mobilecode: f(ctx, 'mobilecode'),
+    vt: f(ctx, 'vt'),
+  });
   return ok(null, '绑定成功');
 });
 
@@ -144,29 +161,48 @@ defineEndpoint('safe/sendEmailcode', 'GET', (ctx) => {
 });
 
 defineEndpoint('safe/changEmail', 'POST', (ctx) => {
-  account.bindEmail(ctx.state, ctx.requireUser(), { newemail: f(ctx, 'newemail').trim(), code: f(ctx, 'code'), vt: f(ctx, 'vt') });
+  account.bindEmail(ctx.state, ctx.requireUser(), {
+    newemail: f(ctx, 'newemail').trim(),
+    code: f(ctx, 'code'),
+    vt: f(ctx, 'vt'),
+  });
   return ok(null, '绑定成功');
 });
 
 defineEndpoint('safe/changePassword', 'POST', (ctx) => {
-  account.changePassword(ctx.requireUser(), { passwd: f(ctx, 'passwd'), apasswd: f(ctx, 'apasswd'), oldpasswd: f(ctx, 'oldpasswd') });
+  account.changePassword(ctx.requireUser(), {
+    passwd: f(ctx, 'passwd'),
+    apasswd: f(ctx, 'apasswd'),
+    oldpasswd: f(ctx, 'oldpasswd'),
+  });
   return ok(null, '修改成功');
 });
 
 defineEndpoint('safe/changePaypasswd', 'POST', (ctx) => {
-  account.changePayPassword(ctx.state, ctx.requireUser(), { paypwd: f(ctx, 'paypwd'), again: f(ctx, 'paypwdagein'), oldpwd: f(ctx, 'oldpwd') });
+  account.changePayPassword(ctx.state, ctx.requireUser(), {
+    paypwd: f(ctx, 'paypwd'),
+    again: f(ctx, 'paypwdagein'),
+    oldpwd: f(ctx, 'oldpwd'),
+  });
   return ok(null, '修改成功');
 });
 
 // ---- the profile ----
 
-defineEndpoint('persondata/getinfo', ['GET', 'POST'], (ctx) => ok(account.profile(ctx.state, ctx.requireUser())));
+defineEndpoint('persondata/getinfo', ['GET', 'POST'], (ctx) =>
+  ok(account.profile(ctx.state, ctx.requireUser())),
+);
 
 // One item at a time; the avatar arrives as a multipart upload with the picture in `file`.
 defineEndpoint('persondata/saveuserinfo', 'POST', (ctx) => {
   const user = ctx.requireUser();
   if (ctx.files.length) {
-    const [url] = saveUploads(ctx.state, user, 'avatar', ctx.files.filter((x) => x.field === 'file'));
+    const [url] = saveUploads(
+      ctx.state,
+      user,
+      'avatar',
+      ctx.files.filter((x) => x.field === 'file'),
+    );
     user.avatar = url!;
     return ok({ bighead: user.avatar }, '修改成功');
   }

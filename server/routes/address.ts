@@ -12,9 +12,13 @@ const form = (ctx: Ctx): book.AddressFields => ({
   isdefault: f(ctx, 'isdefault'),
 });
 
-defineEndpoint('useraddress/getaddresslist', ['GET', 'POST'], (ctx) => ok(book.addressList(ctx.state, ctx.requireUser())));
+defineEndpoint('useraddress/getaddresslist', ['GET', 'POST'], (ctx) =>
+  ok(book.addressList(ctx.state, ctx.requireUser())),
+);
 
-defineEndpoint('useraddress/getaddress', ['GET', 'POST'], (ctx) => ok(book.addressDetail(ctx.state, ctx.requireUser(), f(ctx, 'addrid'))));
+defineEndpoint('useraddress/getaddress', ['GET', 'POST'], (ctx) =>
+  ok(book.addressDetail(ctx.state, ctx.requireUser(), f(ctx, 'addrid'))),
+);
 
 defineEndpoint('useraddress/setdefault', ['GET', 'POST'], (ctx) => {
   book.setDefault(ctx.state, ctx.requireUser(), f(ctx, 'addrid'));
@@ -36,4 +40,6 @@ defineEndpoint('useraddress/editaddress', 'POST', (ctx) => {
   return ok(null, '修改成功');
 });
 
-defineEndpoint('areaapi/chlibarea', ['GET', 'POST'], (ctx) => ok(book.regionChildren(ctx.state, f(ctx, 'areaid'))));
+defineEndpoint('areaapi/chlibarea', ['GET', 'POST'], (ctx) =>
+  ok(book.regionChildren(ctx.state, f(ctx, 'areaid'))),
+);

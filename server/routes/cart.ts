@@ -1,5 +1,12 @@
 import { defineEndpoint, ok, refuse } from '../kit.ts';
-import { addToCart, cartCounts, cartSummary, deleteFromCart, reduceInCart, storeOrder } from '../domain/storeCart.ts';
+import {
+  addToCart,
+  cartCounts,
+  cartSummary,
+  deleteFromCart,
+  reduceInCart,
+  storeOrder,
+} from '../domain/storeCart.ts';
 
 // The menu and cart of the in-store ordering shops, and the store order made from the cart.
 

@@ -26,7 +26,17 @@ import {
   topUpOffers,
 } from '../domain/topups.ts';
 
-const optionOut = ({ id, marketprice, minprice, ptype }: { id: string; marketprice: string; minprice: string; ptype: string }) => ({
+const optionOut = ({
+  id,
+  marketprice,
+  minprice,
+  ptype,
+}: {
+  id: string;
+  marketprice: string;
+  minprice: string;
+  ptype: string;
+}) => ({
   id,
   marketprice,
   minprice,
@@ -42,7 +52,9 @@ defineEndpoint('plat.plat.phonecharge.chargeinfo', 'GET', ({ state, requireUser 
   const user = requireUser();
   return ok({
     list: { info: { ...state.convenience.notices.phone }, list: optionsOf(state, 'phone').map(optionOut) },
-    mobilelist: { list: recentOf(state, user.userid, 'phone').map((r) => ({ cardno: r.cardno, note: { area: r.area } })) },
+    mobilelist: {
+      list: recentOf(state, user.userid, 'phone').map((r) => ({ cardno: r.cardno, note: { area: r.area } })),
+    },
   });
 });
 
@@ -55,7 +67,9 @@ defineEndpoint('conservice/checkmobileinfo', 'GET', ({ fields, requireUser }) =>
 defineEndpoint('plat.plat.phonecharge.delmobile', 'GET', ({ fields, state, requireUser }) => {
   const user = requireUser();
   const mobile = fields.mobile ?? '';
-  state.convenience.recent = state.convenience.recent.filter((r) => !(r.userid === user.userid && r.company === 'phone' && r.cardno === mobile));
+  state.convenience.recent = state.convenience.recent.filter(
+    (r) => !(r.userid === user.userid && r.company === 'phone' && r.cardno === mobile),
+  );
   return ok(null, '删除成功');
 });
 
@@ -74,7 +88,9 @@ defineEndpoint('conservice/index', 'GET', ({ fields, state, requireUser }) => {
   const company = FUEL_COMPANIES[fields.type ?? ''] ?? refuse(1, '参数错误');
   return ok({
     list: { info: { ...state.convenience.notices[company] }, list: optionsOf(state, company).map(optionOut) },
-    cardnolist: { list: recentOf(state, user.userid, company).map((r) => ({ cardno: r.cardno, cardname: r.cardname })) },
+    cardnolist: {
+      list: recentOf(state, user.userid, company).map((r) => ({ cardno: r.cardno, cardname: r.cardname })),
+    },
     lb: state.convenience.lb[company],
     wxts: { info: state.convenience.wxts[company] },
   });
@@ -90,7 +106,11 @@ defineEndpoint('explain/gashelp', 'GET', ({ requireUser, origin }) => {
 });
 
 const vouchersOf = (state: State, user: User, ptype: string, pid: string) =>
-  usableVouchers(walletOf(state, user.userid), ptype, pid).map((v) => ({ id: v.id, price: v.price, name: v.name }));
+  usableVouchers(walletOf(state, user.userid), ptype, pid).map((v) => ({
+    id: v.id,
+    price: v.price,
+    name: v.name,
+  }));
 
 defineEndpoint('shoppingcart/phoneconfirm', 'GET', ({ fields, state, requireUser }) => {
   const user = requireUser();
@@ -110,7 +130,10 @@ defineEndpoint('shoppingcart/gascardconfirm', 'GET', ({ fields, state, requireUs
   const o = checkFuel(state, fields);
   const cardno = fields.cardno ?? '';
   return ok({
-    info: { id: o.id, title: o.ptype === '2' ? `${o.title.replace('任意充', '')}${Number(fields.money)}元` : o.title },
+    info: {
+      id: o.id,
+      title: o.ptype === '2' ? `${o.title.replace('任意充', '')}${Number(fields.money)}元` : o.title,
+    },
     cardinfo: { cardno, cardname: cardHolder(state, user, cardno) },
     maxfavpayinfo: { price: confirmPrice(state, user.userid, o, fields.money ?? '') },
     favpayinfo: topUpOffers(state, '4', user.userid, o),
@@ -121,10 +144,18 @@ defineEndpoint('shoppingcart/gascardconfirm', 'GET', ({ fields, state, requireUs
 const saved = (order: Order) => ok({ orderid: order.orderid, orderno: order.orderno });
 
 defineEndpoint('order/savephoneorder', 'POST', ({ fields, state, requireUser }) =>
-  saved(createPhoneOrder(state, requireUser(), { id: fields.pid, mobile: fields.phonenum, vouchersid: fields.vouchersid })),
+  saved(
+    createPhoneOrder(state, requireUser(), {
+      id: fields.pid,
+      mobile: fields.phonenum,
+      vouchersid: fields.vouchersid,
+    }),
+  ),
 );
 
-defineEndpoint('order/savegascard', 'POST', ({ fields, state, requireUser }) => saved(createFuelOrder(state, requireUser(), fields)));
+defineEndpoint('order/savegascard', 'POST', ({ fields, state, requireUser }) =>
+  saved(createFuelOrder(state, requireUser(), fields)),
+);
 
 /** One page of a list, `page` from 1. */
 function pageOf<T>(rows: T[], fields: Readonly<Record<string, string>>): T[] {
@@ -148,7 +179,9 @@ defineEndpoint('plat.plat.order.orderlist', 'GET', orderList);
 // Every order kind: top-ups from their records, the others as the platform's order service shows them.
 defineEndpoint('plat.plat.order.detail', 'GET', ({ fields, state, requireUser }) => {
   const user = requireUser();
-  const record = state.convenience.records.find((r) => r.orderid === fields.orderid && r.userid === user.userid);
+  const record = state.convenience.records.find(
+    (r) => r.orderid === fields.orderid && r.userid === user.userid,
+  );
   if (record) return ok(recordDetail(state, user, record));
   return ok(orderDetail(state, user, fields.orderid));
 });
@@ -158,19 +191,20 @@ defineEndpoint('mpindex/getlist', 'GET', ({ fields, state }) =>
   ok({ point: pointsOf(state, fields.userid ?? ''), list: state.convenience.goods.map((g) => ({ ...g })) }),
 );
 
-defineEndpoint('mpindex/getlistad', 'GET', ({ fields }) =>
-  ok({ alias: fields.alias ?? '', list: [] }),
-);
+defineEndpoint('mpindex/getlistad', 'GET', ({ fields }) => ok({ alias: fields.alias ?? '', list: [] }));
 
 defineEndpoint('mpindex/explain', 'GET', ({ origin }) => ok({ explain: explainUrl(origin, 'points') }));
 
-const escapeHtml = (t: string) => t.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
+const escapeHtml = (t: string) =>
+  t.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
 
 /** The explanation pages that the web view shows. */
 export default async function explainPages(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { file: string } }>('/api/page/:file', (req, reply) => {
     const name = req.params.file.replace(/\.html$/, '');
-    const page = Object.hasOwn(app.standin.state.convenience.pages, name) ? app.standin.state.convenience.pages[name] : undefined;
+    const page = Object.hasOwn(app.standin.state.convenience.pages, name)
+      ? app.standin.state.convenience.pages[name]
+      : undefined;
     if (!page) return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
     return reply
       .type('text/html; charset=utf-8')

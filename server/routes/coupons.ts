@@ -26,8 +26,10 @@ defineEndpoint('zhappy/gethappylist', 'GET', ({ fields, state }) => {
   const keyword = (f.keyword ?? '').trim();
   let rows = state.coupons.filter((c) => c.kind === 'week');
   if (f.week && f.week !== '0') rows = rows.filter((c) => c.week === f.week);
-  if (f.areaid && f.areaid !== '0') rows = rows.filter((c) => shopsOf(state, c).some((s) => s.areaid === f.areaid));
-  if (f.catid && f.catid !== '0') rows = rows.filter((c) => inCategory(state, state.couponDetails[c.id]?.catid ?? '', f.catid));
+  if (f.areaid && f.areaid !== '0')
+    rows = rows.filter((c) => shopsOf(state, c).some((s) => s.areaid === f.areaid));
+  if (f.catid && f.catid !== '0')
+    rows = rows.filter((c) => inCategory(state, state.couponDetails[c.id]?.catid ?? '', f.catid));
   if (keyword) rows = rows.filter((c) => c.title.includes(keyword));
   const extra = (c: CouponItem) => state.couponDetails[c.id];
   if (f.order === '5') rows.sort((a, b) => (extra(b)?.sales ?? 0) - (extra(a)?.sales ?? 0));
@@ -90,7 +92,12 @@ const itemShow: Handler = ({ fields, state }) => {
     },
     minprice: item.sellprice,
     shareurl: `${SHARE_HOST}/${item.kind === 'week' ? 'week' : 'coupon'}/${item.id}`,
-    favpayInfo: favpayGroupsFor(state.offers, item.kind === 'week' ? '2' : '3', fields.userid ?? '', isPlus(state, fields.userid ?? '')),
+    favpayInfo: favpayGroupsFor(
+      state.offers,
+      item.kind === 'week' ? '2' : '3',
+      fields.userid ?? '',
+      isPlus(state, fields.userid ?? ''),
+    ),
     nearshop,
     commentlist: { list: comments.slice(0, 5).map((c) => commentOut(state, c)) },
   });
@@ -123,14 +130,14 @@ defineEndpoint('coupon/getshoplist', 'GET', ({ fields, state }) => {
   let shops = shopsOf(state, item).filter((s) => s.cityid === (fields.city_id ?? ''));
   if (fields.areaid && fields.areaid !== '0') shops = shops.filter((s) => s.areaid === fields.areaid);
   const rows = nearestFirst(distancesFrom(shops, fields.long, fields.lat)).map(({ s, mi }) => ({
-      shopid: s.shopid,
-      type: s.type,
-      subject: s.subject,
-      address: s.address,
-      tel: s.tel,
-      mobile: s.mobile,
-      mi: mi ?? '',
-    }));
+    shopid: s.shopid,
+    type: s.type,
+    subject: s.subject,
+    address: s.address,
+    tel: s.tel,
+    mobile: s.mobile,
+    mi: mi ?? '',
+  }));
   const sub = pageOf(rows, fields, 20);
   return ok({ total: rows.length, shoplist: sub.length ? [{ cityid: fields.city_id ?? '', sub }] : [] });
 });

@@ -15,7 +15,9 @@ const ZHONGSHAN = '2318';
 
 // ---- messages (a guest gets code 66)
 
-defineEndpoint('message/getmessagelist', 'GET', ({ state, requireUser }) => ok(channelsOf(state, requireUser().userid)));
+defineEndpoint('message/getmessagelist', 'GET', ({ state, requireUser }) =>
+  ok(channelsOf(state, requireUser().userid)),
+);
 
 defineEndpoint('message/getchannellist', 'GET', ({ fields, state, requireUser }) => {
   const rows = channelMessages(state, requireUser().userid, fields.channelid ?? '');
@@ -30,12 +32,15 @@ defineEndpoint('message/readmessage', 'GET', ({ fields, state, requireUser }) =>
 // ---- favourite shops and past consumption
 
 function shopsById(state: State, ids: readonly string[]): ShopSeed[] {
-  return ids.map((id) => state.shops.find((s) => s.shopid === id)).filter((s): s is ShopSeed => s !== undefined);
+  return ids
+    .map((id) => state.shops.find((s) => s.shopid === id))
+    .filter((s): s is ShopSeed => s !== undefined);
 }
 
 defineEndpoint('plat.plat.Membershop.getList', 'GET', ({ fields, state, requireUser }) => {
   const userid = requireUser().userid;
-  const ids = fields.getType === 'buyhistory' ? (state.buyHistory[userid] ?? []) : favouritesOf(state, userid);
+  const ids =
+    fields.getType === 'buyhistory' ? (state.buyHistory[userid] ?? []) : favouritesOf(state, userid);
   return ok({ list: pageOf(shopsById(state, ids), fields).map((s) => shopRow(state, s, null)) });
 });
 
@@ -77,14 +82,22 @@ defineEndpoint('shop/cardshop', 'GET', ({ fields, state }) => {
 
 // ---- brand street
 
-defineEndpoint('plat.plat.brankstreet.categorylist', 'GET', ({ state }) => ok({ list: state.brandCategories }));
+defineEndpoint('plat.plat.brankstreet.categorylist', 'GET', ({ state }) =>
+  ok({ list: state.brandCategories }),
+);
 
 defineEndpoint('plat.plat.brankstreet.productlist', 'GET', ({ fields, state }) => {
   const category = state.brandCategories.find((c) => c.id === fields.categoryid);
   if (!category) return refuse(1, '分类不存在');
   const rows = state.brandItems
     .filter((b) => state.brandListings[b.id]?.categoryid === category.id)
-    .map((b) => ({ id: b.id, pic: b.pic, title: b.title, sellprice: b.sellprice, favpay: state.brandListings[b.id]!.favpay }));
+    .map((b) => ({
+      id: b.id,
+      pic: b.pic,
+      title: b.title,
+      sellprice: b.sellprice,
+      favpay: state.brandListings[b.id]!.favpay,
+    }));
   return ok({ categoryInfo: { id: category.id, name: category.name }, list: pageOf(rows, fields) });
 });
 
@@ -92,7 +105,13 @@ defineEndpoint('plat.plat.brankstreet.productdetail', 'GET', ({ fields, state })
   const b = state.brandItems.find((x) => x.id === fields.pid);
   if (!b) return refuse(1, '商品不存在或已下架');
   return ok({
-    info: { id: b.id, title: b.title, pic: b.pic, sellprice: b.sellprice, introduce: state.brandListings[b.id]?.introduce ?? '' },
+    info: {
+      id: b.id,
+      title: b.title,
+      pic: b.pic,
+      sellprice: b.sellprice,
+      introduce: state.brandListings[b.id]?.introduce ?? '',
+    },
     favpayinfo: favpayGroupsFor(state.offers, '8', fields.useid ?? '', isPlus(state, fields.useid ?? '')),
   });
 });

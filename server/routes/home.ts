@@ -14,7 +14,11 @@ const NO_FEED: CityFeed = { top: [], left: [], headlines: [] };
 const ZHONGSHAN = '2318';
 
 function feedOf(feeds: Record<string, CityFeed>, cityId: string | undefined): CityFeed {
-  return (cityId !== undefined && Object.prototype.hasOwnProperty.call(feeds, cityId) ? feeds[cityId] : undefined) ?? NO_FEED;
+  return (
+    (cityId !== undefined && Object.prototype.hasOwnProperty.call(feeds, cityId)
+      ? feeds[cityId]
+      : undefined) ?? NO_FEED
+  );
 }
 
 function positive(text: string | undefined, fallback: number, max: number): number {
@@ -68,8 +72,11 @@ const couponRow = (state: State) => (c: CouponItem) => ({
 });
 
 // The seeded coupons and weekly deals are those of 中山's merchants.
-const cityCoupons = (state: { coupons: CouponItem[] }, cityId: string | undefined, kind: CouponItem['kind']) =>
-  cityId === ZHONGSHAN ? state.coupons.filter((c) => c.kind === kind) : [];
+const cityCoupons = (
+  state: { coupons: CouponItem[] },
+  cityId: string | undefined,
+  kind: CouponItem['kind'],
+) => (cityId === ZHONGSHAN ? state.coupons.filter((c) => c.kind === kind) : []);
 
 defineEndpoint('coupon/couponlist', 'GET', ({ fields, state }) => {
   const rows = cityCoupons(state, fields.city_id, 'coupon').filter((c) => matches(c.title, fields.keyword));

@@ -1,8 +1,25 @@
 // The mall: categories, product detail and SKUs, offers, reviews, merchant shops, the cart
 // and the order confirmation. The product list "lmall/lists" is served with the home feed.
 import { defineEndpoint, ok, refuse } from '../kit.ts';
-import { mallRow, productDetail, resolveSku, reviewsPage, shopCategories, shopGoods, skuFavpay, skuOf } from '../domain/mall.ts';
-import { addToCart, cartList, cartTotal, confirmation, deleteFromCart, reduceInCart, setLineVoucher } from '../domain/mallCart.ts';
+import {
+  mallRow,
+  productDetail,
+  resolveSku,
+  reviewsPage,
+  shopCategories,
+  shopGoods,
+  skuFavpay,
+  skuOf,
+} from '../domain/mall.ts';
+import {
+  addToCart,
+  cartList,
+  cartTotal,
+  confirmation,
+  deleteFromCart,
+  reduceInCart,
+  setLineVoucher,
+} from '../domain/mallCart.ts';
 
 function positive(text: string | undefined, fallback: number, max: number): number {
   const n = Number.parseInt(text ?? '', 10);
@@ -16,7 +33,9 @@ defineEndpoint('plat.plat.lmall.mallshow', 'GET', ({ fields, state, user }) =>
   ok(productDetail(state, fields.pid, user?.userid ?? '')),
 );
 
-defineEndpoint('lmall/attrlist', 'GET', ({ fields, state }) => ok(resolveSku(state, fields.pid, fields.valueid)));
+defineEndpoint('lmall/attrlist', 'GET', ({ fields, state }) =>
+  ok(resolveSku(state, fields.pid, fields.valueid)),
+);
 
 defineEndpoint('plat.plat.lmall.favpaylist', 'GET', ({ fields, state }) => {
   const sku = skuOf(state, fields.attrid);
@@ -38,12 +57,18 @@ defineEndpoint('plat.plat.lmallshop.getlist', 'GET', ({ fields, state }) => {
   });
 });
 
-defineEndpoint('plat.plat.lmallshop.shopcategory', 'GET', ({ fields, state }) => ok({ list: shopCategories(state, fields.shopid) }));
+defineEndpoint('plat.plat.lmallshop.shopcategory', 'GET', ({ fields, state }) =>
+  ok({ list: shopCategories(state, fields.shopid) }),
+);
 
 // The cart answers only the user whose login token comes with the request.
-defineEndpoint('lmallcart/cartlist', 'GET', ({ state, requireUser }) => ok(cartList(state, requireUser().userid)));
+defineEndpoint('lmallcart/cartlist', 'GET', ({ state, requireUser }) =>
+  ok(cartList(state, requireUser().userid)),
+);
 
-defineEndpoint('lmallcart/getcarttotal', 'GET', ({ state, requireUser }) => ok({ total: cartTotal(state, requireUser().userid) }));
+defineEndpoint('lmallcart/getcarttotal', 'GET', ({ state, requireUser }) =>
+  ok({ total: cartTotal(state, requireUser().userid) }),
+);
 
 defineEndpoint('lmallcart/addcart', 'POST', ({ fields, state, requireUser }) => {
   addToCart(state, requireUser().userid, fields.attid, fields.num);

@@ -1,7 +1,16 @@
 // Mall orders: creation, after-sale requests and their progress, reviews, parcels; and the
 // refunds of coupon tickets (the logic is in domain/mallOrders.ts and domain/ticketRefunds.ts).
 import { defineEndpoint, ok } from '../kit.ts';
-import { cancelService, createMallOrder, parcelsOf, reviewForm, saveReview, saveService, serviceApplyInfo, serviceInfo } from '../domain/mallOrders.ts';
+import {
+  cancelService,
+  createMallOrder,
+  parcelsOf,
+  reviewForm,
+  saveReview,
+  saveService,
+  serviceApplyInfo,
+  serviceInfo,
+} from '../domain/mallOrders.ts';
 import { applyTicketRefund, cancelTicketRefund, refundDetail, refundOffer } from '../domain/ticketRefunds.ts';
 
 defineEndpoint('plat.plat.lmallorder.create', 'POST', ({ fields, state, requireUser }) =>

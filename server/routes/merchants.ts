@@ -50,13 +50,19 @@ export function shopRow(state: State, s: ShopSeed, mi: number | null) {
 
 // The districts of the city named by `city_id`.
 defineEndpoint('areaapi/getareaid', 'GET', ({ fields, state }) =>
-  ok(state.areas.filter((a) => a.cityid === (fields.city_id ?? '')).map((a) => ({ areaid: a.areaid, areaname: a.areaname }))),
+  ok(
+    state.areas
+      .filter((a) => a.cityid === (fields.city_id ?? ''))
+      .map((a) => ({ areaid: a.areaid, areaname: a.areaname })),
+  ),
 );
 
 defineEndpoint('catidapi/getcatid', 'GET', ({ state }) =>
   ok({
     top: state.categories.filter((c) => c.parentid === '0').map((c) => ({ catid: c.catid, name: c.name })),
-    all: state.categories.filter((c) => c.parentid !== '0').map((c) => ({ catid: c.catid, name: c.name, parentid: c.parentid })),
+    all: state.categories
+      .filter((c) => c.parentid !== '0')
+      .map((c) => ({ catid: c.catid, name: c.name, parentid: c.parentid })),
   }),
 );
 

@@ -15,11 +15,16 @@ import { walletOf } from '../domain/wallet.ts';
 import { pointsOf } from '../domain/points.ts';
 
 /** The mall lists page by `pagesize`. */
-const mallPage = (fields: Readonly<Record<string, string>>) => ({ page: fields.page ?? '1', limit: fields.pagesize ?? '' });
+const mallPage = (fields: Readonly<Record<string, string>>) => ({
+  page: fields.page ?? '1',
+  limit: fields.pagesize ?? '',
+});
 
 defineEndpoint('userlmall/orderlist', 'GET', ({ fields, state, requireUser }) => {
   const user = requireUser();
-  return ok({ list: pageOf(mallOrders(state, user, fields.status), mallPage(fields)).map((o) => mallOrderRow(state, o)) });
+  return ok({
+    list: pageOf(mallOrders(state, user, fields.status), mallPage(fields)).map((o) => mallOrderRow(state, o)),
+  });
 });
 
 defineEndpoint('userlmall/serviceList', 'GET', ({ fields, state, requireUser }) => {
@@ -27,7 +32,9 @@ defineEndpoint('userlmall/serviceList', 'GET', ({ fields, state, requireUser }) 
   return ok({ list: pageOf(afterSaleRows(state, user), mallPage(fields)) });
 });
 
-defineEndpoint('userlmall/orderinfo', 'GET', ({ fields, state, requireUser }) => ok(mallOrderDetail(state, requireUser(), fields.orderid)));
+defineEndpoint('userlmall/orderinfo', 'GET', ({ fields, state, requireUser }) =>
+  ok(mallOrderDetail(state, requireUser(), fields.orderid)),
+);
 
 defineEndpoint('userlmall/cancellmallorder', 'GET', ({ fields, state, requireUser }) => {
   cancelMallOrder(state, requireUser(), fields.orderid);
@@ -42,7 +49,12 @@ defineEndpoint('userlmall/finishlmallorder', 'GET', ({ fields, state, requireUse
 // 1: the shops waiting for an evaluation; 2: the user's own comments
 defineEndpoint('comment/commentlist', 'GET', ({ fields, state, requireUser }) => {
   const user = requireUser();
-  const rows = fields.type === '1' ? pendingRows(state, user) : fields.type === '2' ? ownCommentRows(state, user) : refuse(1, '参数错误');
+  const rows =
+    fields.type === '1'
+      ? pendingRows(state, user)
+      : fields.type === '2'
+        ? ownCommentRows(state, user)
+        : refuse(1, '参数错误');
   return ok({ list: pageOf<object>(rows, fields, 20) });
 });
 

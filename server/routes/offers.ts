@@ -8,7 +8,13 @@ import { claimOut, claimVoucher } from '../domain/offers.ts';
 // The detail of one offer for a product. Only `userid` is sent (no token): a guest sends
 // the empty text and sees no offer as their own.
 defineEndpoint('shoppingcart/getfavinfo', 'GET', ({ fields, state }) => {
-  const detail = favpayDetail(state.offers, fields.ptype ?? '', fields.favid ?? '', fields.userid ?? '', isPlus(state, fields.userid ?? ''));
+  const detail = favpayDetail(
+    state.offers,
+    fields.ptype ?? '',
+    fields.favid ?? '',
+    fields.userid ?? '',
+    isPlus(state, fields.userid ?? ''),
+  );
   return detail ? ok(detail) : refuse(1, '优惠信息不存在或已结束');
 });
 

@@ -3,7 +3,13 @@ import type { State } from '../state.ts';
 import type { User } from '../data/users.ts';
 import { ccbcoOptions, payChannels, payNotice, type Order, type PayChannelSeed } from '../data/wallet.ts';
 import { ownOrder } from '../domain/orders.ts';
-import { confirmPayment, payableOrder, pollPayment, sendBankCode, submitPayment } from '../domain/payments.ts';
+import {
+  confirmPayment,
+  payableOrder,
+  pollPayment,
+  sendBankCode,
+  submitPayment,
+} from '../domain/payments.ts';
 import { hasPayPassword, payPasswordMatches, walletOf, yuan } from '../domain/wallet.ts';
 
 // The cashier: the order as it is paid, the two pay steps, the bank card's SMS payment and

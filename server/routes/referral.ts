@@ -13,7 +13,14 @@ import {
   incomeWithdrawalRows,
   referralOf,
 } from '../domain/referral.ts';
-import { composedPoster, invitePoster, inviteQr, memberByCode, posterBackground, posterType } from '../domain/posters.ts';
+import {
+  composedPoster,
+  invitePoster,
+  inviteQr,
+  memberByCode,
+  posterBackground,
+  posterType,
+} from '../domain/posters.ts';
 import type { Fan } from '../data/referral.ts';
 
 const mine = (ctx: Ctx) => referralOf(ctx.state, ctx.requireUser().userid);
@@ -35,34 +42,54 @@ defineEndpoint('plat.plat.PromoteCash.cashinfo', 'POST', (ctx) => {
 defineEndpoint('plat.plat.PromoteCash.pwdConfirm', 'POST', (ctx) => {
   const user = ctx.requireUser();
   const f = ctx.fields;
-  const cashid = applyIncomeWithdrawal(ctx.state, user.userid, f.cashtype ?? '', f.money ?? '', f.paypwd ?? '');
+  const cashid = applyIncomeWithdrawal(
+    ctx.state,
+    user.userid,
+    f.cashtype ?? '',
+    f.money ?? '',
+    f.paypwd ?? '',
+  );
   return ok({ cashid }, '提现申请已提交');
 });
 
-defineEndpoint('plat.plat.PromoteCash.logsList', 'GET', (ctx) => ok({ list: pageSlice(incomeWithdrawalRows(mine(ctx)), ctx.fields, 20) }));
+defineEndpoint('plat.plat.PromoteCash.logsList', 'GET', (ctx) =>
+  ok({ list: pageSlice(incomeWithdrawalRows(mine(ctx)), ctx.fields, 20) }),
+);
 
-defineEndpoint('plat.plat.PromoteCash.info', 'POST', (ctx) => ok(incomeWithdrawalInfo(mine(ctx), ctx.fields.cashid ?? '')));
+defineEndpoint('plat.plat.PromoteCash.info', 'POST', (ctx) =>
+  ok(incomeWithdrawalInfo(mine(ctx), ctx.fields.cashid ?? '')),
+);
 
 defineEndpoint('plat.plat.userplus.getPromotekey', 'GET', (ctx) => ok({ promotekey: mine(ctx).invitecode }));
 
-defineEndpoint('plat.plat.userplus.inviterInfo', 'GET', (ctx) => ok(invitePoster(mine(ctx), posterType(ctx.fields.type))));
+defineEndpoint('plat.plat.userplus.inviterInfo', 'GET', (ctx) =>
+  ok(invitePoster(mine(ctx), posterType(ctx.fields.type))),
+);
 
 const fanRow = (f: Fan) => ({ bighead: f.avatar, nickname: f.nickname, addtime: f.jointime });
 
-defineEndpoint('plat.plat.userplus.myfansList', 'GET', (ctx) => ok({ list: pageSlice(mine(ctx).fans, ctx.fields, 10).map(fanRow) }));
+defineEndpoint('plat.plat.userplus.myfansList', 'GET', (ctx) =>
+  ok({ list: pageSlice(mine(ctx).fans, ctx.fields, 10).map(fanRow) }),
+);
 
-defineEndpoint('plat.plat.userplus.mychannelList', 'GET', (ctx) => ok({ list: pageSlice(mine(ctx).channelFans, ctx.fields, 10).map(fanRow) }));
+defineEndpoint('plat.plat.userplus.mychannelList', 'GET', (ctx) =>
+  ok({ list: pageSlice(mine(ctx).channelFans, ctx.fields, 10).map(fanRow) }),
+);
 
 /** The poster pictures: /api/poster/bg-<type>.svg, code.svg?key=<code>, poster-<type>.svg?key=<code>. */
 export default async function posterPictures(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { file: string }; Querystring: { key?: string } }>('/api/poster/:file', async (req, reply) => {
-    const m = /^(bg|code|poster)(?:-([12]))?\.svg$/.exec(req.params.file);
-    const svg = (body: string) => reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'no-store').send(body);
-    if (m?.[1] === 'bg' && m[2]) return svg(posterBackground(m[2] as '1' | '2'));
-    const member = memberByCode(app.standin.state, req.query.key);
-    if (!m || !member) return reply.code(404).send(fail(404, '图片不存在'));
-    if (m[1] === 'code' && !m[2]) return svg(await inviteQr(member.invitecode));
-    if (m[1] === 'poster' && m[2]) return svg(await composedPoster(m[2] as '1' | '2', member.invitecode));
-    return reply.code(404).send(fail(404, '图片不存在'));
-  });
+  app.get<{ Params: { file: string }; Querystring: { key?: string } }>(
+    '/api/poster/:file',
+    async (req, reply) => {
+      const m = /^(bg|code|poster)(?:-([12]))?\.svg$/.exec(req.params.file);
+      const svg = (body: string) =>
+        reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'no-store').send(body);
+      if (m?.[1] === 'bg' && m[2]) return svg(posterBackground(m[2] as '1' | '2'));
+      const member = memberByCode(app.standin.state, req.query.key);
+      if (!m || !member) return reply.code(404).send(fail(404, '图片不存在'));
+      if (m[1] === 'code' && !m[2]) return svg(await inviteQr(member.invitecode));
+      if (m[1] === 'poster' && m[2]) return svg(await composedPoster(m[2] as '1' | '2', member.invitecode));
+      return reply.code(404).send(fail(404, '图片不存在'));
+    },
+  );
 }

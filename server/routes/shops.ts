@@ -22,7 +22,9 @@ const newestFirst = (s: ShopSeed) => [...s.comments].sort((a, b) => b.addtime - 
 defineEndpoint('shop/index', 'GET', ({ fields, state }) => {
   const s = shopOf(state, fields.shopid);
   const extra = extraFor(state.shopExtras, s.shopid);
-  const comments = newestFirst(s).slice(0, 5).map((c) => commentOut(state, c));
+  const comments = newestFirst(s)
+    .slice(0, 5)
+    .map((c) => commentOut(state, c));
   return ok({
     shop: {
       shopid: s.shopid,

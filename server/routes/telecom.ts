@@ -3,13 +3,17 @@
 import { defineEndpoint, ok } from '../kit.ts';
 import { areasUnder, numberBatch, orderNumber, sendOrderCode, sendRegisterCode } from '../domain/telecom.ts';
 
-defineEndpoint('plat.plat.Zopnumber.show', 'GET', ({ state }) => ok({ head: [...state.telecom.head], content: [...state.telecom.content] }));
+defineEndpoint('plat.plat.Zopnumber.show', 'GET', ({ state }) =>
+  ok({ head: [...state.telecom.head], content: [...state.telecom.content] }),
+);
 
 defineEndpoint('plat.plat.Zopnumber.chooseMobile', 'GET', ({ state, fields }) =>
   ok(numberBatch(state, fields.searchNumber, fields.province, fields.city)),
 );
 
-defineEndpoint('plat.plat.Zopnumber.arealist', 'GET', ({ state, fields }) => ok(areasUnder(state, fields.areaid)));
+defineEndpoint('plat.plat.Zopnumber.arealist', 'GET', ({ state, fields }) =>
+  ok(areasUnder(state, fields.areaid)),
+);
 
 defineEndpoint('plat.plat.Zopnumber.sendcode', 'GET', ({ state, fields }) => {
   sendOrderCode(state, fields.identity ?? '', fields.contact ?? '');

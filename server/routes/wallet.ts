@@ -34,7 +34,9 @@ const cardFields = (f: Readonly<Record<string, string>>): CardFields => ({
 
 defineEndpoint('usercenter/mywallet', 'GET', (ctx) => ok(summary(own(ctx))));
 
-defineEndpoint('usercenter/wallectlist', 'GET', (ctx) => ok({ list: pageSlice(statement(own(ctx)), ctx.fields, 20) }));
+defineEndpoint('usercenter/wallectlist', 'GET', (ctx) =>
+  ok({ list: pageSlice(statement(own(ctx)), ctx.fields, 20) }),
+);
 
 defineEndpoint('plat.plat.Card.checkCard', 'POST', (ctx) => {
   serviceFour(ctx);

@@ -27,7 +27,9 @@ describe('Tips', () => {
 
 describe('Popup', () => {
   it('closes only on a tap on the backdrop itself', async () => {
-    const w = mount(Popup, { slots: { default: '<div class="chooser"><span class="item">商家</span></div>' } });
+    const w = mount(Popup, {
+      slots: { default: '<div class="chooser"><span class="item">商家</span></div>' },
+    });
     await w.get('.item').trigger('click');
     await w.get('.chooser').trigger('click');
     expect(w.emitted('closePopup')).toBeUndefined();
@@ -57,12 +59,15 @@ describe('flag-driven blocks', () => {
     ['listLoad', ListLoad, 'loadShow', {}, '加载中...'],
     ['dataAll', DataAll, 'isShow', {}, '全部都在这啦~'],
   ];
-  it.each(cases)('%s shows its picture and text only while its flag is set', async (_n, C, flag, extra, text) => {
-    const w = mount(C, { props: { ...extra, [flag]: false } });
-    expect(w.text()).toBe('');
-    expect(w.find('img').exists()).toBe(false);
-    await w.setProps({ [flag]: true });
-    expect(w.text()).toBe(text);
-    expect(w.find('img').exists()).toBe(true);
-  });
+  it.each(cases)(
+    '%s shows its picture and text only while its flag is set',
+    async (_n, C, flag, extra, text) => {
+      const w = mount(C, { props: { ...extra, [flag]: false } });
+      expect(w.text()).toBe('');
+      expect(w.find('img').exists()).toBe(false);
+      await w.setProps({ [flag]: true });
+      expect(w.text()).toBe(text);
+      expect(w.find('img').exists()).toBe(true);
+    },
+  );
 });

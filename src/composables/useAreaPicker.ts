@@ -34,7 +34,13 @@ export function useAreaPicker() {
   let provincesIn = false;
 
   const request = (areaid: string, ok: (list: AreaEntry[]) => void, settled: () => void) =>
-    call<AreaEntry[]>({ method: 'GET', shape: 'list', data: { method: 'plat.plat.Zopnumber.arealist', areaid }, ok, settled });
+    call<AreaEntry[]>({
+      method: 'GET',
+      shape: 'list',
+      data: { method: 'plat.plat.Zopnumber.arealist', areaid },
+      ok,
+      settled,
+    });
 
   function loadProvinces(): void {
     provincesAsked = true;

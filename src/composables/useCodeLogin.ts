@@ -27,7 +27,11 @@ export function useCodeLogin(state: CodeLoginFields, codeRequest: (mobile: strin
   const { submit: send, busy } = useSubmit('codeLogin');
 
   watchEffect(() => {
-    const fields = [state.telVal, state.codeVal, ...(state.passwordVal === undefined ? [] : [state.passwordVal])];
+    const fields = [
+      state.telVal,
+      state.codeVal,
+      ...(state.passwordVal === undefined ? [] : [state.passwordVal]),
+    ];
     state.rgBtnStatus = fields.some((v) => v.trim() === '');
   });
 
@@ -41,7 +45,12 @@ export function useCodeLogin(state: CodeLoginFields, codeRequest: (mobile: strin
   }
 
   /** Sends the login request once; on code 100 stores the record `record(data)` and relaunches on "我的". */
-  function submit(req: Submission, successText: string, record: (data: Record<string, unknown>) => unknown, after?: () => void): void {
+  function submit(
+    req: Submission,
+    successText: string,
+    record: (data: Record<string, unknown>) => unknown,
+    after?: () => void,
+  ): void {
     send(req, (data) => {
       const rec = record(data);
       if (!rec || typeof rec !== 'object') return;
@@ -55,7 +64,11 @@ export function useCodeLogin(state: CodeLoginFields, codeRequest: (mobile: strin
 
   /** The three fields of a sign-up, trimmed; null (and the first empty one named) while one is empty. */
   function signUpFields(): { mobile: string; code: string; password: string } | null {
-    const f = { mobile: state.telVal.trim(), code: state.codeVal.trim(), password: (state.passwordVal ?? '').trim() };
+    const f = {
+      mobile: state.telVal.trim(),
+      code: state.codeVal.trim(),
+      password: (state.passwordVal ?? '').trim(),
+    };
     if (f.mobile === '') showTips('请输入你要注册的手机号');
     else if (f.code === '') showTips('请输入验证码');
     else if (f.password === '') showTips('请输入密码');

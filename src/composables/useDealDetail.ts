@@ -66,7 +66,14 @@ export function useDealDetail(opts: {
   function load(): void {
     api<DealDetailReply>({
       method: 'GET',
-      data: { method: opts.method, couponid: state.id, userid: userFields().userid, ...positionFields(), shopid: '', no: '3' },
+      data: {
+        method: opts.method,
+        couponid: state.id,
+        userid: userFields().userid,
+        ...positionFields(),
+        shopid: '',
+        no: '3',
+      },
       ok: (data) => {
         state.info = data;
         state.couponInfo = data.coupon && typeof data.coupon === 'object' ? data.coupon : {};

@@ -12,7 +12,10 @@ export interface FilterChoiceFields {
 
 // The choices of the district/category/sort filter bar: each shows the page's loading
 // cover, sets its value and label, and loads the list again from its first page.
-export function useFilterChoices(state: FilterChoiceFields, opts: { showCover: (show: boolean) => void; reload: () => void }) {
+export function useFilterChoices(
+  state: FilterChoiceFields,
+  opts: { showCover: (show: boolean) => void; reload: () => void },
+) {
   function applyFilter(set: () => void): void {
     opts.showCover(true);
     set();

@@ -120,9 +120,11 @@ export function hasPayPassword(v: unknown): boolean {
 export function payPasswordSetupUrl(mobile: unknown): PageAddress {
   const m = mobile === undefined || mobile === null ? '' : String(mobile);
   if (m === '' || m === '0') return '/pages/setting/bindPhone';
-  return pageUrl('pages/view/checkOne', { type: 'pay', data: JSON.stringify({ mobile: m, mobilestatus: 0 }) });
+  return pageUrl('pages/view/checkOne', {
+    type: 'pay',
+    data: JSON.stringify({ mobile: m, mobilestatus: 0 }),
+  });
 }
-
 
 /** The card of a step-one reply that must be confirmed by SMS code, or "" for none. */
 export function smsCardOf(data: Record<string, unknown>): string {
@@ -149,7 +151,14 @@ export function usePaySteps(opts: PayStepsOptions): PaySteps {
 
   function payFields(): Record<string, unknown> {
     const { userid, user_token } = userFields();
-    return { userid, user_token, orderid: opts.orderId(), paytype: s.paytype, wall: s.wall, cardid: s.cardid };
+    return {
+      userid,
+      user_token,
+      orderid: opts.orderId(),
+      paytype: s.paytype,
+      wall: s.wall,
+      cardid: s.cardid,
+    };
   }
 
   /** A step that ends without leading anywhere. */
@@ -181,14 +190,21 @@ export function usePaySteps(opts: PayStepsOptions): PaySteps {
     if (card) {
       cover.hide();
       if (!alive()) return done();
-      const info = (data.orderinfo && typeof data.orderinfo === 'object' ? data.orderinfo : {}) as Loose<SmsPayOrder>;
+      const info = (
+        data.orderinfo && typeof data.orderinfo === 'object' ? data.orderinfo : {}
+      ) as Loose<SmsPayOrder>;
       const order: SmsPayOrder = {
         orderid: opts.orderId(),
         orderno: text(info.orderno),
         amount: text(info.amount),
         channelname: text(info.channelname),
       };
-      after(navigateTo({ url: pageUrl('pages/shopping/validationCode', { id: card, data: JSON.stringify(order) }) }), done);
+      after(
+        navigateTo({
+          url: pageUrl('pages/shopping/validationCode', { id: card, data: JSON.stringify(order) }),
+        }),
+        done,
+      );
       return;
     }
     setTimeout(() => {
@@ -257,7 +273,12 @@ export function usePaySteps(opts: PayStepsOptions): PaySteps {
       platform().device.openURL(text(payurl));
     } else if (name !== '银联客户端支付') {
       // (the UnionPay client channel has no step in the app)
-      const query = { url: JSON.stringify(payurl ?? ''), ...(opts.webViewQuery?.() ?? {}), type: 3, title: '支付订单' };
+      const query = {
+        url: JSON.stringify(payurl ?? ''),
+        ...(opts.webViewQuery?.() ?? {}),
+        type: 3,
+        title: '支付订单',
+      };
       after(navigateTo({ url: pageUrl('pages/view/webViewPage', query) }), done);
       return;
     }
@@ -314,12 +335,14 @@ export function usePaySteps(opts: PayStepsOptions): PaySteps {
     ]
       .map(([k, v]) => k + '=' + encodeURIComponent(v ?? ''))
       .join('&');
-    void launchMiniProgram({ id: settings.miniProgramId, path: 'pages/kdr-order-pay/kdr-order-pay?' + query, type: 0 }).then(
-      (answer) => {
-        stop(done);
-        if (!answer.ok) debugLog('mini-program not launched', 'usePaySteps');
-      },
-    );
+    void launchMiniProgram({
+      id: settings.miniProgramId,
+      path: 'pages/kdr-order-pay/kdr-order-pay?' + query,
+      type: 0,
+    }).then((answer) => {
+      stop(done);
+      if (!answer.ok) debugLog('mini-program not launched', 'usePaySteps');
+    });
   }
 
   return { confirmPay, lastConfirmPay, busy: () => step.busy.value };

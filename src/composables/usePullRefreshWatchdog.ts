@@ -34,11 +34,16 @@ export interface PullRefreshWatchdog {
  * flag of the load before the pull does not count: an empty list whose reload never answers
  * runs the counter out.
  */
-export function listFilledOrEnded(list: { readonly list: readonly unknown[]; readonly ended: boolean }): () => boolean {
+export function listFilledOrEnded(list: {
+  readonly list: readonly unknown[];
+  readonly ended: boolean;
+}): () => boolean {
   return () => list.list.length > 0 || list.ended;
 }
 
-export function usePullRefreshWatchdog<S extends object = object>(opts: WatchdogOptions<S> = {}): PullRefreshWatchdog {
+export function usePullRefreshWatchdog<S extends object = object>(
+  opts: WatchdogOptions<S> = {},
+): PullRefreshWatchdog {
   const page = usePage();
   const alive = pageAlive();
   const count = opts.count ?? 10;

@@ -8,7 +8,10 @@ import { isUnset, securityTarget, type SecurityRow, type SecuritySummary } from 
 
 export function useSecurity() {
   const call = useApi('security');
-  const sec = reactive({ info: {} as SecuritySummary, userInfo: {} as NonNullable<SecuritySummary['userInfo']> });
+  const sec = reactive({
+    info: {} as SecuritySummary,
+    userInfo: {} as NonNullable<SecuritySummary['userInfo']>,
+  });
 
   function getInfo(): void {
     call<SecuritySummary>({
@@ -23,7 +26,8 @@ export function useSecurity() {
     });
   }
 
-  const open = (row: SecurityRow) => () => void navigateTo({ url: securityTarget(row, { ...sec.info, userInfo: sec.userInfo }) });
+  const open = (row: SecurityRow) => () =>
+    void navigateTo({ url: securityTarget(row, { ...sec.info, userInfo: sec.userInfo }) });
 
   const flags = computed(() => ({
     password: !isUnset(sec.userInfo.ispassword),

@@ -47,7 +47,8 @@ export interface TabbedOrderList<Row> {
 export function useTabbedOrderList<Row>(opts: TabbedOrderListOptions): TabbedOrderList<Row> {
   const page = usePage();
   const fields: Record<string, unknown> = { pageIndex: 0, showListLoad: false };
-  for (const t of opts.tabs) Object.assign(fields, { [t.name + 'List']: [], [t.name + 'Page']: 1, [t.name + 'Flag']: true });
+  for (const t of opts.tabs)
+    Object.assign(fields, { [t.name + 'List']: [], [t.name + 'Page']: 1, [t.name + 'Flag']: true });
   const state = reactive(fields) as TabbedOrderState<Row>;
 
   const lists = opts.tabs.map((tab) =>

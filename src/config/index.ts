@@ -17,10 +17,13 @@ export let SERVE_IP = '';
 /** The network time-out of requests, uploads and downloads */
 export const NETWORK_TIMEOUT = 60000;
 
-export const MOBILE_HOST = APP_TYPE === 'production' ? settings.mobileHostProduction : settings.mobileHostDevelop;
+export const MOBILE_HOST =
+  APP_TYPE === 'production' ? settings.mobileHostProduction : settings.mobileHostDevelop;
 
 /** The app's own web domains of the build mode (lower case, without a leading dot) */
-export const WEB_DOMAINS: string[] = (APP_TYPE === 'production' ? settings.webDomainsProduction : settings.webDomainsDevelop)
+export const WEB_DOMAINS: string[] = (
+  APP_TYPE === 'production' ? settings.webDomainsProduction : settings.webDomainsDevelop
+)
   .split(',')
   .map((d) => d.trim().toLowerCase().replace(/^\.+/, ''))
   .filter((d) => d !== '');
@@ -37,7 +40,9 @@ export let CODE_PREFIXES: string[] = HOST_CODE_PREFIXES;
 export const SCAN_KEY = settings.scanKey;
 
 function webOrigin(): string {
-  return typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://127.0.0.1:5180';
+  return typeof location !== 'undefined' && /^https?:/.test(location.origin)
+    ? location.origin
+    : 'http://127.0.0.1:5180';
 }
 
 export function settleConfig(sys: SystemInfo): void {
@@ -49,7 +54,10 @@ export function settleConfig(sys: SystemInfo): void {
     SERVE_IP = APP_TYPE === 'production' ? settings.apiBaseProduction : settings.apiBaseDevelop;
   }
   if (!SERVE_IP.endsWith('/')) SERVE_IP += '/';
-  CODE_PREFIXES = PLATFORM === 'web' ? [...HOST_CODE_PREFIXES, settings.codePrefixWeb || originOf(SERVE_IP) + '/code'] : HOST_CODE_PREFIXES;
+  CODE_PREFIXES =
+    PLATFORM === 'web'
+      ? [...HOST_CODE_PREFIXES, settings.codePrefixWeb || originOf(SERVE_IP) + '/code']
+      : HOST_CODE_PREFIXES;
 }
 
 function originOf(address: string): string {

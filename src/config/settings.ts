@@ -2,7 +2,9 @@
 // VITE_ variable; the defaults are those of the demo build against the local stand-in.
 
 const env: Record<string, string | undefined> =
-  typeof import.meta !== 'undefined' && import.meta.env ? (import.meta.env as Record<string, string | undefined>) : {};
+  typeof import.meta !== 'undefined' && import.meta.env
+    ? (import.meta.env as Record<string, string | undefined>)
+    : {};
 
 function setting(name: string, fallback: string): string {
   const v = env[name];
@@ -51,7 +53,8 @@ export const settings = {
   /** the supplier named in the 肯德基 e-voucher notice */
   kfcSupplier: setting('VITE_KFC_SUPPLIER', '澜柯网'),
   /** the build mode */
-  appType: setting('VITE_APP_TYPE', 'production') === 'develop' ? ('develop' as const) : ('production' as const),
+  appType:
+    setting('VITE_APP_TYPE', 'production') === 'develop' ? ('develop' as const) : ('production' as const),
   /** the customer-service hotline printed in the after-sale tips: the same one unless set apart */
   serviceHotline: setting('VITE_SERVICE_HOTLINE', HOTLINE),
 };

@@ -27,7 +27,11 @@ export function installTestHook(doc: Document = document): void {
     navigateTo: (url) =>
       new Promise<void>((resolve, reject) => {
         // a test may open an address the registry does not know: the runtime refuses it
-        void navigateTo({ url: url as PageAddress, success: resolve, fail: (e) => reject(new Error(e.errMsg)) });
+        void navigateTo({
+          url: url as PageAddress,
+          success: resolve,
+          fail: (e) => reject(new Error(e.errMsg)),
+        });
       }),
     pages: () => getCurrentPages().map((p) => p.route),
   };

@@ -8,7 +8,11 @@ import { walletOf } from '../../server/domain/wallet.ts';
 
 const h = fileHarness();
 
-const lastCode = (address: string) => h.standin.sms().filter((s) => s.mobile === address).at(-1)!.code;
+const lastCode = (address: string) =>
+  h.standin
+    .sms()
+    .filter((s) => s.mobile === address)
+    .at(-1)!.code;
 
 const PHONE = '13566778899';
 
@@ -36,7 +40,9 @@ describe('accounts', () => {
     await expect.poll(() => settings.locator('.set-row.pay-pwd .set-value').textContent()).toBe('设置');
     await h.screenshot(page, 'accounts-settings');
     await tapThrough(settings.locator('.set-row.pay-pwd'), layer(page, 'pages/view/checkOne'));
-    await expect.poll(() => visibleLayer(page).locator('.title-bar .title').textContent()).toBe('设置支付密码');
+    await expect
+      .poll(() => visibleLayer(page).locator('.title-bar .title').textContent())
+      .toBe('设置支付密码');
     await h.screenshot(page, 'accounts-wizard-channel');
     await tapThrough(visibleLayer(page).locator('.channel.sms button'), layer(page, 'pages/view/checkTwo'));
     const two = visibleLayer(page);
@@ -51,7 +57,9 @@ describe('accounts', () => {
     await three.locator('input.re-pwd').fill('135790');
     await h.screenshot(page, 'accounts-wizard-change');
     await tapThrough(three.locator('.confirm'), layer(page, 'pages/view/bindPhoneSuccess'));
-    await expect.poll(() => visibleLayer(page).locator('.message').textContent()).toBe('您的支付密码已经设置成功');
+    await expect
+      .poll(() => visibleLayer(page).locator('.message').textContent())
+      .toBe('您的支付密码已经设置成功');
     await h.screenshot(page, 'accounts-wizard-done');
     await visibleLayer(page).locator('.done-ok').tap();
     await expect.poll(() => layers(page)).toEqual(['pages/mine/mine']);
@@ -62,7 +70,9 @@ describe('accounts', () => {
 
     await openPage(page, '/pages/setting/setting');
     await shown(page, 'pages/setting/setting');
-    await expect.poll(() => visibleLayer(page).locator('.set-row.pay-pwd .set-value').textContent()).toBe('修改');
+    await expect
+      .poll(() => visibleLayer(page).locator('.set-row.pay-pwd .set-value').textContent())
+      .toBe('修改');
     await visibleLayer(page).locator('.logout').tap();
     await expect.poll(() => layers(page)).toEqual(['pages/mine/mine']);
     expect(await h.stored(page, 'userInfo')).toBeUndefined();
@@ -74,7 +84,9 @@ describe('accounts', () => {
     await visibleLayer(page).locator('input.password').fill('lanke2026');
     await visibleLayer(page).locator('button.submit').tap();
     await expect.poll(() => toast(page).textContent()).toBe('登录成功');
-    await expect.poll(async () => ((await h.stored(page, 'userInfo')) as { userid?: string } | undefined)?.userid).toBe(record.userid);
+    await expect
+      .poll(async () => ((await h.stored(page, 'userInfo')) as { userid?: string } | undefined)?.userid)
+      .toBe(record.userid);
     expect(errors).toEqual([]);
   });
 
@@ -98,7 +110,9 @@ describe('accounts', () => {
 
   it('adds an address through the picker, makes it default, deletes another and picks one', async () => {
     const token = h.standin.issueToken('10001');
-    const { page, errors } = await h.openApp({ storage: { userInfo: { userid: '10001', user_token: token }, isLogin: true } });
+    const { page, errors } = await h.openApp({
+      storage: { userInfo: { userid: '10001', user_token: token }, isLogin: true },
+    });
     await openPage(page, '/pages/setting/receivingAddress?type=1');
     await shown(page, 'pages/setting/receivingAddress');
     const list = visibleLayer(page);
@@ -115,13 +129,19 @@ describe('accounts', () => {
     await expect.poll(() => column(2).locator('.van-picker-column__item').count()).toBe(10);
     // a click as a finger's tap gives it: a tap from the driver would first scroll the clipped column
     await column(2).locator('.van-picker-column__item', { hasText: '小榄镇' }).dispatchEvent('click');
-    await expect.poll(() => column(2).locator('.van-picker-column__item--selected').textContent()).toBe('小榄镇');
+    await expect
+      .poll(() => column(2).locator('.van-picker-column__item--selected').textContent())
+      .toBe('小榄镇');
     // let the column come to rest before the picture
-    await column(2).locator('.van-picker-column__wrapper').evaluate((el) =>
-        new Promise((r) => {
-          el.addEventListener('transitionend', r, { once: true });
-          setTimeout(r, 1000); // already at rest
-        }),);
+    await column(2)
+      .locator('.van-picker-column__wrapper')
+      .evaluate(
+        (el) =>
+          new Promise((r) => {
+            el.addEventListener('transitionend', r, { once: true });
+            setTimeout(r, 1000); // already at rest
+          }),
+      );
     await h.screenshot(page, 'accounts-region-picker');
     await edit.locator('.bar .ok').tap();
     await expect.poll(() => edit.locator('.region-text').textContent()).toBe('广东省中山市小榄镇');

@@ -15,7 +15,9 @@ const wallet = () => walletOf(h.standin.state, '10001');
 
 async function openLoggedIn() {
   const token = h.standin.issueToken('10001');
-  return h.openApp({ storage: { userInfo: { userid: '10001', user_token: token, nickname: '澜柯用户' }, isLogin: true } });
+  return h.openApp({
+    storage: { userInfo: { userid: '10001', user_token: token, nickname: '澜柯用户' }, isLogin: true },
+  });
 }
 
 async function payWithBalance(page: Page, shot: string) {
@@ -69,7 +71,9 @@ describe('convenience services', () => {
     expect(orders).toHaveLength(1);
     expect(orders[0]).toMatchObject({ status: 'paid', amount: 4450, voucherId: '851' });
     expect(before - wallet().balance).toBe(4450);
-    expect(wallet().ledger.filter((e) => e.orderid === orders[0].orderid)).toEqual([expect.objectContaining({ orderid: orders[0].orderid, cents: 4450 })]);
+    expect(wallet().ledger.filter((e) => e.orderid === orders[0].orderid)).toEqual([
+      expect.objectContaining({ orderid: orders[0].orderid, cents: 4450 }),
+    ]);
     expect(wallet().vouchers.find((v) => v.id === '851')!.status).toBe(4);
     expect(h.requests('plat.plat.pay.subpay')).toHaveLength(1);
 
@@ -82,7 +86,12 @@ describe('convenience services', () => {
     await h.screenshot(page, 'convenience-detail');
 
     await openPage(page, '/pages/convenientService/phone');
-    await expect.poll(async () => (await page.locator('section.page-layer[data-route="pages/convenientService/phone"]').count()) > 0).toBe(true);
+    await expect
+      .poll(
+        async () =>
+          (await page.locator('section.page-layer[data-route="pages/convenientService/phone"]').count()) > 0,
+      )
+      .toBe(true);
     const again = visibleLayer(page);
     await again.locator('.pane-tab', { hasText: '充值记录' }).tap();
     const first = again.locator('.record').first();
@@ -94,7 +103,7 @@ describe('convenience services', () => {
     expect(errors).toEqual([]);
   });
 
-  it('refuses a 12-digit number, typed or pasted, rather than cutting it to someone else\'s', async () => {
+  it("refuses a 12-digit number, typed or pasted, rather than cutting it to someone else's", async () => {
     const { context, page, errors } = await openLoggedIn();
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openPage(page, '/pages/convenientService/phone');

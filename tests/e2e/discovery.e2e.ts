@@ -16,7 +16,9 @@ function brokenPictures(scope: Locator): Promise<string[]> {
   return scope
     .locator('img')
     .evaluateAll((imgs) =>
-      (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.getAttribute('src') ?? ''),
+      (imgs as HTMLImageElement[])
+        .filter((i) => !i.complete || i.naturalWidth === 0)
+        .map((i) => i.getAttribute('src') ?? ''),
     );
 }
 
@@ -66,19 +68,29 @@ describe('discovery', () => {
     const shops = visibleLayer(page);
     await expect.poll(() => shops.locator('.asi-heading').textContent()).toBe('当前选中区域共3家店铺通用');
     expect(await shops.locator('.asi-city').textContent()).toBe('中山');
-    expect(await shops.locator('.asi-shop-name').allTextContents()).toEqual(['岐江咖啡·孙文西路店', '岐江咖啡·兴中道店', '岐江咖啡·小榄店']);
+    expect(await shops.locator('.asi-shop-name').allTextContents()).toEqual([
+      '岐江咖啡·孙文西路店',
+      '岐江咖啡·兴中道店',
+      '岐江咖啡·小榄店',
+    ]);
     await h.screenshot(page, 'discovery-coupon-shops');
     await shops.locator('.asi-city').tap();
     await h.screenshot(page, 'discovery-coupon-cities');
     await shops.locator('.asi-option', { hasText: '珠海' }).tap();
-    await expect.poll(() => shops.locator('.asi-shop-name').allTextContents()).toEqual(['岐江咖啡·珠海斗门店', '岐江咖啡·珠海拱北店']);
+    await expect
+      .poll(() => shops.locator('.asi-shop-name').allTextContents())
+      .toEqual(['岐江咖啡·珠海斗门店', '岐江咖啡·珠海拱北店']);
     await shops.locator('.asi-city').tap();
     await shops.locator('.asi-option', { hasText: '中山' }).tap();
     await expect.poll(() => shops.locator('.asi-shop-name').count()).toBe(3);
 
     await shops.locator('.asi-shop[data-shopid="502"] .asi-shop-info').tap();
     await shown(page, 'pages/business/shopDetail');
-    expect(h.requests('coupon/getshoplist').at(-1)!.fields).toMatchObject({ couponid: '3001', city_id: '2318', areaid: '0' });
+    expect(h.requests('coupon/getshoplist').at(-1)!.fields).toMatchObject({
+      couponid: '3001',
+      city_id: '2318',
+      areaid: '0',
+    });
     expect(errors).toEqual([]);
   });
 
@@ -92,7 +104,12 @@ describe('discovery', () => {
     await list.locator('.shop-row').first().waitFor();
     await list.locator('.index-load').waitFor({ state: 'detached' });
     // the link's category is sent and its header marked
-    expect(h.requests('plat.plat.shoplist.lists')[0]!.fields).toMatchObject({ catid: '3', page: '1', long: POSITION.long, lat: POSITION.lat });
+    expect(h.requests('plat.plat.shoplist.lists')[0]!.fields).toMatchObject({
+      catid: '3',
+      page: '1',
+      long: POSITION.long,
+      lat: POSITION.lat,
+    });
     expect(await list.locator('.filter-head.marked').textContent()).toContain('综合服务');
     await expect.poll(() => brokenPictures(list)).toEqual([]);
     await h.screenshot(page, 'discovery-shops');
@@ -110,7 +127,9 @@ describe('discovery', () => {
 
     await list.locator('.filter-head[data-head="2"]').tap();
     await list.locator('.list-item', { hasText: '离我最近' }).tap();
-    await expect.poll(() => h.requests('plat.plat.shoplist.lists').at(-1)!.fields).toMatchObject({ areaid: '2319', catid: '3', order: '1' });
+    await expect
+      .poll(() => h.requests('plat.plat.shoplist.lists').at(-1)!.fields)
+      .toMatchObject({ areaid: '2319', catid: '3', order: '1' });
     await expect
       .poll(() => list.locator('.shop-subject').allTextContents())
       .toEqual(['岐江咖啡·孙文西路店', '石岐炖品老铺', '石岐乳鸽王·总店', '悦来南点心楼']);

@@ -20,14 +20,22 @@ function paneShown(list: Locator): Promise<void> {
   const offset = () =>
     list.evaluate((el) => {
       const pane = el.closest('.pane')!;
-      return Math.round(pane.getBoundingClientRect().left - pane.closest('.pane-viewport')!.getBoundingClientRect().left);
+      return Math.round(
+        pane.getBoundingClientRect().left - pane.closest('.pane-viewport')!.getBoundingClientRect().left,
+      );
     });
   return expect.poll(offset).toBe(0);
 }
 
 async function openLoggedIn(storage: Record<string, unknown> = {}) {
   const token = h.standin.issueToken('10001');
-  return h.openApp({ storage: { userInfo: { userid: '10001', user_token: token, nickname: '澜柯用户' }, isLogin: true, ...storage } });
+  return h.openApp({
+    storage: {
+      userInfo: { userid: '10001', user_token: token, nickname: '澜柯用户' },
+      isLogin: true,
+      ...storage,
+    },
+  });
 }
 
 describe('discovery tabs', () => {
@@ -105,7 +113,9 @@ describe('discovery tabs', () => {
     await paneShown(act.locator('[data-list="0"]'));
     expect(await act.locator('.pane-tab.active').textContent()).toBe('活动');
     // the five ordinary activities of 中山, none of the PLUS ones
-    const ids = await act.locator('[data-list="0"] .act-item').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.id!).sort());
+    const ids = await act
+      .locator('[data-list="0"] .act-item')
+      .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.id!).sort());
     expect(ids).toEqual(['811', '812', '815', '816', '817']);
     expect(await act.locator('[data-list="0"] .act-item', { hasText: 'PLUS' }).count()).toBe(0);
     await h.screenshot(page, 'discovery2-activity-ordinary');
@@ -122,7 +132,9 @@ describe('search and messages', () => {
     const search = visibleLayer(page);
     await search.locator('.sr-input').fill('岐江');
     await search.locator('.sr-input').press('Enter');
-    await expect.poll(() => search.locator('.gc-title').allTextContents()).toEqual(['岐江咖啡 双人下午茶套餐']);
+    await expect
+      .poll(() => search.locator('.gc-title').allTextContents())
+      .toEqual(['岐江咖啡 双人下午茶套餐']);
     await h.screenshot(page, 'discovery2-search-coupons');
     await search.locator('.sr-type').tap();
     await h.screenshot(page, 'discovery2-search-types');
@@ -137,7 +149,9 @@ describe('search and messages', () => {
     await shown(page, HOME);
     await home.locator('.home-search').tap();
     await shown(page, 'pages/index/search');
-    await expect.poll(() => visibleLayer(page).locator('.sr-keyword').allTextContents()).toEqual(['咖啡', '岐江']);
+    await expect
+      .poll(() => visibleLayer(page).locator('.sr-keyword').allTextContents())
+      .toEqual(['咖啡', '岐江']);
     await h.screenshot(page, 'discovery2-search-history');
     expect(errors).toEqual([]);
   });

@@ -43,17 +43,35 @@ describe('first start', () => {
 
     // a request as a page sends it: the stand-in serves the scripted reply only past its signature check
     h.script('e2e/probe', [{ code: 1, msg: '成功', data: { ok: 1 } }]);
-    const outcome = await appHttp(page, { url: 'e2e/probe', method: 'POST', data: { page: 2, keyword: '石岐 美食&"x"' } });
+    const outcome = await appHttp(page, {
+      url: 'e2e/probe',
+      method: 'POST',
+      data: { page: 2, keyword: '石岐 美食&"x"' },
+    });
     expect(outcome).toEqual({ ok: true, reply: { code: 1, msg: '成功', data: { ok: 1 } } });
     const [sent] = h.requests('e2e/probe');
-    expect(sent.fields).toMatchObject({ page: '2', keyword: '石岐 美食&"x"', client_type: 'web', city_id: '2318', APP_KEY: key });
+    expect(sent.fields).toMatchObject({
+      page: '2',
+      keyword: '石岐 美食&"x"',
+      client_type: 'web',
+      city_id: '2318',
+      APP_KEY: key,
+    });
     const { api_token: token, ...signed } = sent.fields;
     expect(token).toBe(sign(signed, key as string));
     expect(errors).toEqual([]);
   });
 
   it('keeps a stored city across starts and fetches a new key at each start', async () => {
-    const chosen = JSON.stringify({ areaid: '2320', areaname: '江门', name: '江门', listorder: '2320', parentid: '1952', depth: '1', type: 1 });
+    const chosen = JSON.stringify({
+      areaid: '2320',
+      areaname: '江门',
+      name: '江门',
+      listorder: '2320',
+      parentid: '1952',
+      depth: '1',
+      type: 1,
+    });
     const { page } = await h.openApp({ storage: { cityInfo: chosen } });
     expect(await h.stored(page, 'cityInfo')).toBe(chosen);
     const first = await h.stored(page, 'APP_KEY');
@@ -70,8 +88,12 @@ describe('tab bar', () => {
   it('shows the five tabs in order and each tab page with its own top area and the active colour', async () => {
     const { page, errors } = await h.openApp();
     const items = page.locator('nav.tab-bar button.tab-item');
-    expect(await items.allTextContents().then((t) => t.map((s) => s.trim()))).toEqual(TABS.map(([, text]) => text));
-    expect(await items.evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')))).toEqual(TABS.map(([p]) => p));
+    expect(await items.allTextContents().then((t) => t.map((s) => s.trim()))).toEqual(
+      TABS.map(([, text]) => text),
+    );
+    expect(await items.evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')))).toEqual(
+      TABS.map(([p]) => p),
+    );
 
     // from the last to the first, so every tab is tapped into from another
     for (const [path, text, title] of [...TABS.slice(1), TABS[0]]) {
@@ -83,7 +105,9 @@ describe('tab bar', () => {
       } else {
         expect(await layer.locator('header.title-bar h1.title').textContent()).toBe(title);
       }
-      expect(await page.locator('nav.tab-bar button.tab-item.active').allTextContents()).toEqual([expect.stringContaining(text)]);
+      expect(await page.locator('nav.tab-bar button.tab-item.active').allTextContents()).toEqual([
+        expect.stringContaining(text),
+      ]);
       const colours = await items.evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
       TABS.forEach(([p], i) => {
         if (p === path) expect(colours[i]).toBe('rgb(255, 85, 18)');
@@ -103,13 +127,25 @@ describe('tab bar', () => {
     await tab(page, HOME).tap();
     await expect.poll(() => shownRoutes(page)).toEqual([HOME]);
     // kept, out of sight and out of reach of taps
-    expect(await nearby!.evaluate((el) => [el.isConnected, getComputedStyle(el).visibility, (el as HTMLElement).inert])).toEqual([true, 'hidden', true]);
-    expect(await page.locator('section.page-layer[data-route="pages/nearby/nearby"]').isVisible()).toBe(false);
+    expect(
+      await nearby!.evaluate((el) => [
+        el.isConnected,
+        getComputedStyle(el).visibility,
+        (el as HTMLElement).inert,
+      ]),
+    ).toEqual([true, 'hidden', true]);
+    expect(await page.locator('section.page-layer[data-route="pages/nearby/nearby"]').isVisible()).toBe(
+      false,
+    );
 
     await tab(page, 'pages/nearby/nearby').tap();
     await expect.poll(() => shownRoutes(page)).toEqual(['pages/nearby/nearby']);
     expect(await page.locator('section.page-layer[data-route="pages/nearby/nearby"]').count()).toBe(1);
-    expect(await nearby!.evaluate((el) => el === document.querySelector('section.page-layer[data-route="pages/nearby/nearby"]'))).toBe(true);
+    expect(
+      await nearby!.evaluate(
+        (el) => el === document.querySelector('section.page-layer[data-route="pages/nearby/nearby"]'),
+      ),
+    ).toBe(true);
     expect(await nearby!.getAttribute('data-e2e-mark')).toBe('kept');
   });
 });

@@ -2,7 +2,13 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type LoggedRequest, type ScriptedReply, type Standin } from '../../server/app.ts';
 import { settings } from '../../src/config/settings.ts';
@@ -210,7 +216,8 @@ export function visibleLayer(page: Page) {
   return page.locator('section.page-layer:visible');
 }
 
-export type HttpOutcome = { ok: true; reply: { code: number; msg: string; data: unknown } } | { ok: false; errMsg: string };
+export type HttpOutcome =
+  { ok: true; reply: { code: number; msg: string; data: unknown } } | { ok: false; errMsg: string };
 
 /**
  * One request through the app's own `http` (the shared service every screen gets as a

@@ -58,7 +58,15 @@ describe('home tab', () => {
     expect(await layer.locator('.home-news').isVisible()).toBe(true);
     // every feed request was sent once (the first four by the page's starter script, taken over
     // by the app) and carried the city
-    for (const ep of ['ad/getlist', 'plat.plat.ad.getlistmenus', 'ad/getheadline', 'activity/lists', 'coupon/couponlist', 'zhappy/getrecommendList', 'lmall/lists']) {
+    for (const ep of [
+      'ad/getlist',
+      'plat.plat.ad.getlistmenus',
+      'ad/getheadline',
+      'activity/lists',
+      'coupon/couponlist',
+      'zhappy/getrecommendList',
+      'lmall/lists',
+    ]) {
       expect(h.requests(ep), ep).toHaveLength(1);
       expect(h.requests(ep)[0]!.fields.city_id, ep).toBe('2318');
     }
@@ -89,10 +97,16 @@ describe('home tab', () => {
     await h.screenshot(page, 'home-mall-end');
 
     await scrollBody(body, 0);
-    await expect.poll(() => layer.locator('.home-search').evaluate((el) => el.classList.contains('stuck'))).toBe(false);
+    await expect
+      .poll(() => layer.locator('.home-search').evaluate((el) => el.classList.contains('stuck')))
+      .toBe(false);
     await layer.locator('.home-gc-img').first().click();
-    await page.locator('section.page-layer[data-route="pages/generalCoupon/generalCouponDetail"]').waitFor({ state: 'visible' });
-    expect(await visibleLayer(page).getAttribute('data-route')).toBe('pages/generalCoupon/generalCouponDetail');
+    await page
+      .locator('section.page-layer[data-route="pages/generalCoupon/generalCouponDetail"]')
+      .waitFor({ state: 'visible' });
+    expect(await visibleLayer(page).getAttribute('data-route')).toBe(
+      'pages/generalCoupon/generalCouponDetail',
+    );
     expect(errors).toEqual([]);
   });
 
@@ -106,8 +120,13 @@ describe('home tab', () => {
         for (const c of changes) {
           const swipe = c.target as HTMLElement;
           if (w.__turn || !swipe.closest('.home-banner') || swipe.dataset.active === '0') continue;
-          const pictures = [...document.querySelectorAll<HTMLImageElement>('.home-banner img')].filter((i) => i.src.includes('banner-102'));
-          w.__turn = { at: performance.now(), ready: pictures.length > 0 && pictures.every((i) => i.complete && i.naturalWidth > 0) };
+          const pictures = [...document.querySelectorAll<HTMLImageElement>('.home-banner img')].filter((i) =>
+            i.src.includes('banner-102'),
+          );
+          w.__turn = {
+            at: performance.now(),
+            ready: pictures.length > 0 && pictures.every((i) => i.complete && i.naturalWidth > 0),
+          };
         }
       }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-active'] });
     });
@@ -115,12 +134,26 @@ describe('home tab', () => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200000, uploadThroughput: 93750 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 200000,
+      uploadThroughput: 93750,
+    });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
     await page.reload();
-    const turn = await page.waitForFunction(() => (window as unknown as { __turn?: { at: number; ready: boolean } }).__turn, undefined, { timeout: 20000 });
+    const turn = await page.waitForFunction(
+      () => (window as unknown as { __turn?: { at: number; ready: boolean } }).__turn,
+      undefined,
+      { timeout: 20000 },
+    );
     const { at, ready } = (await turn.jsonValue()) as { at: number; ready: boolean };
-    const asked = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('banner-102')).map((e) => e.startTime));
+    const asked = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('banner-102'))
+        .map((e) => e.startTime),
+    );
     expect(asked.length).toBeGreaterThan(0);
     expect(Math.min(...asked)).toBeLessThan(at);
     expect(ready).toBe(true);
@@ -129,7 +162,10 @@ describe('home tab', () => {
 
   /** As the scanner does: its text stored under `scan`, then back to the home tab. */
   async function scan(page: Page, text: string): Promise<void> {
-    await tapThrough(home(page).locator('.home-scan'), page.locator('section.page-layer[data-route="pages/view/scanView"]'));
+    await tapThrough(
+      home(page).locator('.home-scan'),
+      page.locator('section.page-layer[data-route="pages/view/scanView"]'),
+    );
     await page.evaluate((t) => localStorage.setItem('scan', JSON.stringify(t)), text);
     await page.goBack();
   }
@@ -141,7 +177,9 @@ describe('home tab', () => {
     page.on('request', (r) => sent.push(r.url()));
 
     await scan(page, code);
-    await page.locator('section.page-layer[data-route="pages/generalCoupon/generalCouponDetail"]').waitFor({ state: 'visible' });
+    await page
+      .locator('section.page-layer[data-route="pages/generalCoupon/generalCouponDetail"]')
+      .waitFor({ state: 'visible' });
     expect(await h.stored(page, 'scan')).toBeUndefined();
     const resolved = sent.filter((u) => u.startsWith(code + '?'));
     expect(resolved).toHaveLength(1);
@@ -152,7 +190,9 @@ describe('home tab', () => {
 
     const evil = 'https://evil.example/?u=' + code;
     await scan(page, evil);
-    await page.locator('section.page-layer[data-route="pages/view/webViewPage"]').waitFor({ state: 'visible' });
+    await page
+      .locator('section.page-layer[data-route="pages/view/webViewPage"]')
+      .waitFor({ state: 'visible' });
     // the page's frame shows before its code: wait for the text itself
     await expect.poll(() => visibleLayer(page).textContent()).toContain(evil);
     // shown as text: nothing on the page could load it

@@ -13,7 +13,9 @@ const MEMBER = '10020';
 describe('referral income', () => {
   it('withdraws 50.00 into the balance, then 100.00 to the card; income, wallet and records move once each', async () => {
     const token = h.standin.issueToken(MEMBER);
-    const { page, errors } = await h.openApp({ storage: { userInfo: { userid: MEMBER, user_token: token }, isLogin: true } });
+    const { page, errors } = await h.openApp({
+      storage: { userInfo: { userid: MEMBER, user_token: token }, isLogin: true },
+    });
     const wallet = walletOf(h.standin.state, MEMBER);
     const income = referralOf(h.standin.state, MEMBER);
     const [balance, promote, records] = [wallet.balance, income.promoteCents, [...income.withdrawals]];
@@ -65,7 +67,14 @@ describe('referral income', () => {
     await openPage(page, '/pages/extension/withdrawalRecord');
     const list = layer(page, 'pages/extension/withdrawalRecord');
     await expect.poll(() => list.locator('.wr-row').count()).toBe(records.length + 2);
-    expect(await list.locator('.wr-account').allTextContents()).toEqual(['银行卡', '余额', '银行卡', '银行卡', '余额', '银行卡']);
+    expect(await list.locator('.wr-account').allTextContents()).toEqual([
+      '银行卡',
+      '余额',
+      '银行卡',
+      '银行卡',
+      '余额',
+      '银行卡',
+    ]);
     expect(errors).toEqual([]);
   });
 });

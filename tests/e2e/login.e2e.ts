@@ -9,7 +9,12 @@ const h = fileHarness();
 
 const title = (page: Page) => visibleLayer(page).locator('.title-bar .title');
 const pageUrl = (path: string, q: Record<string, string>) =>
-  '/' + path + '?' + Object.entries(q).map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v)).join('&');
+  '/' +
+  path +
+  '?' +
+  Object.entries(q)
+    .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v))
+    .join('&');
 
 async function logIn(page: Page, password: string) {
   const login = visibleLayer(page);
@@ -36,7 +41,9 @@ describe('login', () => {
 
     await logIn(page, '123456');
     await expect.poll(() => toast(page).textContent()).toBe('登录成功');
-    await expect.poll(() => layers(page)).toEqual(['pages/index/index', 'pages/business/shopDetail', 'pages/business/shopDetail']);
+    await expect
+      .poll(() => layers(page))
+      .toEqual(['pages/index/index', 'pages/business/shopDetail', 'pages/business/shopDetail']);
     const [sent] = h.requests('passport/login').slice(-1);
     expect(sent!.fields).toMatchObject({ account: '13800138000', passwd: '123456', city_id: '2318' });
     const record = (await h.stored(page, 'userInfo')) as { userid: string; user_token: string };
@@ -79,10 +86,14 @@ describe('web view of an own-host page', () => {
 
     await frame.locator('#login').tap();
     await expect.poll(() => toast(page).textContent()).toBe('请先登录');
-    await expect.poll(() => layers(page)).toEqual(['pages/index/index', 'pages/view/webViewPage', 'pages/view/login']);
+    await expect
+      .poll(() => layers(page))
+      .toEqual(['pages/index/index', 'pages/view/webViewPage', 'pages/view/login']);
     await logIn(page, '123456');
     // back on a fresh copy of the same web page; now the action goes through
-    await expect.poll(() => layers(page)).toEqual(['pages/index/index', 'pages/view/webViewPage', 'pages/view/webViewPage']);
+    await expect
+      .poll(() => layers(page))
+      .toEqual(['pages/index/index', 'pages/view/webViewPage', 'pages/view/webViewPage']);
     const fresh = page.frameLocator('section.page-layer:visible iframe');
     await fresh.locator('#card').tap();
     await expect.poll(() => toast(page).textContent()).toBe('检查活动绑定瑞澄卡');
@@ -127,7 +138,10 @@ describe('city picker', () => {
 
     await picker.locator('.city', { hasText: '珠海市' }).dblclick();
     await expect.poll(() => layers(page)).toEqual(['pages/index/index', 'pages/business/business']);
-    expect(JSON.parse((await h.stored(page, 'cityInfo')) as string)).toMatchObject({ areaid: '2001', name: '珠海' });
+    expect(JSON.parse((await h.stored(page, 'cityInfo')) as string)).toMatchObject({
+      areaid: '2001',
+      name: '珠海',
+    });
 
     h.script('e2e/probe', [{ code: 100, msg: '', data: null }]);
     await appHttp(page, { url: 'e2e/probe', method: 'GET' });

@@ -15,9 +15,12 @@ const serverLine = (attid: string) => cart().find((l) => l.attid === attid);
 
 async function openLoggedIn() {
   // the demo user shops as a PLUS member
-  if (!h.standin.state.privileges.holdings.some((x) => x.userid === '10001' && x.privilegeid === PLUS_ID)) extendHolding(h.standin.state, '10001', PLUS_ID);
+  if (!h.standin.state.privileges.holdings.some((x) => x.userid === '10001' && x.privilegeid === PLUS_ID))
+    extendHolding(h.standin.state, '10001', PLUS_ID);
   const token = h.standin.issueToken('10001');
-  return h.openApp({ storage: { userInfo: { userid: '10001', user_token: token, nickname: '澜柯用户' }, isLogin: true } });
+  return h.openApp({
+    storage: { userInfo: { userid: '10001', user_token: token, nickname: '澜柯用户' }, isLogin: true },
+  });
 }
 
 describe('mall', () => {
@@ -31,7 +34,10 @@ describe('mall', () => {
     await expect.poll(() => tab.locator('.mall-row').first().getAttribute('data-id')).toBe('7001');
     await h.screenshot(page, 'mall-tab');
 
-    await tapThrough(tab.locator('.mall-row[data-id="7001"] .mall-pic'), layer(page, 'pages/shopping/productDetail'));
+    await tapThrough(
+      tab.locator('.mall-row[data-id="7001"] .mall-pic'),
+      layer(page, 'pages/shopping/productDetail'),
+    );
     const pd = layer(page, 'pages/shopping/productDetail');
     await expect.poll(() => pd.locator('.pd-remark').textContent()).toBe('礼盒装500g 原味');
     await h.screenshot(page, 'mall-product');
@@ -87,13 +93,23 @@ describe('mall', () => {
     await h.screenshot(page, 'mall-cart-ticked');
     await tapThrough(car.locator('.submit-bar-button'), layer(page, 'pages/shopping/confirmOrder'));
     // the settle asked for the ticked lines in list order (the confirmation opens with the same ids)
-    expect(h.requests('lmallorder/confirm').at(-1)!.fields).toMatchObject({ attrids: '70011,70071', addrid: '' });
+    expect(h.requests('lmallorder/confirm').at(-1)!.fields).toMatchObject({
+      attrids: '70011,70071',
+      addrid: '',
+    });
     expect(errors).toEqual([]);
   });
 
   it('fresh goods and a default address outside 中山 give the delivery layer', async () => {
     (h.standin.state as unknown as { addresses: unknown[] }).addresses = [
-      { userid: '10001', addrid: '31', consignee: '陈小姐', mobile: '13800138000', address: '广东省广州市天河区体育西路1号', isdefault: 1 },
+      {
+        userid: '10001',
+        addrid: '31',
+        consignee: '陈小姐',
+        mobile: '13800138000',
+        address: '广东省广州市天河区体育西路1号',
+        isdefault: 1,
+      },
     ];
     addToCart(h.standin.state, '10001', '70031', '1');
     const { page } = await openLoggedIn();
@@ -101,13 +117,16 @@ describe('mall', () => {
     const car = layer(page, 'pages/shopping/shoppingCar');
     await car.locator('.car-line[data-id="70031"] .car-tick').tap();
     await car.locator('.submit-bar-button').tap();
-    await expect.poll(() => car.locator('.confirm-layer').textContent()).toContain('选中商品无法配送至默认地址！');
+    await expect
+      .poll(() => car.locator('.confirm-layer').textContent())
+      .toContain('选中商品无法配送至默认地址！');
     await h.screenshot(page, 'mall-cart-delivery');
     await tapThrough(car.locator('.confirm-ok'), layer(page, 'pages/setting/receivingAddress'));
   });
 
   it('the introduction runs none of its event handlers; the shop lists a merchant by category', async () => {
-    h.standin.state.mallDetails.find((d) => d.pid === '7003')!.introduce = '<p>介绍</p><img src="x" onerror="window.__hit=1">';
+    h.standin.state.mallDetails.find((d) => d.pid === '7003')!.introduce =
+      '<p>介绍</p><img src="x" onerror="window.__hit=1">';
     const { page } = await openLoggedIn();
     await openPage(page, '/pages/shopping/productDetail?id=7003');
     const pd = layer(page, 'pages/shopping/productDetail');

@@ -23,7 +23,9 @@ const UPLOAD = 'plat.lib.upload.imgurl';
 
 async function openLoggedIn() {
   const token = h.standin.issueToken('10001');
-  return h.openApp({ storage: { userInfo: { userid: '10001', user_token: token, nickname: '澜柯用户' }, isLogin: true } });
+  return h.openApp({
+    storage: { userInfo: { userid: '10001', user_token: token, nickname: '澜柯用户' }, isLogin: true },
+  });
 }
 
 describe('mall order', () => {
@@ -62,7 +64,9 @@ describe('mall order', () => {
     await inv.locator('.inv-identify').fill('91442000MA4UXXXX1K');
     await h.screenshot(page, 'mallorder-invoice');
     await inv.locator('.inv-ok').tap();
-    await expect.poll(() => co.locator('.co-invoice .co-value').textContent()).toBe('中山澜柯网络科技有限公司,商品明细');
+    await expect
+      .poll(() => co.locator('.co-invoice .co-value').textContent())
+      .toBe('中山澜柯网络科技有限公司,商品明细');
     await co.locator('.co-group[data-lid="606"] .co-message-input').fill('请放快递柜');
     await h.screenshot(page, 'mallorder-confirm-filled');
     const pricepay = (await co.locator('.co-pay .figure').textContent())!.replace('￥', '');
@@ -73,7 +77,8 @@ describe('mall order', () => {
     // the balance is chosen once the order and the wallet have loaded
     await expect
       .poll(async () => {
-        if ((await cashier.locator('.balance-tick.on').count()) === 0) await cashier.locator('.balance-row').tap();
+        if ((await cashier.locator('.balance-tick.on').count()) === 0)
+          await cashier.locator('.balance-row').tap();
         return cashier.locator('.balance-tick.on').count();
       })
       .toBe(1);
@@ -90,7 +95,12 @@ describe('mall order', () => {
     const rec = h.standin.state.mallOrders.find((m) => m.orderid === mall[0]!.orderid)!;
     expect(rec.subs).toHaveLength(2);
     expect(rec).toMatchObject({ addrid: '502', status: 5, isapply: '1', remark: '606^请放快递柜' });
-    expect(rec.invoice).toMatchObject({ type: '2', name: '中山澜柯网络科技有限公司', identify: '91442000MA4UXXXX1K', detailtype: '1' });
+    expect(rec.invoice).toMatchObject({
+      type: '2',
+      name: '中山澜柯网络科技有限公司',
+      identify: '91442000MA4UXXXX1K',
+      detailtype: '1',
+    });
     expect(h.requests('plat.plat.lmallorder.create')).toHaveLength(1);
     expect(before - wallet().balance).toBe(Math.round(Number(pricepay) * 100));
     expect(wallet().ledger.filter((e) => e.orderid === rec.orderid)).toHaveLength(1);
@@ -104,17 +114,24 @@ describe('mall order', () => {
     await shown(page, 'pages/mine/mine');
     await layer(page, 'pages/mine/mine').getByText('商城订单', { exact: true }).tap();
     await shown(page, 'pages/mine/shoppingMallOrder');
-    const row = layer(page, 'pages/mine/shoppingMallOrder').locator(`.order-pane[data-tab="0"] .mall-row[data-orderid="${rec.orderid}"]`);
+    const row = layer(page, 'pages/mine/shoppingMallOrder').locator(
+      `.order-pane[data-tab="0"] .mall-row[data-orderid="${rec.orderid}"]`,
+    );
     await row.waitFor({ state: 'visible' });
     await layer(page, 'pages/mine/shoppingMallOrder').locator('.index-load').waitFor({ state: 'detached' });
-    await expect.poll(() => row.locator('.mall-part .mall-merchant').allTextContents()).toEqual(rec.subs.map((s) => s.merchant.name));
+    await expect
+      .poll(() => row.locator('.mall-part .mall-merchant').allTextContents())
+      .toEqual(rec.subs.map((s) => s.merchant.name));
     await h.screenshot(page, 'mallorder-my-orders');
 
     // the first part's refund: of two pictures one upload is refused, the second submit sends
     // only that one, and the request holds both once
     const sub = rec.subs[0]!;
     const seeded = h.standin.state.afterSales.length;
-    await tapThrough(row.locator(`[data-part="${sub.orderid}"] [data-action="sendRefund"]`), layer(page, 'pages/shopping/sendService'));
+    await tapThrough(
+      row.locator(`[data-part="${sub.orderid}"] [data-action="sendRefund"]`),
+      layer(page, 'pages/shopping/sendService'),
+    );
     const form = layer(page, 'pages/shopping/sendService');
     await form.locator('.ss-line').first().waitFor();
     await form.locator('.ss-reason').tap();
@@ -126,7 +143,10 @@ describe('mall order', () => {
     await wheel.locator('.van-picker__confirm').tap();
     await expect.poll(() => form.locator('.ss-reason-text').textContent()).toBe('商品质量问题');
     await form.locator('.ss-text').fill('饼干碎了一半，包装破损');
-    for (const [name, buffer] of [['a.png', PNG], ['b.png', PNG_B]] as const) {
+    for (const [name, buffer] of [
+      ['a.png', PNG],
+      ['b.png', PNG_B],
+    ] as const) {
       const chooser = page.waitForEvent('filechooser');
       await form.locator('.pp-add').tap();
       await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
@@ -144,7 +164,9 @@ describe('mall order', () => {
     const first = h.standin.state.afterSales.slice(seeded);
     expect(first).toHaveLength(1);
     expect(first[0]).toMatchObject({ type: 4, status: '1', reasonid: '2', remark: '饼干碎了一半，包装破损' });
-    const bytes = first[0]!.pics.map((url) => h.standin.state.uploads.find((u) => url.endsWith('id=' + u.id))!.data);
+    const bytes = first[0]!.pics.map(
+      (url) => h.standin.state.uploads.find((u) => url.endsWith('id=' + u.id))!.data,
+    );
     expect(bytes.map((b) => b.length).sort()).toEqual([PNG.length, PNG_B.length]);
 
     const applied = first[0]!.orderid;

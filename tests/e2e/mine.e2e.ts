@@ -15,7 +15,9 @@ const MINE_CHUNK = /\/assets\/mine-[\w-]+\.js$/;
 
 async function openLoggedIn() {
   const token = h.standin.issueToken('10001');
-  return h.openApp({ storage: { userInfo: { userid: '10001', user_token: token, nickname: '澜柯用户' }, isLogin: true } });
+  return h.openApp({
+    storage: { userInfo: { userid: '10001', user_token: token, nickname: '澜柯用户' }, isLogin: true },
+  });
 }
 
 /**
@@ -29,7 +31,10 @@ function colours(el: Locator): Promise<{ text: string; behind: string[] }> {
     const visible = (c: string) => !/^rgba\(.*,\s*0\)$/.test(c) && c !== 'transparent';
     for (const e of document.elementsFromPoint(r.left + r.width / 2, r.top + r.height / 2)) {
       const cs = getComputedStyle(e);
-      const stops = cs.backgroundImage === 'none' ? [] : (cs.backgroundImage.match(/rgba?\([^)]*\)/g) ?? []).filter(visible);
+      const stops =
+        cs.backgroundImage === 'none'
+          ? []
+          : (cs.backgroundImage.match(/rgba?\([^)]*\)/g) ?? []).filter(visible);
       const behind = stops.length ? stops : visible(cs.backgroundColor) ? [cs.backgroundColor] : [];
       if (behind.length) return { text: getComputedStyle(node).color, behind };
     }
@@ -69,9 +74,14 @@ describe('"我的" as a guest', () => {
     const mine = layer(page, MINE);
     await mine.locator('.login-btn').waitFor({ state: 'visible' });
     await h.screenshot(page, 'mine-guest');
-    for (const el of [mine.locator('.mine-title'), mine.locator('.login-btn'), mine.locator('.register-link')]) {
+    for (const el of [
+      mine.locator('.mine-title'),
+      mine.locator('.login-btn'),
+      mine.locator('.register-link'),
+    ]) {
       const { text, behind } = await colours(el);
-      for (const b of behind) expect(contrast(text, b), `${await el.textContent()}: ${text} on ${b}`).toBeGreaterThan(2);
+      for (const b of behind)
+        expect(contrast(text, b), `${await el.textContent()}: ${text} on ${b}`).toBeGreaterThan(2);
     }
     expect(errors).toEqual([]);
   });
@@ -96,7 +106,9 @@ describe('logout', () => {
     await expect.poll(() => layers(page)).toEqual([MINE]);
     await layer(page, MINE).locator('.login-btn').waitFor({ state: 'visible' });
     // the tab's own styles came with it
-    expect((await colours(layer(page, MINE).locator('.register-link'))).behind).not.toEqual(['rgb(255, 255, 255)']);
+    expect((await colours(layer(page, MINE).locator('.register-link'))).behind).not.toEqual([
+      'rgb(255, 255, 255)',
+    ]);
     await h.screenshot(page, 'mine-after-offline-logout');
   });
 });
@@ -119,7 +131,9 @@ describe('my evaluations', () => {
       expect(box!.height).toBeGreaterThanOrEqual(16);
     }
     await row.locator('.del-btn').tap();
-    await expect.poll(() => visibleLayer(page).locator('.confirm-layer').textContent()).toContain('是否确定删除评价呢?');
+    await expect
+      .poll(() => visibleLayer(page).locator('.confirm-layer').textContent())
+      .toContain('是否确定删除评价呢?');
     expect(errors).toEqual([]);
   });
 });

@@ -11,7 +11,9 @@ const LIST = 'pages/mine/shoppingMallOrder';
 
 async function openMine() {
   const token = h.standin.issueToken('10001');
-  const opened = await h.openApp({ storage: { userInfo: { userid: '10001', user_token: token, nickname: '澜柯用户' }, isLogin: true } });
+  const opened = await h.openApp({
+    storage: { userInfo: { userid: '10001', user_token: token, nickname: '澜柯用户' }, isLogin: true },
+  });
   await opened.page.locator(`nav.tab-bar button.tab-item[data-tab="${MINE}"]`).tap();
   await shown(opened.page, MINE);
   return opened;
@@ -43,7 +45,9 @@ describe('my mall orders road', () => {
     await ok.dblclick();
     await expect.poll(() => toast(page).textContent()).toBe('收货成功');
     await expect.poll(() => list.locator('.pane-tab.active').textContent()).toContain('全部');
-    const finished = list.locator('.order-pane[data-tab="0"] .mall-row[data-orderid="10410"] [data-part="104101"]');
+    const finished = list.locator(
+      '.order-pane[data-tab="0"] .mall-row[data-orderid="10410"] [data-part="104101"]',
+    );
     await finished.locator('[data-action="toEvaluate"]').waitFor({ state: 'visible' });
     await h.screenshot(page, 'mymall-received');
     expect(h.requests('userlmall/finishlmallorder')).toHaveLength(1);
@@ -70,7 +74,8 @@ describe('my mall orders road', () => {
     await write.locator('.we-send').tap();
     await expect.poll(() => toast(page).textContent()).toBe('评价成功');
     await shown(page, EV);
-    const own = () => h.standin.state.shops.find((s) => s.shopid === '531')!.comments.filter((c) => c.userid === '10001');
+    const own = () =>
+      h.standin.state.shops.find((s) => s.shopid === '531')!.comments.filter((c) => c.userid === '10001');
     const pending531 = () => h.standin.state.pendingReviews.filter((p) => p.shopid === '531');
     expect([own().length, pending531().length]).toEqual([1, 0]);
 

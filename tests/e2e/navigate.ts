@@ -28,7 +28,10 @@ export async function tapThrough(control: Locator, opened: Locator): Promise<voi
       async () => {
         if ((await opened.count()) <= before && (await shown()) === 0) {
           await control.tap({ timeout: 2000 });
-          await opened.nth(before).waitFor({ state: 'attached', timeout: 1000 }).catch(() => undefined);
+          await opened
+            .nth(before)
+            .waitFor({ state: 'attached', timeout: 1000 })
+            .catch(() => undefined);
         }
         return (await opened.count()) > before || (await shown()) > 0;
       },
@@ -42,7 +45,8 @@ export async function tapThrough(control: Locator, opened: Locator): Promise<voi
 export const layer = (page: Page, route: string) => page.locator(`section.page-layer[data-route="${route}"]`);
 export const shown = (page: Page, route: string) => layer(page, route).waitFor({ state: 'visible' });
 /** The routes of the stack's layers, bottom first. */
-export const layers = (page: Page) => page.locator('section.page-layer').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+export const layers = (page: Page) =>
+  page.locator('section.page-layer').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 export const toast = (page: Page) => page.locator('.toast');
 
 /** A pull-down on the page on top, with real touches. */
@@ -50,7 +54,8 @@ export async function pullDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (y: number) => [{ x: 187, y }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(150) });
-  for (let y = 160; y <= 420; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+  for (let y = 160; y <= 420; y += 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

@@ -14,7 +14,11 @@ const h = fileHarness();
 const PHONE = '13622334455';
 const PAY_PASSWORD = '246810';
 
-const lastCode = (address: string) => h.standin.sms().filter((s) => s.mobile === address).at(-1)!.code;
+const lastCode = (address: string) =>
+  h.standin
+    .sms()
+    .filter((s) => s.mobile === address)
+    .at(-1)!.code;
 const MINE = 'pages/mine/mine';
 
 describe('a new user', () => {
@@ -41,7 +45,11 @@ describe('a new user', () => {
     await expect.poll(() => mine.locator('.figure.balance b').textContent()).toBe('200.00');
     await expect.poll(() => mine.locator('.figure.tickets b').textContent()).toBe('0');
     // a new account has a picture of its own, not a broken one
-    await expect.poll(() => mine.locator('img.avatar').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() =>
+        mine.locator('img.avatar').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0),
+      )
+      .toBe(true);
     await h.screenshot(page, 'newuser-mine');
 
     // the wallet sends a user without a pay password into the wizard
@@ -51,7 +59,9 @@ describe('a new user', () => {
     await expect.poll(() => purse.locator('.gift').textContent()).toBe('200.00');
     await tapThrough(purse.locator('.apply-row'), layer(page, 'pages/view/checkOne'));
     expect(await toast(page).textContent()).toBe('未设置支付密码,请先设置');
-    await expect.poll(() => visibleLayer(page).locator('.title-bar .title').textContent()).toBe('设置支付密码');
+    await expect
+      .poll(() => visibleLayer(page).locator('.title-bar .title').textContent())
+      .toBe('设置支付密码');
     await tapThrough(visibleLayer(page).locator('.channel.sms button'), layer(page, 'pages/view/checkTwo'));
     const two = visibleLayer(page);
     await expect.poll(() => two.locator('input.number').inputValue()).toBe(PHONE);
@@ -63,7 +73,9 @@ describe('a new user', () => {
     await three.locator('input.new-pwd').fill(PAY_PASSWORD);
     await three.locator('input.re-pwd').fill(PAY_PASSWORD);
     await tapThrough(three.locator('.confirm'), layer(page, 'pages/view/bindPhoneSuccess'));
-    await expect.poll(() => visibleLayer(page).locator('.message').textContent()).toBe('您的支付密码已经设置成功');
+    await expect
+      .poll(() => visibleLayer(page).locator('.message').textContent())
+      .toBe('您的支付密码已经设置成功');
     await visibleLayer(page).locator('.done-ok').tap();
     await expect.poll(() => layers(page)).toEqual([MINE]);
     expect(wallet().paypassword).toBe(PAY_PASSWORD);
@@ -72,7 +84,10 @@ describe('a new user', () => {
     await openPage(page, '/pages/generalCoupon/generalCoupon');
     await shown(page, 'pages/generalCoupon/generalCoupon');
     const list = visibleLayer(page);
-    await tapThrough(list.locator('.gc-item[data-id="3001"] .gc-img'), layer(page, 'pages/generalCoupon/generalCouponDetail'));
+    await tapThrough(
+      list.locator('.gc-item[data-id="3001"] .gc-img'),
+      layer(page, 'pages/generalCoupon/generalCouponDetail'),
+    );
     const detail = visibleLayer(page);
     await expect.poll(() => detail.locator('.gcd-title').textContent()).toBe('岐江咖啡 双人下午茶套餐');
     await detail.locator('.index-load').waitFor({ state: 'detached' });
@@ -111,7 +126,9 @@ describe('a new user', () => {
     // the order shows its ticket; back from it "我的" counts the ticket and the lower balance
     await tapThrough(visibleLayer(page).locator('.look-order'), layer(page, 'pages/mine/gcOrderDetail'));
     await expect.poll(() => visibleLayer(page).locator('.ticket-block').count()).toBe(1);
-    await expect.poll(() => visibleLayer(page).locator('.ticket-block .ticket-state').textContent()).toBe('未使用');
+    await expect
+      .poll(() => visibleLayer(page).locator('.ticket-block .ticket-state').textContent())
+      .toBe('未使用');
     await layer(page, 'pages/mine/gcOrderDetail').locator('.title-bar .back').tap();
     await shown(page, MINE);
     await expect.poll(() => mine.locator('.figure.tickets b').textContent()).toBe('1');
@@ -150,7 +167,15 @@ describe('a new user', () => {
 
     expect(h.requests('plat.plat.refund.refundapply')).toHaveLength(1);
     const refunds = h.standin.state.ticketRefunds.filter((r) => r.userid === userid);
-    expect(refunds).toEqual([expect.objectContaining({ orderid: order.orderid, ticketids: [ticket.id], amountCents: 5800, status: 1, reasonid: '1' })]);
+    expect(refunds).toEqual([
+      expect.objectContaining({
+        orderid: order.orderid,
+        ticketids: [ticket.id],
+        amountCents: 5800,
+        status: 1,
+        reasonid: '1',
+      }),
+    ]);
     expect(tickets().map((t) => t.status)).toEqual([TICKET_IN_REFUND]);
     // nothing comes back before the refund is done
     expect(wallet().balance).toBe(14200);
@@ -164,7 +189,9 @@ describe('a new user', () => {
     await shown(page, 'pages/balance/balance');
     await expect.poll(() => visibleLayer(page).locator('.wallet-balance').textContent()).toBe('200.00');
     await tapThrough(visibleLayer(page).locator('.detail-row'), layer(page, 'pages/balance/paymentDetail'));
-    await expect.poll(() => visibleLayer(page).locator('.pd-amount').allTextContents()).toEqual(['+58.00', '-58.00', '+200.00']);
+    await expect
+      .poll(() => visibleLayer(page).locator('.pd-amount').allTextContents())
+      .toEqual(['+58.00', '-58.00', '+200.00']);
     await h.screenshot(page, 'newuser-statement');
     expect(errors).toEqual([]);
   });

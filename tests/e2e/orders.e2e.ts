@@ -15,7 +15,9 @@ const MINE = 'pages/mine/mine';
 
 async function openLoggedIn() {
   const token = h.standin.issueToken('10001');
-  return h.openApp({ storage: { userInfo: { userid: '10001', user_token: token, nickname: '澜柯用户' }, isLogin: true } });
+  return h.openApp({
+    storage: { userInfo: { userid: '10001', user_token: token, nickname: '澜柯用户' }, isLogin: true },
+  });
 }
 
 async function toMine(page: Page) {
@@ -76,7 +78,9 @@ describe('orders road', () => {
     await shown(page, MINE);
     expect(await page.locator('section.page-layer').count()).toBe(1);
     await expect.poll(() => mine.locator('.figure.tickets b').textContent()).toBe('15');
-    await expect.poll(() => mine.locator('.figure.balance b').textContent()).toBe((wallet().balance / 100).toFixed(2));
+    await expect
+      .poll(() => mine.locator('.figure.balance b').textContent())
+      .toBe((wallet().balance / 100).toFixed(2));
 
     await mine.locator('.figure.tickets').tap();
     await shown(page, 'pages/mine/lkCoupons');
@@ -98,7 +102,10 @@ describe('orders road', () => {
   it('pays an unpaid coupon order from its list; cancels the one holding 805 once', async () => {
     const { page, errors } = await openLoggedIn();
     await toMine(page);
-    await tapThrough(layer(page, MINE).locator('.entry', { hasText: '通用券订单' }), layer(page, 'pages/mine/generalCouponOrder'));
+    await tapThrough(
+      layer(page, MINE).locator('.entry', { hasText: '通用券订单' }),
+      layer(page, 'pages/mine/generalCouponOrder'),
+    );
     const list = visibleLayer(page);
     await list.locator('.pane-tab', { hasText: '未付款' }).tap();
     const unpaid = list.locator('.order-pane[data-tab="1"] .order-row');
@@ -111,7 +118,10 @@ describe('orders road', () => {
 
     await visibleLayer(page).locator('.back-home').tap();
     await shown(page, MINE);
-    await tapThrough(layer(page, MINE).locator('.entry', { hasText: '通用券订单' }), layer(page, 'pages/mine/generalCouponOrder'));
+    await tapThrough(
+      layer(page, MINE).locator('.entry', { hasText: '通用券订单' }),
+      layer(page, 'pages/mine/generalCouponOrder'),
+    );
     const again = visibleLayer(page);
     await again.locator('.pane-tab', { hasText: '未付款' }).tap();
     const held = again.locator('.order-pane[data-tab="1"] .order-row[data-orderid="10114"]');
@@ -139,7 +149,8 @@ describe('orders road', () => {
     // 805 is usable again, once
     expect(h.standin.state.orders.find((o) => o.orderid === '10114')!.status).toBe('cancelled');
     const state = h.standin.state;
-    const take = () => orderItem(state, '10001', couponOf(state, '3001'), { num: '2', vouchersid: '805' }, '3', 'coupon');
+    const take = () =>
+      orderItem(state, '10001', couponOf(state, '3001'), { num: '2', vouchersid: '805' }, '3', 'coupon');
     expect(take().voucherId).toBe('805');
     expect(take).toThrow('该抵用券已被订单绑定');
     expect(errors).toEqual([]);
@@ -149,9 +160,13 @@ describe('orders road', () => {
     const { page, errors } = await openLoggedIn();
     await openPage(page, '/pages/mine/brandOrder');
     await shown(page, 'pages/mine/brandOrder');
-    await expect.poll(() => visibleLayer(page).locator('.order-pane[data-tab="0"] .order-row').count()).toBe(5);
+    await expect
+      .poll(() => visibleLayer(page).locator('.order-pane[data-tab="0"] .order-row').count())
+      .toBe(5);
     await h.screenshot(page, 'orders-brand-list');
-    await visibleLayer(page).locator('.order-pane[data-tab="0"] .order-row[data-orderid="10303"] .order-head').tap();
+    await visibleLayer(page)
+      .locator('.order-pane[data-tab="0"] .order-row[data-orderid="10303"] .order-head')
+      .tap();
     await shown(page, 'pages/mine/bOrderDetail');
     await expect.poll(() => visibleLayer(page).locator('.code-block').count()).toBe(2);
     await h.screenshot(page, 'orders-brand-codes');

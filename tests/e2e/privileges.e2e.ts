@@ -15,7 +15,9 @@ const privilegeOrders = () => h.standin.state.orders.filter((o) => o.kind === 'p
 
 async function openLoggedIn() {
   const token = h.standin.issueToken('10001');
-  return h.openApp({ storage: { userInfo: { userid: '10001', user_token: token, nickname: '澜柯用户' }, isLogin: true } });
+  return h.openApp({
+    storage: { userInfo: { userid: '10001', user_token: token, nickname: '澜柯用户' }, isLogin: true },
+  });
 }
 
 describe('privileges', () => {
@@ -72,7 +74,9 @@ describe('privileges', () => {
     await h.screenshot(page, 'privileges-extension-member');
 
     // the member claims two vouchers of the city's gift pack
-    await page.evaluate(() => localStorage.setItem('cityInfo', JSON.stringify({ areaid: '2318', name: '中山', areaname: '中山' })));
+    await page.evaluate(() =>
+      localStorage.setItem('cityInfo', JSON.stringify({ areaid: '2318', name: '中山', areaname: '中山' })),
+    );
     await tapThrough(again.locator('.service[data-icon="gift"]'), layer(page, 'pages/extension/vipGift'));
     const gift = layer(page, 'pages/extension/vipGift');
     await expect.poll(() => gift.locator('.offer-card').count()).toBe(5);
@@ -84,7 +88,11 @@ describe('privileges', () => {
     await gift.locator('.confirm-ok').tap();
     await expect.poll(() => gift.locator('.claimed-card').count()).toBe(2);
     await h.screenshot(page, 'privileges-gift-claimed');
-    expect(wallet().vouchers.filter((v) => v.description === '会员大礼包').map((v) => v.ptype)).toEqual(['3', '8']);
+    expect(
+      wallet()
+        .vouchers.filter((v) => v.description === '会员大礼包')
+        .map((v) => v.ptype),
+    ).toEqual(['3', '8']);
 
     // a coupon with a PLUS price confirms at it
     await openPage(page, '/pages/generalCoupon/gcSubmitOrder?id=3001&type=1&orderType=coupon');
@@ -116,11 +124,15 @@ describe('privileges', () => {
     await expect.poll(() => sms.locator('.amount').textContent()).toBe('20.00');
     // the code button may drop a tap that comes right after the page showed
     await expect
-      .poll(async () => {
-        const label = (await sms.locator('.code-btn').textContent()) ?? '';
-        if (!label.includes('s后重新获取') && (await sms.locator('.code-btn').isEnabled())) await sms.locator('.code-btn').tap();
-        return sms.locator('.code-btn').textContent();
-      }, { timeout: 10_000, interval: 300 })
+      .poll(
+        async () => {
+          const label = (await sms.locator('.code-btn').textContent()) ?? '';
+          if (!label.includes('s后重新获取') && (await sms.locator('.code-btn').isEnabled()))
+            await sms.locator('.code-btn').tap();
+          return sms.locator('.code-btn').textContent();
+        },
+        { timeout: 10_000, interval: 300 },
+      )
       .toMatch(/s后重新获取/);
     expect(h.standin.sms().filter((m) => m.endpoint === 'pay/sendBankCode')).toHaveLength(1);
     const sent = h.standin.sms().at(-1)!;
@@ -129,7 +141,11 @@ describe('privileges', () => {
     await sms.locator('.pay-btn').tap();
     await shown(page, 'pages/shopping/paySuccess');
     expect(privilegeState(h.standin.state, '10001', '13').ret).toBe(1);
-    expect(privilegeOrders().filter((o) => o.productId === '13').map((o) => o.status)).toEqual(['paid']);
+    expect(
+      privilegeOrders()
+        .filter((o) => o.productId === '13')
+        .map((o) => o.status),
+    ).toEqual(['paid']);
     expect(page.url()).not.toContain(sent.code);
     expect(errors).toEqual([]);
   });

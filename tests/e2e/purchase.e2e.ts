@@ -15,7 +15,9 @@ const wallet = () => walletOf(h.standin.state, '10001');
 /** Logged in as the seeded user, as the login page leaves the record. */
 async function openLoggedIn() {
   const token = h.standin.issueToken('10001');
-  return h.openApp({ storage: { userInfo: { userid: '10001', user_token: token, nickname: '澜柯用户' }, isLogin: true } });
+  return h.openApp({
+    storage: { userInfo: { userid: '10001', user_token: token, nickname: '澜柯用户' }, isLogin: true },
+  });
 }
 
 /** Confirmation → quantity 2 → voucher "新人10元抵用券" → "提交订单" → the cashier, notice closed. */
@@ -74,7 +76,9 @@ describe('purchase road', () => {
     const order = h.standin.state.orders.at(-1)!;
     expect(order).toMatchObject({ status: 'paid', amount: 10600, num: 2, voucherId: '802' });
     expect(before - wallet().balance).toBe(10600);
-    expect(wallet().ledger.filter((e) => e.orderid === order.orderid)).toEqual([expect.objectContaining({ orderid: order.orderid, cents: 10600 })]);
+    expect(wallet().ledger.filter((e) => e.orderid === order.orderid)).toEqual([
+      expect.objectContaining({ orderid: order.orderid, cents: 10600 }),
+    ]);
     expect(h.requests('plat.plat.pay.subpay')).toHaveLength(1);
     // the pay password travelled in the step-two body only
     const carrying = h.requests().filter((r) => JSON.stringify(r.fields).includes('123456'));

@@ -10,7 +10,10 @@ import { telecomPrivilegeFor } from '../../server/domain/telecom.ts';
 
 const h = fileHarness();
 // a 1×1 picture
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
 
 async function openAs(userid: string, nickname: string) {
   const token = h.standin.issueToken(userid);
@@ -37,7 +40,11 @@ describe('referral and the telecom card', () => {
     await expect.poll(() => invite.locator('.promotekey').textContent()).toBe('LK8866');
     // the canvas holds the drawn poster once both pictures have loaded
     await expect
-      .poll(() => invite.locator('.poster-canvas').evaluate((c: HTMLCanvasElement) => c.width > 0 && c.toDataURL().length > 5000))
+      .poll(() =>
+        invite
+          .locator('.poster-canvas')
+          .evaluate((c: HTMLCanvasElement) => c.width > 0 && c.toDataURL().length > 5000),
+      )
       .toBe(true);
     await h.screenshot(page, 'referral-invite');
     const download = page.waitForEvent('download');
@@ -45,7 +52,9 @@ describe('referral and the telecom card', () => {
     expect((await download).suggestedFilename()).toBe('lanke-poster-1.svg');
     await expect.poll(() => page.locator('.toast-text').textContent()).toBe('保存成功');
     // a poster that is a PNG under the same address is saved as what it is
-    await page.route('**/api/poster/poster-1.svg?*', (route) => route.fulfill({ status: 200, contentType: 'application/octet-stream', body: PNG }));
+    await page.route('**/api/poster/poster-1.svg?*', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/octet-stream', body: PNG }),
+    );
     const png = page.waitForEvent('download');
     await invite.locator('[data-target="save"]').tap();
     expect((await png).suggestedFilename()).toBe('lanke-poster-1.png');
@@ -81,7 +90,10 @@ describe('referral and the telecom card', () => {
     await landing.locator('.unicom-pic').first().waitFor();
     await h.screenshot(page, 'telecom-landing');
 
-    await tapThrough(landing.locator('.unicom-open').first(), layer(page, 'pages/unicomMain/unicomSelectNum'));
+    await tapThrough(
+      landing.locator('.unicom-open').first(),
+      layer(page, 'pages/unicomMain/unicomSelectNum'),
+    );
     const choice = visibleLayer(page);
     await choice.locator('.number-tile').first().waitFor();
     const number = (await choice.locator('.number-tile').nth(2).getAttribute('data-number'))!;
@@ -117,7 +129,10 @@ describe('referral and the telecom card', () => {
     await page.goBack();
     await page.goBack();
     await shown(page, 'pages/unicomMain/unicomMain');
-    await tapThrough(landing.locator('.unicom-activate').first(), layer(page, 'pages/unicomMain/unicomActivation'));
+    await tapThrough(
+      landing.locator('.unicom-activate').first(),
+      layer(page, 'pages/unicomMain/unicomActivation'),
+    );
     const act = visibleLayer(page);
     await act.locator('.mobile-input').pressSequentially(number);
     await act.locator('.code-button').tap();

@@ -70,7 +70,11 @@ export function qrMatrix(text: string): boolean[][] {
     set(6, i, i % 2 === 0);
     set(i, 6, i % 2 === 0);
   }
-  for (const [cx, cy] of [[3, 3], [size - 4, 3], [3, size - 4]] as const) {
+  for (const [cx, cy] of [
+    [3, 3],
+    [size - 4, 3],
+    [3, size - 4],
+  ] as const) {
     for (let dy = -4; dy <= 4; dy++) {
       for (let dx = -4; dx <= 4; dx++) {
         const x = cx + dx;
@@ -125,7 +129,10 @@ function y4m(matrix: boolean[][], width = 640, height = 480, scale = 10, frames 
   }
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), ...new Array(frames).fill(frame)]);
+  return Buffer.concat([
+    Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`),
+    ...new Array(frames).fill(frame),
+  ]);
 }
 
 // --- the app over the fake camera ---
@@ -141,9 +148,17 @@ beforeAll(async () => {
   mkdirSync(dir, { recursive: true });
   const clip = path.join(dir, 'qr.y4m');
   writeFileSync(clip, y4m(qrMatrix(CODE_TEXT)));
-  server = await buildServer({ testControls: true, staticDir: DIST, builtinKeys: [settings.builtinKeyIos, settings.builtinKeyAndroid] });
+  server = await buildServer({
+    testControls: true,
+    staticDir: DIST,
+    builtinKeys: [settings.builtinKeyIos, settings.builtinKeyAndroid],
+  });
   baseURL = await server.listen({ host: '127.0.0.1', port: 0 });
-  const camera = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`];
+  const camera = [
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${clip}`,
+  ];
   const args = [...CHROMIUM_FLAGS, ...camera, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
   browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
 });

@@ -13,7 +13,9 @@ const wallet = () => walletOf(h.standin.state, '10001');
 
 async function openLoggedIn() {
   const token = h.standin.issueToken('10001');
-  return h.openApp({ storage: { userInfo: { userid: '10001', user_token: token, nickname: '澜柯用户' }, isLogin: true } });
+  return h.openApp({
+    storage: { userInfo: { userid: '10001', user_token: token, nickname: '澜柯用户' }, isLogin: true },
+  });
 }
 
 describe('in-store order', () => {
@@ -71,7 +73,9 @@ describe('in-store order', () => {
     expect(orders).toHaveLength(1);
     expect(orders[0]).toMatchObject({ kind: 'storeOrder', status: 'paid', amount: 2480 });
     expect(before - wallet().balance).toBe(2480);
-    expect(wallet().ledger.filter((e) => e.orderid === orders[0]!.orderid)).toEqual([expect.objectContaining({ orderid: orders[0]!.orderid, cents: 2480 })]);
+    expect(wallet().ledger.filter((e) => e.orderid === orders[0]!.orderid)).toEqual([
+      expect.objectContaining({ orderid: orders[0]!.orderid, cents: 2480 }),
+    ]);
     expect(cartOf(h.standin.state, '10001', '511')).toEqual([]);
     expect(h.requests('plat.plat.payinfo.buyorder')).toHaveLength(1);
     expect(errors).toEqual([]);

@@ -13,7 +13,9 @@ const CASHIER = 'pages/shopping/playOrder';
 
 async function openLoggedIn() {
   const token = h.standin.issueToken('10001');
-  return h.openApp({ storage: { userInfo: { userid: '10001', user_token: token, nickname: '澜柯用户' }, isLogin: true } });
+  return h.openApp({
+    storage: { userInfo: { userid: '10001', user_token: token, nickname: '澜柯用户' }, isLogin: true },
+  });
 }
 
 /** Holds the code of one page (its chunk) until released, as a slow network would. */
@@ -71,7 +73,7 @@ describe('a submission stays in flight until its page shows', () => {
     expect(errors).toEqual([]);
   });
 
-  it('the cashier\'s step one sends once while the SMS page loads', async () => {
+  it("the cashier's step one sends once while the SMS page loads", async () => {
     const { page, context, errors } = await openLoggedIn();
     const cashier = await cashierOfNewOrder(page);
     const release = await holdChunk(context, 'validationCode');
@@ -81,11 +83,13 @@ describe('a submission stays in flight until its page shows', () => {
     await shown(page, 'pages/shopping/validationCode');
     await page.waitForTimeout(500);
     expect(h.requests('plat.plat.pay.confirmPay')).toHaveLength(1);
-    expect(await page.locator('section.page-layer[data-route="pages/shopping/validationCode"]').count()).toBe(1);
+    expect(await page.locator('section.page-layer[data-route="pages/shopping/validationCode"]').count()).toBe(
+      1,
+    );
     expect(errors).toEqual([]);
   });
 
-  it('the cashier\'s footer starts no second payment while the result page loads', async () => {
+  it("the cashier's footer starts no second payment while the result page loads", async () => {
     const { page, context, errors } = await openLoggedIn();
     const cashier = await cashierOfNewOrder(page);
     const release = await holdChunk(context, 'paySuccess');
@@ -119,7 +123,8 @@ describe('pull-down', () => {
     // a pull that starts low on the screen, far below any content
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 560 }] });
-    for (let y = 570; y <= 660; y += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] });
+    for (let y = 570; y <= 660; y += 10)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] });
     const head = visibleLayer(page).locator('.van-pull-refresh__head');
     expect((await head.textContent())?.trim()).toBe('释放刷新');
     await h.screenshot(page, 'pull-down-empty-list');

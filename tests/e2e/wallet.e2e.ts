@@ -14,7 +14,9 @@ const wallet = () => walletOf(h.standin.state, '10001');
 
 async function openLoggedIn() {
   const token = h.standin.issueToken('10001');
-  return h.openApp({ storage: { userInfo: { userid: '10001', user_token: token, nickname: '澜柯用户' }, isLogin: true } });
+  return h.openApp({
+    storage: { userInfo: { userid: '10001', user_token: token, nickname: '澜柯用户' }, isLogin: true },
+  });
 }
 
 describe('wallet', () => {
@@ -44,7 +46,9 @@ describe('wallet', () => {
     await page.goBack();
     await shown(page, 'pages/index/index');
     await openPage(page, '/pages/balance/balance');
-    await expect.poll(() => layer(page, 'pages/balance/balance').locator('.menu-row-state').textContent()).toBe('已绑定银行卡');
+    await expect
+      .poll(() => layer(page, 'pages/balance/balance').locator('.menu-row-state').textContent())
+      .toBe('已绑定银行卡');
     const wal = layer(page, 'pages/balance/balance');
     await tapThrough(wal.locator('.apply-row'), layer(page, 'pages/balance/withdrawal'));
     const amount = visibleLayer(page);
@@ -70,12 +74,22 @@ describe('wallet', () => {
     expect(w.balance).toBe(190000);
     expect(w.frozen).toBe(10000);
 
-    await tapThrough(layer(page, 'pages/balance/balance').locator('.detail-row'), layer(page, 'pages/balance/paymentDetail'));
+    await tapThrough(
+      layer(page, 'pages/balance/balance').locator('.detail-row'),
+      layer(page, 'pages/balance/paymentDetail'),
+    );
     await expect.poll(() => visibleLayer(page).locator('.pd-amount').first().textContent()).toBe('-100.00');
     await h.screenshot(page, 'wallet-statement');
 
     // the cashier reads the same balance
-    const order = createOrder(h.standin.state, { userid: '10001', kind: 'coupon', productId: '3001', title: '岐江咖啡 双人下午茶套餐', num: 1, unitPrice: 2500 });
+    const order = createOrder(h.standin.state, {
+      userid: '10001',
+      kind: 'coupon',
+      productId: '3001',
+      title: '岐江咖啡 双人下午茶套餐',
+      num: 1,
+      unitPrice: 2500,
+    });
     await openPage(page, `/pages/shopping/playOrder?id=${order.orderid}&type=coupon`);
     await shown(page, 'pages/shopping/playOrder');
     await expect.poll(() => visibleLayer(page).locator('.balance').textContent()).toBe('1900');

@@ -41,7 +41,11 @@ const OPENS: Array<[link: string, page: string, query: Record<string, string>]> 
   ['lanke://sys/conservice/index', 'pages/convenientService/convenientService', {}],
   ['lanke://sys/privilege/list', 'pages/mine/myPrivilege', {}],
   // values reach the page as the link wrote them: nothing decoded, nothing lost
-  ['lanke://sys/coupon/detail?id=%E4%B8%AD&x=1', 'pages/generalCoupon/generalCouponDetail', { id: '%E4%B8%AD' }],
+  [
+    'lanke://sys/coupon/detail?id=%E4%B8%AD&x=1',
+    'pages/generalCoupon/generalCouponDetail',
+    { id: '%E4%B8%AD' },
+  ],
   ['lanke://sys/coupon/detail?id=中山', 'pages/generalCoupon/generalCouponDetail', { id: '中山' }],
   ['lanke://sys/coupon/detail?id=1&id=2', 'pages/generalCoupon/generalCouponDetail', { id: '2' }],
   // the link lacks the parameter: the page opens without it
@@ -121,7 +125,12 @@ describe('activityServer: app links', () => {
     expect(plain.top).toBe('pages/mine/myPrivilege_detail');
     expect(JSON.parse(plain.query.data!)).toEqual({ privilegeid: '3', shopid: '8', cardcode: '001' });
     const scanned = await route(app, link, true);
-    expect(JSON.parse(scanned.query.data!)).toEqual({ isScan: true, privilegeid: '3', shopid: '8', cardcode: '001' });
+    expect(JSON.parse(scanned.query.data!)).toEqual({
+      isScan: true,
+      privilegeid: '3',
+      shopid: '8',
+      cardcode: '001',
+    });
   });
 
   it('the mall link stores the category under shoppType and switches to the mall tab; without type it leaves shoppType', async () => {
@@ -180,7 +189,11 @@ describe('activityServer: web addresses and texts', () => {
     'any other text (%s) is shown as text',
     async (text) => {
       const app = await mountApp();
-      expect(webView(await route(app, text))).toEqual({ top: 'pages/view/webViewPage', type: '2', url: text });
+      expect(webView(await route(app, text))).toEqual({
+        top: 'pages/view/webViewPage',
+        type: '2',
+        url: text,
+      });
     },
   );
 

@@ -13,7 +13,15 @@ const HOME = 'pages/index/index';
 const FIRST_FOUR = ['ad/getlist', 'plat.plat.ad.getlistmenus', 'ad/getheadline', 'activity/lists'];
 const LAST_THREE = ['coupon/couponlist', 'zhappy/getrecommendList', 'lmall/lists'];
 const FEED = [...FIRST_FOUR, ...LAST_THREE];
-const JIANGMEN = { areaid: '2089', areaname: '江门', name: '江门', listorder: '2089', parentid: '1952', depth: '1', type: 1 };
+const JIANGMEN = {
+  areaid: '2089',
+  areaname: '江门',
+  name: '江门',
+  listorder: '2089',
+  parentid: '1952',
+  depth: '1',
+  type: 1,
+};
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -86,12 +94,15 @@ describe('home feed', () => {
   it.each([
     ['ios', 'iosindexAd', 'IosLankeHeadline'],
     ['android', 'androidindexAd', 'AndroidLankeHeadline'],
-  ] as const)('on %s asks the aliases %s and %s; a logged-in user sends his userid to the mall', async (platform, ad, news) => {
-    const app = await loaded({ platform, loggedIn: true, storage: { privacyAcceptedVersion: '2' } });
-    expect(app.requests('ad/getlist')[0]!.fields.alias).toBe(ad);
-    expect(app.requests('ad/getheadline')[0]!.fields.alias).toBe(news);
-    expect(app.requests('lmall/lists')[0]!.fields.userid).toBe('10001');
-  });
+  ] as const)(
+    'on %s asks the aliases %s and %s; a logged-in user sends his userid to the mall',
+    async (platform, ad, news) => {
+      const app = await loaded({ platform, loggedIn: true, storage: { privacyAcceptedVersion: '2' } });
+      expect(app.requests('ad/getlist')[0]!.fields.alias).toBe(ad);
+      expect(app.requests('ad/getheadline')[0]!.fields.alias).toBe(news);
+      expect(app.requests('lmall/lists')[0]!.fields.userid).toBe('10001');
+    },
+  );
 
   it('shows the seeded feed of 中山 and hides the loading cover 2000 ms after load, whatever has arrived', async () => {
     const app = await mountApp({ fakeClock: true });
@@ -100,7 +111,16 @@ describe('home feed', () => {
     expect(app.find('.index-load')).not.toBeNull();
     await app.tick(1000);
     expect(slides(app, '.home-banner')).toHaveLength(5);
-    expect(texts(app, '.home-menu-title')).toEqual(['美食', '通用券', '周周乐', '品牌街', '加油卡', '话费充值', '积分商城', '帮助中心']);
+    expect(texts(app, '.home-menu-title')).toEqual([
+      '美食',
+      '通用券',
+      '周周乐',
+      '品牌街',
+      '加油卡',
+      '话费充值',
+      '积分商城',
+      '帮助中心',
+    ]);
     const headlines = slides(app, '.home-news').map((s) => s.textContent!.trim());
     expect(headlines[0]).toBe('【公告】澜柯网中山站全新改版，更多优惠等你来');
     expect(headlines[2]).toBe('PLUS会员开通即送60元券包');
@@ -165,14 +185,18 @@ describe('home feed', () => {
     expect(app.findAll('.home-menu-item')).toHaveLength(0);
     // one headline: no brackets without des, and a single slide does not rotate
     expect(texts(app, '.home-news-item')).toEqual(['只有标题']);
-    for (const sel of ['.home-ad', '.home-plus', '.home-gc', '.home-week', '.home-mall']) expect(app.find(sel), sel).toBeNull();
+    for (const sel of ['.home-ad', '.home-plus', '.home-gc', '.home-week', '.home-mall'])
+      expect(app.find(sel), sel).toBeNull();
     expect(app.text()).not.toContain('更多商品快去购物里查看吧~');
     await app.reachBottom();
     expect(mallPages(app)).toEqual(['1']);
   });
 
   it('an empty banner list keeps an empty carousel', async () => {
-    const app = await mountApp({ fakeClock: true, beforeBoot: (s) => s.standin.script('ad/getlist', [ok({ top: [], left: [] })]) });
+    const app = await mountApp({
+      fakeClock: true,
+      beforeBoot: (s) => s.standin.script('ad/getlist', [ok({ top: [], left: [] })]),
+    });
     expect(app.find('.home-banner .home-swipe')).not.toBeNull();
     expect(app.findAll('.home-banner .home-swipe-item')).toHaveLength(0);
   });
@@ -216,7 +240,9 @@ describe('mall grid', () => {
     expect(app.find('.home-mall-end')!.textContent).toContain('更多商品快去购物里查看吧~');
     await app.reachBottom();
     expect(mallPages(app)).toEqual(['1', '2', '3', '4']);
-    expect(app.requests('lmall/lists').every((r) => r.fields.limit === '10' && r.fields.type === '0')).toBe(true);
+    expect(app.requests('lmall/lists').every((r) => r.fields.limit === '10' && r.fields.type === '0')).toBe(
+      true,
+    );
   });
 
   it('shows the loading row while a page is on its way, and overlapping reach-bottoms fetch it once', async () => {
@@ -257,9 +283,18 @@ describe('mall grid', () => {
 
     await app.pullDown();
     expect(app.top().refreshing).toBe(true);
-    expect(feedSent(app).slice(-4).map((r) => r.endpoint)).toEqual(FIRST_FOUR);
+    expect(
+      feedSent(app)
+        .slice(-4)
+        .map((r) => r.endpoint),
+    ).toEqual(FIRST_FOUR);
     await app.tick(1000);
-    expect(app.requests().slice(before).map((r) => r.endpoint)).toEqual(FEED);
+    expect(
+      app
+        .requests()
+        .slice(before)
+        .map((r) => r.endpoint),
+    ).toEqual(FEED);
     expect(mallPages(app).at(-1)).toBe('1');
     expect(mallRows(app)).toHaveLength(10);
     expect(app.find('.home-mall-end')).toBeNull();
@@ -320,7 +355,10 @@ describe('city', () => {
     expect(app.routes()).toEqual([HOME]);
     expect(app.find('.home-city-name')!.textContent).toBe('江门');
     await app.tick(1000);
-    const again = app.requests().slice(before).filter((r) => FEED.includes(r.endpoint));
+    const again = app
+      .requests()
+      .slice(before)
+      .filter((r) => FEED.includes(r.endpoint));
     expect(again.map((r) => r.endpoint)).toEqual(FEED);
     expect(again.every((r) => r.fields.city_id === '2089')).toBe(true);
     expect(again.at(-1)!.fields.page).toBe('1');
@@ -330,12 +368,20 @@ describe('city', () => {
     // shown again with the same city: nothing more
     fire(app.top(), 'show');
     await app.tick(1000);
-    expect(app.requests().slice(before).filter((r) => FEED.includes(r.endpoint))).toHaveLength(7);
+    expect(
+      app
+        .requests()
+        .slice(before)
+        .filter((r) => FEED.includes(r.endpoint)),
+    ).toHaveLength(7);
   });
 
   it('a late reply of the city left behind never reaches the screen', async () => {
     const app = await loaded();
-    const held = hold(app, (r) => r.url.includes('city_id=2318') && /\/(ad\/getlist|lmall\/lists)\?/.test(r.url));
+    const held = hold(
+      app,
+      (r) => r.url.includes('city_id=2318') && /\/(ad\/getlist|lmall\/lists)\?/.test(r.url),
+    );
     await app.reachBottom(); // page 2 of 中山, held
     await app.pullDown(); // banners of 中山, held, and 1000 ms later mall page 1 of 中山, held
     await app.tick(2500);
@@ -360,9 +406,11 @@ describe('top of the screen', () => {
   function layout(app: TestApp) {
     let scroll = 0;
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const box = (top: number, height: number) => ({ top, height, bottom: top + height, left: 0, right: 375, width: 375, x: 0, y: top }) as DOMRect;
+      const box = (top: number, height: number) =>
+        ({ top, height, bottom: top + height, left: 0, right: 375, width: 375, x: 0, y: top }) as DOMRect;
       if (this.classList.contains('home-banner')) return box(42 - scroll, 154);
-      if (this.classList.contains('home-search')) return box(this.classList.contains('stuck') ? 42 : 42 + 154 - scroll, 55);
+      if (this.classList.contains('home-search'))
+        return box(this.classList.contains('stuck') ? 42 : 42 + 154 - scroll, 55);
       return box(0, 0);
     });
     return async (scrollTop: number) => {
@@ -370,7 +418,11 @@ describe('top of the screen', () => {
       fire(app.top(), 'pageScroll', { scrollTop });
       await app.settle();
       const bar = app.find('.home-search')!;
-      return { stuck: bar.classList.contains('stuck'), top: bar.style.top, menuMargin: app.find('.home-menu')!.style.marginTop };
+      return {
+        stuck: bar.classList.contains('stuck'),
+        top: bar.style.top,
+        menuMargin: app.find('.home-menu')!.style.marginTop,
+      };
     };
   }
 
@@ -385,7 +437,10 @@ describe('top of the screen', () => {
   });
 
   it('without a banner block the search bar never sticks', async () => {
-    const app = await mountApp({ fakeClock: true, beforeBoot: (s) => s.standin.script('ad/getlist', [ok({ top: null, left: [] })]) });
+    const app = await mountApp({
+      fakeClock: true,
+      beforeBoot: (s) => s.standin.script('ad/getlist', [ok({ top: null, left: [] })]),
+    });
     const scrollTo = layout(app);
     expect((await scrollTo(400)).stuck).toBe(false);
   });
@@ -417,7 +472,8 @@ describe('top of the screen', () => {
   it('out of sight the carousels stand still, and shown again they turn on 3000 ms later', async () => {
     const app = await loaded();
     // read from the home layer itself, shown or not
-    const swipe = (sel: string) => document.querySelector<HTMLElement>(`section.page-layer[data-route="${HOME}"] ${sel} .home-swipe`)!;
+    const swipe = (sel: string) =>
+      document.querySelector<HTMLElement>(`section.page-layer[data-route="${HOME}"] ${sel} .home-swipe`)!;
     const active = () => [swipe('.home-banner').dataset.active, swipe('.home-news').dataset.active];
     await app.tick(2000);
     expect(active()).toEqual(['1', '1']);

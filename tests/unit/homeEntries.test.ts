@@ -16,7 +16,10 @@ vi.mock('qr-scanner', () => ({
     stop = vi.fn();
     destroy = vi.fn();
     hasFlash = vi.fn(async () => false);
-    constructor(_video: HTMLVideoElement, public onDecode: (r: { data: string }) => void) {
+    constructor(
+      _video: HTMLVideoElement,
+      public onDecode: (r: { data: string }) => void,
+    ) {
       camera.scanners.push(this);
     }
   },
@@ -44,20 +47,32 @@ async function home(opts: MountOptions = {}): Promise<TestApp> {
 }
 
 const where = (app: TestApp) => ({ routes: app.routes(), query: { ...app.top().query } });
-const byText = (app: TestApp, sel: string, text: string) => app.findAll(sel).find((e) => e.textContent!.includes(text))!;
+const byText = (app: TestApp, sel: string, text: string) =>
+  app.findAll(sel).find((e) => e.textContent!.includes(text))!;
 /** a real slide of a carousel, not one of the copies at its ends */
-const slide = (app: TestApp, sel: string, index: number) => app.findAll(`${sel} .home-swipe-item`)[index + 1]!;
+const slide = (app: TestApp, sel: string, index: number) =>
+  app.findAll(`${sel} .home-swipe-item`)[index + 1]!;
 
 /** Requests that carried the signing key or a signature to anywhere but the API base and the code hosts. */
 const keyLeaks = (app: TestApp) =>
   app.platform.sent.filter(
-    (r) => ('APP_KEY' in r.fields || 'api_token' in r.fields) && !r.url.startsWith(API) && !CODE_HOSTS.some((p) => r.url.startsWith(p + '/')),
+    (r) =>
+      ('APP_KEY' in r.fields || 'api_token' in r.fields) &&
+      !r.url.startsWith(API) &&
+      !CODE_HOSTS.some((p) => r.url.startsWith(p + '/')),
   );
 const codeRequests = (app: TestApp) => app.platform.sent.filter((r) => !r.url.startsWith(API));
 
 describe('home entries', () => {
-  const ENTRIES: Array<[name: string, tap: (app: TestApp) => HTMLElement, route: string, query: Record<string, string>]> = [
-    ['a banner with an app link', (a) => slide(a, '.home-banner', 0).querySelector('img')!, 'pages/generalCoupon/generalCouponDetail', { id: '3001' }],
+  const ENTRIES: Array<
+    [name: string, tap: (app: TestApp) => HTMLElement, route: string, query: Record<string, string>]
+  > = [
+    [
+      'a banner with an app link',
+      (a) => slide(a, '.home-banner', 0).querySelector('img')!,
+      'pages/generalCoupon/generalCouponDetail',
+      { id: '3001' },
+    ],
     [
       'a banner with an address of the own web host',
       (a) => slide(a, '.home-banner', 2).querySelector('img')!,
@@ -65,18 +80,63 @@ describe('home entries', () => {
       { url: JSON.stringify('https://m.lanke.example/activity/autumn?from=app&city=2318'), type: '1' },
     ],
     ['a menu entry', (a) => byText(a, '.home-menu-item', '通用券'), 'pages/generalCoupon/generalCoupon', {}],
-    ['a menu entry that needs a login, for a guest', (a) => byText(a, '.home-menu-item', '加油卡'), 'pages/view/login', {}],
-    ['a headline of plain text', (a) => slide(a, '.home-news', 3).firstElementChild as HTMLElement, WEB_VIEW, { url: JSON.stringify('客服热线 0760-88123456'), type: '2' }],
-    ['a headline of another host', (a) => slide(a, '.home-news', 4).firstElementChild as HTMLElement, WEB_VIEW, { url: JSON.stringify('https://news.example.com/zs/metro'), type: '2' }],
+    [
+      'a menu entry that needs a login, for a guest',
+      (a) => byText(a, '.home-menu-item', '加油卡'),
+      'pages/view/login',
+      {},
+    ],
+    [
+      'a headline of plain text',
+      (a) => slide(a, '.home-news', 3).firstElementChild as HTMLElement,
+      WEB_VIEW,
+      { url: JSON.stringify('客服热线 0760-88123456'), type: '2' },
+    ],
+    [
+      'a headline of another host',
+      (a) => slide(a, '.home-news', 4).firstElementChild as HTMLElement,
+      WEB_VIEW,
+      { url: JSON.stringify('https://news.example.com/zs/metro'), type: '2' },
+    ],
     ['the advertisement', (a) => a.find('.home-ad')!, 'pages/index/rc_preference', {}],
-    ['an activity that runs with a detail page', (a) => a.findAll('.home-plus-item')[0]!, 'pages/activity/activityDetail', { id: '801' }],
-    ['an activity that runs with a link', (a) => a.findAll('.home-plus-item')[1]!, 'pages/generalCoupon/generalCoupon', {}],
-    ['the general coupons header', (a) => a.find('.home-gc .home-sec-head')!, 'pages/generalCoupon/generalCoupon', {}],
-    ["a coupon's picture", (a) => a.find('.home-gc-img')!, 'pages/generalCoupon/generalCouponDetail', { id: '3001' }],
-    ["a coupon's shops button", (a) => a.find('.home-gc-shops')!, 'pages/generalCoupon/allShopInfo', { type: '通用券', id: '3001' }],
+    [
+      'an activity that runs with a detail page',
+      (a) => a.findAll('.home-plus-item')[0]!,
+      'pages/activity/activityDetail',
+      { id: '801' },
+    ],
+    [
+      'an activity that runs with a link',
+      (a) => a.findAll('.home-plus-item')[1]!,
+      'pages/generalCoupon/generalCoupon',
+      {},
+    ],
+    [
+      'the general coupons header',
+      (a) => a.find('.home-gc .home-sec-head')!,
+      'pages/generalCoupon/generalCoupon',
+      {},
+    ],
+    [
+      "a coupon's picture",
+      (a) => a.find('.home-gc-img')!,
+      'pages/generalCoupon/generalCouponDetail',
+      { id: '3001' },
+    ],
+    [
+      "a coupon's shops button",
+      (a) => a.find('.home-gc-shops')!,
+      'pages/generalCoupon/allShopInfo',
+      { type: '通用券', id: '3001' },
+    ],
     ['the weekly deals header', (a) => a.find('.home-week .home-sec-head')!, 'pages/index/weekHappy', {}],
     ['a weekly deal', (a) => a.findAll('.home-week-item')[1]!, 'pages/index/weekHappyDetail', { id: '4002' }],
-    ['a mall product', (a) => a.findAll('.home-mall-item')[3]!, 'pages/shopping/productDetail', { id: '7004' }],
+    [
+      'a mall product',
+      (a) => a.findAll('.home-mall-item')[3]!,
+      'pages/shopping/productDetail',
+      { id: '7004' },
+    ],
     ['the search bar', (a) => a.find('.home-search')!, 'pages/index/search', {}],
     ['the message icon', (a) => a.find('.home-message')!, 'pages/index/message', {}],
     ['the city', (a) => a.find('.home-city')!, 'pages/view/selectCity', {}],
@@ -100,7 +160,14 @@ describe('home entries', () => {
     const app = await home({
       beforeBoot: (s) =>
         s.standin.script('plat.plat.ad.getlistmenus', [
-          { code: 100, msg: '', data: [{ title: '团购', img: '', config: 'lanke://sys/groupon/list' }, { title: '敬请期待', img: '', config: '' }] },
+          {
+            code: 100,
+            msg: '',
+            data: [
+              { title: '团购', img: '', config: 'lanke://sys/groupon/list' },
+              { title: '敬请期待', img: '', config: '' },
+            ],
+          },
         ]),
     });
     await app.tap(target(app));
@@ -191,7 +258,10 @@ describe('scanned codes', () => {
 
   it('a code of the own host read by the scanner is resolved once, and its link opens with isScan', async () => {
     vi.stubGlobal('Worker', class {});
-    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: async () => ({}) } });
+    Object.defineProperty(navigator, 'mediaDevices', {
+      configurable: true,
+      value: { getUserMedia: async () => ({}) },
+    });
     const app = await home({ loggedIn: true });
     await app.tap(app.find('.home-scan')!);
     camera.scanners[0]!.onDecode({ data: OWN_CODE + '/2' });
@@ -220,7 +290,11 @@ describe('scanned codes', () => {
         storage: { scan: prefix + '/5' },
         external: (url) => {
           asked.push(url);
-          return codeHosts({ code: 100, msg: '', data: { lankesys: 'lanke://sys/shop/detail?shopid=501' } })();
+          return codeHosts({
+            code: 100,
+            msg: '',
+            data: { lankesys: 'lanke://sys/shop/detail?shopid=501' },
+          })();
         },
       });
       expect(asked).toHaveLength(1);
@@ -236,19 +310,29 @@ describe('scanned codes', () => {
       storage: { scan: 'https://m.lanke.example/code/5?from=poster' },
       external: (url) => (asked.push(url), codeHosts({ code: 1, msg: '二维码已失效', data: null })()),
     });
-    expect(asked[0]!.startsWith('https://m.lanke.example/code/5?from=poster?key=lankescan&client_type=web&')).toBe(true);
+    expect(
+      asked[0]!.startsWith('https://m.lanke.example/code/5?from=poster?key=lankescan&client_type=web&'),
+    ).toBe(true);
   });
 
   it.each([
     ['a code address inside another address', 'https://evil.example/?u=' + OWN_CODE + '/1', WEB_VIEW, '2'],
-    ['a production code address inside another address', 'https://evil.example/?u=https://m.lanke.example/code/1', WEB_VIEW, '2'],
+    [
+      'a production code address inside another address',
+      'https://evil.example/?u=https://m.lanke.example/code/1',
+      WEB_VIEW,
+      '2',
+    ],
     ['a code address in another letter case', 'HTTPS://M.LANKE.EXAMPLE/CODE/1', WEB_VIEW, '2'],
     ['an address of another host', 'https://shop.example.com/p/1', WEB_VIEW, '2'],
     ['an address of the own web host', 'https://m.lanke.example/activity/1', WEB_VIEW, '1'],
     ['plain text', '中山石岐 欢迎光临', WEB_VIEW, '2'],
     ['an app link', 'lanke://sys/point/index', 'pages/convenientService/pointsMall', undefined],
   ])('%s is handed to the router as it is, and nothing is sent for it', async (_n, text, route, type) => {
-    const app = await home({ storage: { scan: text }, external: codeHosts({ code: 100, msg: '', data: { lankesys: 'lanke://sys/point/index' } }) });
+    const app = await home({
+      storage: { scan: text },
+      external: codeHosts({ code: 100, msg: '', data: { lankesys: 'lanke://sys/point/index' } }),
+    });
     expect(codeRequests(app)).toEqual([]);
     expect(keyLeaks(app)).toEqual([]);
     expect(app.routes()).toEqual([HOME, route]);
@@ -270,13 +354,19 @@ describe('scanned codes', () => {
 
   it('a code stored before a restart is handled at the first show', async () => {
     const app = await home({ storage: { scan: OWN_CODE + '/1' } });
-    expect(where(app)).toEqual({ routes: [HOME, 'pages/generalCoupon/generalCouponDetail'], query: { id: '3001' } });
+    expect(where(app)).toEqual({
+      routes: [HOME, 'pages/generalCoupon/generalCouponDetail'],
+      query: { id: '3001' },
+    });
   });
 
   it('the code host of the stand-in answers only with the scan key', async () => {
     const app = await mountApp();
     const get = async (url: string) => (await app.server.inject({ method: 'GET', url })).json();
-    expect(await get('/code/1?key=lankescan')).toMatchObject({ code: 100, data: { lankesys: 'lanke://sys/coupon/detail?id=3001' } });
+    expect(await get('/code/1?key=lankescan')).toMatchObject({
+      code: 100,
+      data: { lankesys: 'lanke://sys/coupon/detail?id=3001' },
+    });
     expect(await get('/code/1?key=other')).toMatchObject({ code: 1, msg: '无效的二维码' });
     expect(await get('/code/404?key=lankescan')).toMatchObject({ code: 1, msg: '二维码已失效' });
   });

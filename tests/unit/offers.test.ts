@@ -9,14 +9,23 @@ import { sharedPiecePages } from './fixtures/sharedPieces';
 
 // The product page gets its groups from its detail reply; the stand-in's seed gives them
 // for the user (or a guest). The groups come in another key order than they are shown.
-async function openProduct(opts: { loggedIn?: boolean; seed?: (app: TestApp) => void } = {}): Promise<TestApp> {
+async function openProduct(
+  opts: { loggedIn?: boolean; seed?: (app: TestApp) => void } = {},
+): Promise<TestApp> {
   const app = await mountApp({ extraPages: sharedPiecePages, loggedIn: opts.loggedIn });
   // the logged-in demo user is a PLUS member here, so the PLUS row is theirs
   if (opts.loggedIn) extendHolding(app.server.standin.state, DEMO_USER_ID, PLUS_ID);
   opts.seed?.(app);
   const userid = opts.loggedIn ? DEMO_USER_ID : '';
-  const g = favpayGroupsFor(app.server.standin.state.offers, '3', userid, isPlus(app.server.standin.state, userid));
-  app.server.standin.script('test/couponshow', [{ code: 100, msg: '', data: { favpayInfo: { common: g.common, channel: g.channel, user: g.user } } }]);
+  const g = favpayGroupsFor(
+    app.server.standin.state.offers,
+    '3',
+    userid,
+    isPlus(app.server.standin.state, userid),
+  );
+  app.server.standin.script('test/couponshow', [
+    { code: 100, msg: '', data: { favpayInfo: { common: g.common, channel: g.channel, user: g.user } } },
+  ]);
   await app.open('/test/offers?id=101');
   return app;
 }
@@ -24,7 +33,8 @@ async function openProduct(opts: { loggedIn?: boolean; seed?: (app: TestApp) => 
 const rowEls = (app: TestApp) => app.findAll('.favpay-row');
 const rowByText = (app: TestApp, text: string) => rowEls(app).find((r) => r.textContent!.includes(text))!;
 const sheet = (app: TestApp) => app.find('.privilege-sheet');
-const tagColour = (el: HTMLElement) => el.querySelector<HTMLElement>('.favpay-tag, .privilege-tag')!.style.background.toLowerCase();
+const tagColour = (el: HTMLElement) =>
+  el.querySelector<HTMLElement>('.favpay-tag, .privilege-tag')!.style.background.toLowerCase();
 
 describe('offer rows', () => {
   it('flatten in group order with their tags and shortest prices; a logged-in user sees the offers not theirs in grey', async () => {
@@ -37,7 +47,14 @@ describe('offer rows', () => {
       '惠石岐店庆特价￥10',
       '惠新用户首单特价￥6.6',
     ]);
-    expect(rowEls(app).map((r) => r.classList.contains('grey'))).toEqual([false, true, false, true, false, true]);
+    expect(rowEls(app).map((r) => r.classList.contains('grey'))).toEqual([
+      false,
+      true,
+      false,
+      true,
+      false,
+      true,
+    ]);
     const colours = rowEls(app).map(tagColour);
     expect(colours.filter((_, i) => i % 2 === 1).every((c) => /cccccc|204, 204, 204/.test(c))).toBe(true);
     expect(colours.filter((_, i) => i % 2 === 0).some((c) => /cccccc|204, 204, 204/.test(c))).toBe(false);
@@ -54,7 +71,9 @@ describe('offer rows', () => {
     for (const groups of [null, undefined, {}, { user: null, channel: [], common: undefined }, '']) {
       expect(flattenFavpay(groups)).toEqual([]);
     }
-    expect(flattenFavpay({ common: [{ id: 1, text: 't', minprice: '特价', showstatus: 2 }] })[0]!.minprice).toBe('特价');
+    expect(
+      flattenFavpay({ common: [{ id: 1, text: 't', minprice: '特价', showstatus: 2 }] })[0]!.minprice,
+    ).toBe('特价');
   });
 });
 
@@ -124,7 +143,9 @@ describe('offer detail sheet', () => {
   it('shows only the latest tap, even when an earlier lookup answers last', async () => {
     const app = await openProduct({ loggedIn: true });
     const late = favpayDetail(app.server.standin.state.offers, '3', '501', DEMO_USER_ID, true);
-    app.server.standin.script('shoppingcart/getfavinfo', [{ delayMs: 150, reply: { code: 100, msg: '', data: late } }]);
+    app.server.standin.script('shoppingcart/getfavinfo', [
+      { delayMs: 150, reply: { code: 100, msg: '', data: late } },
+    ]);
     rowByText(app, 'PLUS会员').click();
     rowByText(app, '龙支付').click();
     await app.settle();
@@ -135,7 +156,10 @@ describe('offer detail sheet', () => {
 
   it('keeps the sheet closed on a refused lookup: 66 silently, other codes with their message', async () => {
     const app = await openProduct({ loggedIn: true });
-    app.server.standin.script('shoppingcart/getfavinfo', [{ code: 66, msg: '请先登录', data: null }, { code: 1, msg: '优惠已结束', data: null }]);
+    app.server.standin.script('shoppingcart/getfavinfo', [
+      { code: 66, msg: '请先登录', data: null },
+      { code: 1, msg: '优惠已结束', data: null },
+    ]);
     await app.tap(rowByText(app, 'PLUS会员'));
     expect(app.toast()).toBeNull();
     expect(sheet(app)).toBeNull();

@@ -7,7 +7,16 @@ import { sharedPiecePages } from './fixtures/sharedPieces';
 const EP = 'test/couponList';
 
 function rows(from: number, count: number, tag = '券') {
-  return { code: 100, msg: '', data: { list: Array.from({ length: count }, (_, i) => ({ id: `${tag}${from + i}`, title: `${tag}${from + i}` })) } };
+  return {
+    code: 100,
+    msg: '',
+    data: {
+      list: Array.from({ length: count }, (_, i) => ({
+        id: `${tag}${from + i}`,
+        title: `${tag}${from + i}`,
+      })),
+    },
+  };
 }
 const EMPTY = { code: 100, msg: '', data: { list: [] } };
 
@@ -68,7 +77,10 @@ describe('paged list', () => {
   it('asks a refused or lost page again; 66 shows nothing, other codes their message', async () => {
     const app = await mountApp({ extraPages: sharedPiecePages });
     await openList(app, rows(1, 10));
-    app.server.standin.script(EP, [{ code: 66, msg: '请先登录', data: null }, { code: 1, msg: '服务器繁忙', data: null }]);
+    app.server.standin.script(EP, [
+      { code: 66, msg: '请先登录', data: null },
+      { code: 1, msg: '服务器繁忙', data: null },
+    ]);
     await app.reachBottom();
     expect(app.toast()).toBeNull();
     await app.reachBottom();
@@ -173,7 +185,12 @@ describe('paged list', () => {
     app.find('.kw[data-k="火锅"]')!.click();
     await app.settle();
     expect(shown(app)).toEqual(['火锅1', '火锅2']);
-    expect(app.requests(EP).slice(1).map((r) => r.fields.keyword)).toEqual(['烧烤', '火锅']);
+    expect(
+      app
+        .requests(EP)
+        .slice(1)
+        .map((r) => r.fields.keyword),
+    ).toEqual(['烧烤', '火锅']);
 
     app.server.standin.script(EP, [{ delayMs: 150, reply: rows(3, 10, '火锅') }, rows(1, 1, '烧烤')]);
     fire(app.top(), 'reachBottom');

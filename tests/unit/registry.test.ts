@@ -26,8 +26,15 @@ describe('page registry', () => {
     expect(new Set(PAGE_REGISTRY.map((p) => p.path)).size).toBe(122);
     expect(PAGE_REGISTRY[0].path).toBe('pages/index/index');
     expect(PAGE_REGISTRY.filter((p) => p.tab)).toHaveLength(5);
-    expect(PAGE_REGISTRY.filter((p) => p.customNav).map((p) => p.path).sort()).toEqual([...CUSTOM_NAV].sort());
-    expect(PAGE_REGISTRY.filter((p) => p.pullRefresh === 'custom').map((p) => p.path)).toEqual(['pages/index/index', 'pages/mine/mine']);
+    expect(
+      PAGE_REGISTRY.filter((p) => p.customNav)
+        .map((p) => p.path)
+        .sort(),
+    ).toEqual([...CUSTOM_NAV].sort());
+    expect(PAGE_REGISTRY.filter((p) => p.pullRefresh === 'custom').map((p) => p.path)).toEqual([
+      'pages/index/index',
+      'pages/mine/mine',
+    ]);
     expect(PAGE_REGISTRY.filter((p) => p.pullRefresh === 'standard')).toHaveLength(21);
     expect(PAGE_REGISTRY.filter((p) => p.titleButton)).toHaveLength(11);
   });
@@ -52,7 +59,8 @@ describe('page registry', () => {
       expect(app.routes()).toEqual([entry.path]);
       const title = app.find('.title-bar .title');
       if (entry.customNav) expect(title, entry.path).toBeNull();
-      else if (!titledByQuery.has(entry.path)) expect(title?.textContent, entry.path).toBe(TITLE_ON_LOAD[entry.path] ?? entry.title);
+      else if (!titledByQuery.has(entry.path))
+        expect(title?.textContent, entry.path).toBe(TITLE_ON_LOAD[entry.path] ?? entry.title);
     }
   }, 60_000);
 

@@ -4,7 +4,13 @@ import { pageUrl } from '@/platform/runtime/query';
 import type { PageAddress, PagePath } from '@/pagePaths';
 import { hookLog, hookControl, hookPages } from './fixtures/hookLog';
 
-const TABS = ['pages/index/index', 'pages/nearby/nearby', 'pages/activity/activity', 'pages/shopping/shopping', 'pages/mine/mine'];
+const TABS = [
+  'pages/index/index',
+  'pages/nearby/nearby',
+  'pages/activity/activity',
+  'pages/shopping/shopping',
+  'pages/mine/mine',
+];
 
 beforeEach(() => {
   hookLog.length = 0;
@@ -160,7 +166,11 @@ describe('system back', () => {
     expect(app.routes()).toEqual(['pages/index/index']);
     await app.pressBack();
     expect(app.routes()).toEqual(['pages/index/index']);
-    expect(hookLog.filter((h) => h.endsWith('backPress'))).toEqual(['b:backPress', 'b:backPress', 'a:backPress']);
+    expect(hookLog.filter((h) => h.endsWith('backPress'))).toEqual([
+      'b:backPress',
+      'b:backPress',
+      'a:backPress',
+    ]);
   });
 
   it('the title bar arrow goes back one page', async () => {
@@ -177,7 +187,12 @@ describe('page frame', () => {
   it("shows a page's title bar and empty frame while its code loads, then fills it and joins the stack", async () => {
     let arrive: () => void = () => {};
     const held = new Promise<void>((r) => (arrive = r));
-    const slow = { ...hookPages[0]!, path: 'test/slow', title: '慢页', load: () => held.then(() => import('./fixtures/HookPage.vue')) };
+    const slow = {
+      ...hookPages[0]!,
+      path: 'test/slow',
+      title: '慢页',
+      load: () => held.then(() => import('./fixtures/HookPage.vue')),
+    };
     const app = await mountApp({ extraPages: [...hookPages, slow] });
     await app.open('/test/a');
     hookLog.length = 0;
@@ -185,7 +200,9 @@ describe('page frame', () => {
     void navigateTo({ url: '/test/slow' as PageAddress, success: () => (opened = true) });
     await new Promise((r) => setTimeout(r, 20));
 
-    const layers = [...app.root.querySelectorAll<HTMLElement>('.page-layer')].filter((e) => !e.classList.contains('page-layer-off'));
+    const layers = [...app.root.querySelectorAll<HTMLElement>('.page-layer')].filter(
+      (e) => !e.classList.contains('page-layer-off'),
+    );
     expect(layers.map((e) => e.dataset.route)).toEqual(['test/slow']);
     expect(layers[0]!.querySelector('.title-bar .title')?.textContent).toBe('慢页');
     expect(layers[0]!.querySelector('.page-body')!.children).toHaveLength(0);
@@ -209,7 +226,12 @@ describe('page frame', () => {
   it("a system back while a page's code is on its way leaves that page once it arrives, not the one below", async () => {
     let arrive: () => void = () => {};
     const held = new Promise<void>((r) => (arrive = r));
-    const slow = { ...hookPages[0]!, path: 'test/slow', title: '慢页', load: () => held.then(() => import('./fixtures/HookPage.vue')) };
+    const slow = {
+      ...hookPages[0]!,
+      path: 'test/slow',
+      title: '慢页',
+      load: () => held.then(() => import('./fixtures/HookPage.vue')),
+    };
     const app = await mountApp({ extraPages: [...hookPages, slow] });
     await app.open('/test/a');
     void navigateTo({ url: '/test/slow' as PageAddress });
@@ -222,7 +244,12 @@ describe('page frame', () => {
   });
 
   it('a page whose code fails to arrive opens nothing and leaves the page under it shown', async () => {
-    const broken = { ...hookPages[0]!, path: 'test/broken', title: '坏页', load: () => Promise.reject(new Error('chunk lost')) };
+    const broken = {
+      ...hookPages[0]!,
+      path: 'test/broken',
+      title: '坏页',
+      load: () => Promise.reject(new Error('chunk lost')),
+    };
     const app = await mountApp({ extraPages: [...hookPages, broken] });
     await app.open('/test/a');
     let err = '';
@@ -296,7 +323,10 @@ describe('settling the test platform', () => {
     const app = await boot();
     // a reply's handler that opens a page only after its own chunk of work
     void app.platform.transport
-      .request({ url: 'http://127.0.0.1:5180/api/key/getKey', method: 'GET', headers: {} }, new AbortController().signal)
+      .request(
+        { url: 'http://127.0.0.1:5180/api/key/getKey', method: 'GET', headers: {} },
+        new AbortController().signal,
+      )
       .then(() => new Promise<void>((r) => setImmediate(r)))
       .then(() => new Promise<void>((r) => setImmediate(r)))
       .then(() => void navigateTo({ url: '/test/a' as PageAddress }));
@@ -308,7 +338,8 @@ describe('settling the test platform', () => {
     const app = await boot();
     let running = true;
     // each page, once shown, asks for the next a turn later
-    const next = () => setImmediate(() => running && void redirectTo({ url: '/test/a' as PageAddress, success: next }));
+    const next = () =>
+      setImmediate(() => running && void redirectTo({ url: '/test/a' as PageAddress, success: next }));
     void navigateTo({ url: '/test/a' as PageAddress, success: next });
     await expect(app.settle()).rejects.toThrow(/did not settle within \d+ rounds/);
     running = false;

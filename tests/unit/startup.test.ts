@@ -4,13 +4,24 @@ import { settings } from '@/config/settings';
 import { signWithKey } from '@/utils/services/sign';
 import { appRecord } from '@/startup';
 
-const DEFAULT_CITY = { areaid: '2318', areaname: '中山', name: '中山', listorder: '2318', parentid: '1952', depth: '1', type: 1 };
+const DEFAULT_CITY = {
+  areaid: '2318',
+  areaname: '中山',
+  name: '中山',
+  listorder: '2318',
+  parentid: '1952',
+  depth: '1',
+  type: 1,
+};
 
 describe('first start', () => {
   it('on the web: default city and position as JSON text, the server key stored, signed requests accepted', async () => {
     const app = await mountApp();
     expect(JSON.parse(app.storage('cityInfo') as string)).toEqual(DEFAULT_CITY);
-    expect(JSON.parse(app.storage('positionInfo') as string)).toEqual({ long: '113.402259', lat: '23.111532' });
+    expect(JSON.parse(app.storage('positionInfo') as string)).toEqual({
+      long: '113.402259',
+      lat: '23.111532',
+    });
     const keyFetch = app.requests('key/getKey');
     expect(keyFetch).toHaveLength(1);
     expect(keyFetch[0].order).toEqual(['client_type']);
@@ -31,36 +42,48 @@ describe('first start', () => {
   it.each([
     ['ios', settings.builtinKeyIos, 16],
     ['android', settings.builtinKeyAndroid, 17],
-  ] as const)('on %s the built-in key signs until the fetch answers, and stays when the fetch is refused', async (platform, key, len) => {
-    expect(key).toHaveLength(len);
-    const app = await mountApp({
-      platform,
-      storage: { APP_KEY: 'key-of-last-run', privacyAcceptedVersion: '2' },
-      fakeClock: true,
-    });
-    // the fetch and the version check left together, before any reply
-    expect(app.requests('Version/platfromIos').length + app.requests('version/platfromAndroid').length).toBe(1);
-    const check = app.requests().find((r) => /version\/platfrom/i.test(r.endpoint))!;
-    expect(check.fields.APP_KEY).toBe(key);
-    expect(app.storage('APP_KEY')).not.toBe(key); // replaced by the server's key
-    expect(app.storage('APP_KEY')).not.toBe('key-of-last-run');
-  });
+  ] as const)(
+    'on %s the built-in key signs until the fetch answers, and stays when the fetch is refused',
+    async (platform, key, len) => {
+      expect(key).toHaveLength(len);
+      const app = await mountApp({
+        platform,
+        storage: { APP_KEY: 'key-of-last-run', privacyAcceptedVersion: '2' },
+        fakeClock: true,
+      });
+      // the fetch and the version check left together, before any reply
+      expect(
+        app.requests('Version/platfromIos').length + app.requests('version/platfromAndroid').length,
+      ).toBe(1);
+      const check = app.requests().find((r) => /version\/platfrom/i.test(r.endpoint))!;
+      expect(check.fields.APP_KEY).toBe(key);
+      expect(app.storage('APP_KEY')).not.toBe(key); // replaced by the server's key
+      expect(app.storage('APP_KEY')).not.toBe('key-of-last-run');
+    },
+  );
 
   it('a refused key fetch keeps the built-in key, which the stand-in accepts', async () => {
     const app = await mountApp({
       platform: 'android',
       storage: { privacyAcceptedVersion: '2' },
-      beforeBoot: (server) => server.standin.script('key/getKey', [{ code: 1, msg: 'x', data: { key: 'nope' } }]),
+      beforeBoot: (server) =>
+        server.standin.script('key/getKey', [{ code: 1, msg: 'x', data: { key: 'nope' } }]),
     });
     expect(app.storage('APP_KEY')).toBe(settings.builtinKeyAndroid);
-    const reply = await app.server.inject({ method: 'GET', url: '/api/' + app.requests('version/platfromAndroid')[0].url.split('/').slice(3).join('/') });
+    const reply = await app.server.inject({
+      method: 'GET',
+      url: '/api/' + app.requests('version/platfromAndroid')[0].url.split('/').slice(3).join('/'),
+    });
     expect(reply.json().code).toBe(100);
   });
 
   it('a later start keeps the stored city and position; on the web the stored key stays until the fetch', async () => {
     const city = JSON.stringify({ ...DEFAULT_CITY, areaid: '2001', name: '广州', areaname: '广州' });
     const pos = JSON.stringify({ long: 113.1, lat: 22.5 });
-    const app = await mountApp({ storage: { cityInfo: city, positionInfo: pos, APP_KEY: '' }, permission: 0 });
+    const app = await mountApp({
+      storage: { cityInfo: city, positionInfo: pos, APP_KEY: '' },
+      permission: 0,
+    });
     expect(app.storage('cityInfo')).toBe(city);
     expect(app.storage('positionInfo')).toBe(pos);
     expect(app.requests('version/platfromAndroid')[0].fields).toMatchObject({ city_id: '2001', APP_KEY: '' });
@@ -83,10 +106,17 @@ describe('location at launch', () => {
   });
 
   it('a stored "0" never asks nor reads; a stored "1" reads without asking, and a failed read keeps the position', async () => {
-    const off = await mountApp({ storage: { locationState: '0' }, permission: 1, position: { longitude: 1, latitude: 2 } });
+    const off = await mountApp({
+      storage: { locationState: '0' },
+      permission: 1,
+      position: { longitude: 1, latitude: 2 },
+    });
     expect([off.platform.permissionAsked, off.platform.positionReads]).toEqual([0, 0]);
     off.unmount();
-    const on = await mountApp({ storage: { locationState: '1', positionInfo: '{"long":1,"lat":2}' }, position: new Error('gps off') });
+    const on = await mountApp({
+      storage: { locationState: '1', positionInfo: '{"long":1,"lat":2}' },
+      position: new Error('gps off'),
+    });
     expect([on.platform.permissionAsked, on.platform.positionReads]).toEqual([0, 1]);
     expect(on.storage('positionInfo')).toBe('{"long":1,"lat":2}');
   });
@@ -125,7 +155,9 @@ describe('privacy prompt', () => {
     button('暂不同意').click();
     await app.settle();
     expect(app.root.querySelector('.privacy-title')?.textContent).toBe('确认提示');
-    expect(app.root.querySelector('.privacy-text')?.textContent).toBe('\u3000\u3000进入应用前，你需先同意《服务协议》和《隐私政策》，否则将退出应用。');
+    expect(app.root.querySelector('.privacy-text')?.textContent).toBe(
+      '\u3000\u3000进入应用前，你需先同意《服务协议》和《隐私政策》，否则将退出应用。',
+    );
     button('退出应用').click();
     expect(app.platform.quitCount).toBe(1);
     expect(app.storage('privacyAcceptedVersion')).toBe('');

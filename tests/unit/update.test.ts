@@ -44,7 +44,11 @@ describe('hot update', () => {
       platform: 'android',
       fakeClock: true,
       storage: { privacyAcceptedVersion: '2' },
-      external: updateHost({ a_release: '2022.09.04-09.00.00', a_wgtUrl: pkg, i_release: '2030.01.01-00.00.00' }),
+      external: updateHost({
+        a_release: '2022.09.04-09.00.00',
+        a_wgtUrl: pkg,
+        i_release: '2030.01.01-00.00.00',
+      }),
       beforeBoot: (_s, bridges, platform) => {
         bridges.answer('updateInstall', { ok: true });
         platform.device.restart = () => void restarted++;
@@ -74,8 +78,18 @@ describe('hot update', () => {
   });
 
   it.each([
-    ['a newer package on the update host is installed silently', HOST + '/pkg/i.wgt', '2022.09.04-09.00.00', 1],
-    ['a package on another host is not downloaded', 'https://cdn.evil.example/i.wgt', '2022.09.04-09.00.00', 0],
+    [
+      'a newer package on the update host is installed silently',
+      HOST + '/pkg/i.wgt',
+      '2022.09.04-09.00.00',
+      1,
+    ],
+    [
+      'a package on another host is not downloaded',
+      'https://cdn.evil.example/i.wgt',
+      '2022.09.04-09.00.00',
+      0,
+    ],
     ['the same release is no update', HOST + '/pkg/i.wgt', '2022.09.03-18.00.00', 0],
   ])('iOS: %s', async (_n, pkg, release, restarts) => {
     let restarted = 0;
@@ -97,7 +111,16 @@ describe('hot update', () => {
 describe('store update', () => {
   const newer = (isupdate: number) => (server: FastifyInstance) =>
     server.standin.script('version/platfromAndroid', [
-      { code: 100, msg: '', data: { versionno: 415, isupdate, instrucation: '修复已知问题', fileurl: 'https://dl.example/app.apk' } },
+      {
+        code: 100,
+        msg: '',
+        data: {
+          versionno: 415,
+          isupdate,
+          instrucation: '修复已知问题',
+          fileurl: 'https://dl.example/app.apk',
+        },
+      },
     ]);
 
   it('offers a newer version in "版本更新"; cancelling an optional one only closes it', async () => {
@@ -121,13 +144,19 @@ describe('store update', () => {
     app.bridges.answer('updateInstall', { ok: true });
     await app.answerModal(true);
     await app.settle();
-    expect(app.bridges.calls[0]).toMatchObject({ service: 'updateInstall', payload: { file: 'https://dl.example/app.apk' } });
+    expect(app.bridges.calls[0]).toMatchObject({
+      service: 'updateInstall',
+      payload: { file: 'https://dl.example/app.apk' },
+    });
     expect(restarted).toBe(1);
   });
 
   it('an equal version or a refused reply shows nothing', async () => {
     const app = await mountApp({
-      beforeBoot: (s) => s.standin.script('version/platfromAndroid', [{ code: 100, msg: '', data: { versionno: 414, isupdate: 1 } }]),
+      beforeBoot: (s) =>
+        s.standin.script('version/platfromAndroid', [
+          { code: 100, msg: '', data: { versionno: 414, isupdate: 1 } },
+        ]),
     });
     expect(app.modal()).toBeNull();
   });

@@ -32,7 +32,9 @@ describe('voucher claim sheet', () => {
     expect(sent[0]!.fields).toMatchObject({ userid: DEMO_USER_ID, pid: '3001', no: '4' });
     expect(sent[0]!.fields.user_token).not.toBe('');
     expect(buttons(app)).toEqual(['立即领取', '立即领取', '已领取', '不可领取']);
-    expect(card(app, '澜柯商城通用券').querySelector('.voucher-time')!.textContent).toBe('2026-12-01 - 2027-03-31');
+    expect(card(app, '澜柯商城通用券').querySelector('.voucher-time')!.textContent).toBe(
+      '2026-12-01 - 2027-03-31',
+    );
     expect(card(app, '新品尝鲜券').querySelector('.voucher-time')!.textContent).toBe('领取之日起30天内使用');
     expect(card(app, '新品尝鲜券').textContent).toContain('￥5');
   });
@@ -43,11 +45,15 @@ describe('voucher claim sheet', () => {
     btn.click();
     btn.click();
     await app.settle();
-    expect(app.requests(CLAIM).map((r) => r.fields)).toEqual([expect.objectContaining({ voucherid: '9101', userid: DEMO_USER_ID, no: '4' })]);
+    expect(app.requests(CLAIM).map((r) => r.fields)).toEqual([
+      expect.objectContaining({ voucherid: '9101', userid: DEMO_USER_ID, no: '4' }),
+    ]);
     expect(app.toast()).toBe('领取成功~');
     expect(app.requests(LIST)).toHaveLength(2);
     expect(card(app, '澜柯商城通用券').querySelector('.voucher-btn')!.textContent).toBe('已领取');
-    expect(app.server.standin.state.claimVouchers.find((v) => v.id === '9101')!.claimedBy).toContain(DEMO_USER_ID);
+    expect(app.server.standin.state.claimVouchers.find((v) => v.id === '9101')!.claimedBy).toContain(
+      DEMO_USER_ID,
+    );
 
     // the grey buttons do nothing
     await app.tap(card(app, '家电大额券').querySelector<HTMLElement>('.voucher-btn')!);
@@ -89,7 +95,8 @@ describe('voucher claim sheet', () => {
             timetype: 2,
             longtime: '7天',
             issupport: 1,
-            detail: '<p>夜市<b>专用</b></p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>',
+            detail:
+              '<p>夜市<b>专用</b></p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>',
           },
         ],
       },

@@ -50,7 +50,9 @@ describe('sanitizeHtml', () => {
 
 describe('RichText', () => {
   it('renders the sanitised HTML and follows a new value', async () => {
-    const w = mount(RichText, { props: { html: '<p>店铺介绍</p><img src=x onerror=alert(1)><script>alert(2)</script>' } });
+    const w = mount(RichText, {
+      props: { html: '<p>店铺介绍</p><img src=x onerror=alert(1)><script>alert(2)</script>' },
+    });
     expect(w.find('p').text()).toBe('店铺介绍');
     expect(w.find('img').attributes('onerror')).toBeUndefined();
     expect(w.find('script').exists()).toBe(false);

@@ -4,7 +4,9 @@ import WheelPicker from './wheelPicker.vue';
 
 describe('wheel picker', () => {
   it('holds a position past a column at its last row, and hands back the positions on "确定"', async () => {
-    const w = mount(WheelPicker, { props: { show: true, columns: [['全部', '推广收益', '购买收益']], indexes: [9] } });
+    const w = mount(WheelPicker, {
+      props: { show: true, columns: [['全部', '推广收益', '购买收益']], indexes: [9] },
+    });
     const rows = w.findAll('.van-picker-column__item');
     expect(rows.map((r) => r.text())).toEqual(['全部', '推广收益', '购买收益']);
     expect(w.find('.van-picker-column__item--selected').text()).toBe('购买收益');

@@ -1,12 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp, switchTab, type TestApp } from '@/platform/testing';
 import { pageUrl } from '@/platform/runtime/query';
-import { openActivityItem, activityProductUrl, activityStatusLine, type ActivityItem, type ActivityProduct } from '@/utils/services/activities';
+import {
+  openActivityItem,
+  activityProductUrl,
+  activityStatusLine,
+  type ActivityItem,
+  type ActivityProduct,
+} from '@/utils/services/activities';
 
 const LIST = 'plat.plat.activity.lists';
-const JIANGMEN = { areaid: '2089', areaname: '江门', name: '江门', listorder: '2089', parentid: '1952', depth: '1', type: 1 };
+const JIANGMEN = {
+  areaid: '2089',
+  areaname: '江门',
+  name: '江门',
+  listorder: '2089',
+  parentid: '1952',
+  depth: '1',
+  type: 1,
+};
 
-const titles = (app: TestApp, list: number) => app.findAll(`[data-list="${list}"] .act-title`).map((e) => e.textContent);
+const titles = (app: TestApp, list: number) =>
+  app.findAll(`[data-list="${list}"] .act-title`).map((e) => e.textContent);
 const shownPane = (app: TestApp) => app.find('.pane-tab.active')!.textContent!.trim();
 
 async function toTab(app: TestApp): Promise<void> {
@@ -18,7 +33,12 @@ describe('activity tab', () => {
   it('asks both lists of the city; activeNum 1 shows the PLUS list and is removed, also when the tab existed', async () => {
     const app = await mountApp({ storage: { activeNum: 1 } });
     await app.open('/pages/activity/activity');
-    expect(app.requests(LIST).map((r) => r.fields.categoryid).sort()).toEqual(['1', '2']);
+    expect(
+      app
+        .requests(LIST)
+        .map((r) => r.fields.categoryid)
+        .sort(),
+    ).toEqual(['1', '2']);
     expect(app.requests(LIST)[0]!.fields).toMatchObject({ no: '2', limit: '10', page: '1', city_id: '2318' });
     expect(shownPane(app)).toBe('PLUS会员活动');
     expect(app.storage('activeNum')).toBe('');
@@ -49,14 +69,22 @@ describe('activity tab', () => {
     const plusPane = app.find<HTMLElement>('.pane[data-pane="1"]')!;
     plusPane.dispatchEvent(new Event('scroll'));
     await app.settle();
-    expect(app.requests(LIST).filter((r) => r.fields.categoryid === '2').map((r) => r.fields.page)).toEqual(['1', '2']);
+    expect(
+      app
+        .requests(LIST)
+        .filter((r) => r.fields.categoryid === '2')
+        .map((r) => r.fields.page),
+    ).toEqual(['1', '2']);
     expect(titles(app, 1)).toHaveLength(12);
 
     await app.open('/pages/view/selectCity');
     app.platform.storageBackend.setItem('cityInfo', JSON.stringify(JIANGMEN));
     await app.pressBack();
     const after = app.requests(LIST).slice(-2);
-    expect(after.map((r) => [r.fields.page, r.fields.city_id])).toEqual([['1', '2089'], ['1', '2089']]);
+    expect(after.map((r) => [r.fields.page, r.fields.city_id])).toEqual([
+      ['1', '2089'],
+      ['1', '2089'],
+    ]);
     expect(titles(app, 0)).toEqual([]);
     expect(app.text()).toContain('暂无活动~');
     expect(titles(app, 1)).toEqual(['江门PLUS会员 侨乡美食节']);
@@ -65,7 +93,13 @@ describe('activity tab', () => {
 });
 
 describe('the activity rule', () => {
-  const item = (over: Partial<ActivityItem>): ActivityItem => ({ activityid: '801', status: '4', type: '2', applink: 'lanke://sys/coupon/list', ...over });
+  const item = (over: Partial<ActivityItem>): ActivityItem => ({
+    activityid: '801',
+    status: '4',
+    type: '2',
+    applink: 'lanke://sys/coupon/list',
+    ...over,
+  });
 
   it.each([
     ['4', '1', 'pages/generalCoupon/generalCoupon', null],
@@ -94,8 +128,14 @@ describe('the activity rule', () => {
   });
 
   it.each<[Partial<ActivityProduct>, string | null]>([
-    [{ pstatus: 3, producttype: '7', pid: '7001', ptype: 1, productid: '3001' }, '/pages/shopping/productDetail?id=7001'],
-    [{ pstatus: 3, producttype: '1', ptype: 1, productid: '3001' }, '/pages/generalCoupon/generalCouponDetail?id=3001'],
+    [
+      { pstatus: 3, producttype: '7', pid: '7001', ptype: 1, productid: '3001' },
+      '/pages/shopping/productDetail?id=7001',
+    ],
+    [
+      { pstatus: 3, producttype: '1', ptype: 1, productid: '3001' },
+      '/pages/generalCoupon/generalCouponDetail?id=3001',
+    ],
     [{ pstatus: 3, producttype: '2', ptype: 2, productid: '4001' }, '/pages/index/weekHappyDetail?id=4001'],
     [{ pstatus: 3, producttype: '1', ptype: 5, productid: '1' }, null],
     [{ pstatus: 1, producttype: '7', pid: '7001' }, null],

@@ -4,9 +4,16 @@ import { walletOf } from '../../../server/domain/wallet.ts';
 import { settleWithdrawal } from '../../../server/domain/withdrawals.ts';
 
 const PROFILE = 'persondata/getinfo';
-const profile = (over: Record<string, unknown> = {}) => ({ code: 100, msg: '', data: { mobile: '13800138000', mobilestatus: 1, paypassword: '1', ...over } });
+const profile = (over: Record<string, unknown> = {}) => ({
+  code: 100,
+  msg: '',
+  data: { mobile: '13800138000', mobilestatus: 1, paypassword: '1', ...over },
+});
 
-async function open(url: string, opts: MountOptions & { profile?: ReturnType<typeof profile> } = {}): Promise<TestApp> {
+async function open(
+  url: string,
+  opts: MountOptions & { profile?: ReturnType<typeof profile> } = {},
+): Promise<TestApp> {
   const app = await mountApp({ loggedIn: true, ...opts });
   // the profile is the accounts' endpoint; the wallet reads only its pay-password and phone state
   app.server.standin.script(PROFILE, [opts.profile ?? profile()]);
@@ -24,7 +31,13 @@ async function type(app: TestApp, selector: string, value: string): Promise<void
 }
 
 function bindCard(app: TestApp, id = '9001') {
-  wallet(app).account = { id, cardtype: 1, cardno: '6217857000012345678', truename: '澜柯用户', bankname: '中国银行' };
+  wallet(app).account = {
+    id,
+    cardtype: 1,
+    cardno: '6217857000012345678',
+    truename: '澜柯用户',
+    bankname: '中国银行',
+  };
 }
 
 describe('wallet', () => {
@@ -70,10 +83,34 @@ describe('wallet', () => {
   });
 
   it.each([
-    ['with a pay password and an account the amount page opens', profile(), true, null, 'pages/balance/withdrawal'],
-    ['without an account it says so and stays', profile(), false, '请先绑定提现账号', 'pages/balance/balance'],
-    ['no pay password, no phone: the phone binding, silently', profile({ paypassword: '', mobile: '' }), true, null, 'pages/setting/bindPhone'],
-    ['no pay password with a phone: the wizard', profile({ paypassword: '' }), true, '未设置支付密码,请先设置', 'pages/view/checkOne'],
+    [
+      'with a pay password and an account the amount page opens',
+      profile(),
+      true,
+      null,
+      'pages/balance/withdrawal',
+    ],
+    [
+      'without an account it says so and stays',
+      profile(),
+      false,
+      '请先绑定提现账号',
+      'pages/balance/balance',
+    ],
+    [
+      'no pay password, no phone: the phone binding, silently',
+      profile({ paypassword: '', mobile: '' }),
+      true,
+      null,
+      'pages/setting/bindPhone',
+    ],
+    [
+      'no pay password with a phone: the wizard',
+      profile({ paypassword: '' }),
+      true,
+      '未设置支付密码,请先设置',
+      'pages/view/checkOne',
+    ],
   ])('"提现申请": %s', async (_name, reply, bound, tip, route) => {
     const app = await mountApp({ loggedIn: true });
     app.server.standin.script(PROFILE, [reply]);
@@ -82,7 +119,11 @@ describe('wallet', () => {
     await app.tap('.apply-row');
     expect(app.toast()).toBe(tip);
     expect(app.routes().at(-1)).toBe(route);
-    if (route === 'pages/view/checkOne') expect(app.top().query).toEqual({ type: 'pay', data: JSON.stringify({ mobilestatus: 1, mobile: '13800138000' }) });
+    if (route === 'pages/view/checkOne')
+      expect(app.top().query).toEqual({
+        type: 'pay',
+        data: JSON.stringify({ mobilestatus: 1, mobile: '13800138000' }),
+      });
   });
 });
 
@@ -111,7 +152,12 @@ describe('account binding', () => {
     await app.tap('.ba-submit');
     await app.tap('.ba-submit');
     expect(app.requests('plat.plat.Card.bangapply')).toHaveLength(1);
-    expect(app.requests('plat.plat.Card.bangapply')[0]!.fields).toMatchObject({ cardtype: '1', no: '4', bankname: '中国银行', cardno: '6222020000001111' });
+    expect(app.requests('plat.plat.Card.bangapply')[0]!.fields).toMatchObject({
+      cardtype: '1',
+      no: '4',
+      bankname: '中国银行',
+      cardno: '6222020000001111',
+    });
     expect(app.requests('plat.plat.Card.bangapply')[0]!.fields).not.toHaveProperty('bankid');
     expect(app.toast()).toBe('绑定成功');
     expect(wallet(app).account).toMatchObject({ cardno: '6222020000001111', cardtype: 1 });
@@ -123,15 +169,31 @@ describe('account binding', () => {
 
   it('replaces a bound Alipay account by a card with its id; empty fields go as typed and the message shows', async () => {
     const app = await mountApp({ loggedIn: true });
-    wallet(app).account = { id: '9101', cardtype: 3, cardno: 'a***@163.com', truename: '张小明', bankname: '' };
+    wallet(app).account = {
+      id: '9101',
+      cardtype: 3,
+      cardno: 'a***@163.com',
+      truename: '张小明',
+      bankname: '',
+    };
     await app.open('/pages/balance/bingAccount');
     expect(app.find('.ba-type[data-type="3"]')).not.toBeNull();
-    expect(app.findAll<HTMLInputElement>('.ba-input').map((i) => i.value)).toEqual(['a***@163.com', '张小明']);
+    expect(app.findAll<HTMLInputElement>('.ba-input').map((i) => i.value)).toEqual([
+      'a***@163.com',
+      '张小明',
+    ]);
     expect(app.find('.ba-submit')).toBeNull();
     await app.tap('.ba-type[data-type="1"]');
     await app.tap('.ba-submit');
     const sent = app.requests('plat.plat.Card.bangedit')[0]!.fields;
-    expect(sent).toMatchObject({ bankid: '9101', cardtype: '1', code: '', cardno: '', truename: '', bankname: '' });
+    expect(sent).toMatchObject({
+      bankid: '9101',
+      cardtype: '1',
+      code: '',
+      cardno: '',
+      truename: '',
+      bankname: '',
+    });
     expect(app.toast()).toBe('请输入开户银行名称');
     expect(app.routes().at(-1)).toBe('pages/balance/bingAccount');
   });
@@ -200,26 +262,44 @@ describe('withdrawing', () => {
     expect(none.routes()).toEqual(['pages/index/index']);
   });
 
-  it.each([null, ''])('an accepted application whose reply names no withdrawal (%j) stays on the page and says so', async (data) => {
-    const app = await mountApp({ loggedIn: true });
-    bindCard(app);
-    app.server.standin.script('plat.plat.cash.pwdConfirm', [{ code: 100, msg: '', data }]);
-    await app.open('/pages/balance/applyWithdrawal?bankid=9001&money=100');
-    await app.tap('.aw-submit');
-    await type(app, '.pay-box-input', '123456');
-    expect(app.routes().at(-1)).toBe('pages/balance/applyWithdrawal');
-    expect(app.toast()).toBe('未获取到提现单号，请到提现记录中查看');
-    expect(app.find('.pay-box')).toBeNull();
-  });
+  it.each([null, ''])(
+    'an accepted application whose reply names no withdrawal (%j) stays on the page and says so',
+    async (data) => {
+      const app = await mountApp({ loggedIn: true });
+      bindCard(app);
+      app.server.standin.script('plat.plat.cash.pwdConfirm', [{ code: 100, msg: '', data }]);
+      await app.open('/pages/balance/applyWithdrawal?bankid=9001&money=100');
+      await app.tap('.aw-submit');
+      await type(app, '.pay-box-input', '123456');
+      expect(app.routes().at(-1)).toBe('pages/balance/applyWithdrawal');
+      expect(app.toast()).toBe('未获取到提现单号，请到提现记录中查看');
+      expect(app.find('.pay-box')).toBeNull();
+    },
+  );
 
   it('records show account, status and time; a record opens its progress, whose back goes one page', async () => {
     const app = await mountApp({ loggedIn: true });
     const w = wallet(app);
-    w.withdrawals.push({ ...w.withdrawals[0]!, id: '7009', account: { id: '1', cardtype: 3, cardno: 'x@y.com', truename: '张', bankname: '' }, applytime: 1798000000 });
+    w.withdrawals.push({
+      ...w.withdrawals[0]!,
+      id: '7009',
+      account: { id: '1', cardtype: 3, cardno: 'x@y.com', truename: '张', bankname: '' },
+      applytime: 1798000000,
+    });
     settleWithdrawal(w, '7001', 3);
     await app.open('/pages/balance/withdrawalRecord');
-    expect(app.findAll('.wr-account').map((e) => e.textContent)).toEqual(['支付宝', '中国银行5678', '中国银行5678', '中国银行5678']);
-    expect(app.findAll('.wr-status').map((e) => e.textContent)).toEqual(['申请中', '提现成功', '提现失败', '提现成功']);
+    expect(app.findAll('.wr-account').map((e) => e.textContent)).toEqual([
+      '支付宝',
+      '中国银行5678',
+      '中国银行5678',
+      '中国银行5678',
+    ]);
+    expect(app.findAll('.wr-status').map((e) => e.textContent)).toEqual([
+      '申请中',
+      '提现成功',
+      '提现失败',
+      '提现成功',
+    ]);
     await app.tap('.wr-row[data-id="7002"]');
     expect(app.top().query).toEqual({ type: 'balance', bankid: '7002' });
     expect(app.text()).toContain('审核不通过');

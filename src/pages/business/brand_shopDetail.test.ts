@@ -12,25 +12,39 @@ async function openShop(opts: MountOptions = {}, id = '511'): Promise<TestApp> {
 
 const dish = (app: TestApp, pid: string) => app.find(`.bs-dish[data-pid="${pid}"]`)!;
 const count = (app: TestApp, pid: string) => dish(app, pid).querySelector('.bs-carnum')!.textContent;
-const press = (app: TestApp, pid: string, sel: '.bs-plus' | '.bs-minus') => dish(app, pid).querySelector<HTMLElement>(sel)!;
+const press = (app: TestApp, pid: string, sel: '.bs-plus' | '.bs-minus') =>
+  dish(app, pid).querySelector<HTMLElement>(sel)!;
 
 describe('in-store shop: menu and cart', () => {
   it('shows a press at once, asks the cart after code 100, and − at 0 sends nothing', async () => {
     const app = await openShop({ loggedIn: true });
-    expect(app.findAll('.bs-cat').map((c) => c.textContent)).toEqual(['招牌乳鸽', '粤式小炒', '汤羹炖品', '饮品甜点']);
+    expect(app.findAll('.bs-cat').map((c) => c.textContent)).toEqual([
+      '招牌乳鸽',
+      '粤式小炒',
+      '汤羹炖品',
+      '饮品甜点',
+    ]);
     expect(app.text()).toContain('购物车为空');
     const cartAsks = app.requests('plat.plat.car.lists').length;
 
     await app.tap(press(app, '511001', '.bs-minus'));
     expect(app.requests('plat.plat.car.reduce')).toHaveLength(0);
 
-    app.server.standin.script('plat.plat.car.add', [{ delayMs: 200, reply: { code: 100, msg: '', data: null } }]);
+    app.server.standin.script('plat.plat.car.add', [
+      { delayMs: 200, reply: { code: 100, msg: '', data: null } },
+    ]);
     press(app, '511001', '.bs-plus').click();
     await nextTick();
     expect(count(app, '511001')).toBe('1');
     expect(app.requests('plat.plat.car.lists')).toHaveLength(cartAsks);
     await app.settle();
-    expect(app.requests('plat.plat.car.add')[0]!.fields).toMatchObject({ userid: '10001', shopid: '511', num: '1', pid: '511001', no: '4' });
+    expect(app.requests('plat.plat.car.add')[0]!.fields).toMatchObject({
+      userid: '10001',
+      shopid: '511',
+      num: '1',
+      pid: '511001',
+      no: '4',
+    });
     expect(app.requests('plat.plat.car.lists')).toHaveLength(cartAsks + 1);
 
     await app.tap(press(app, '511001', '.bs-plus'));
@@ -40,7 +54,7 @@ describe('in-store shop: menu and cart', () => {
     expect(app.find('.bs-cart-amount')!.textContent).toBe('￥14.90');
   });
 
-  it('takes back a refused change, a guest\'s code 66 too', async () => {
+  it("takes back a refused change, a guest's code 66 too", async () => {
     const app = await openShop({ loggedIn: true });
     await app.tap(press(app, '511001', '.bs-plus'));
     app.server.standin.script('plat.plat.car.reduce', [{ code: 1, msg: '操作太频繁', data: null }]);

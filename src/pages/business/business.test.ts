@@ -18,8 +18,10 @@ const sent = (app: TestApp) => app.requests(LIST).at(-1)!.fields;
 const names = (app: TestApp) => app.findAll('.shop-subject').map((e) => e.textContent);
 const head = (app: TestApp, i: number) => app.find(`.filter-head[data-head="${i}"]`)!;
 const marked = (app: TestApp) => app.findAll('.filter-head').map((h) => h.classList.contains('marked'));
-const markedIn = (app: TestApp, sel: string) => app.findAll(`${sel} .marked`).map((e) => e.textContent!.trim());
-const byText = (app: TestApp, sel: string, text: string) => app.findAll(sel).find((e) => e.textContent!.trim() === text)!;
+const markedIn = (app: TestApp, sel: string) =>
+  app.findAll(`${sel} .marked`).map((e) => e.textContent!.trim());
+const byText = (app: TestApp, sel: string, text: string) =>
+  app.findAll(sel).find((e) => e.textContent!.trim() === text)!;
 
 describe('merchant list: load', () => {
   it('asks page 1 with every filter at 0 and the stored position, beside the districts and categories', async () => {
@@ -27,16 +29,36 @@ describe('merchant list: load', () => {
     const [list] = app.requests(LIST);
     expect(list!.method).toBe('GET');
     expect(list!.fields).toMatchObject({
-      catid: '0', areaid: '0', order: '0', isfav: '0', isgroupon: '0', card: '0', bcard: '0', iscoupon: '0',
-      page: '1', limit: '10', long: AT_501.long, lat: AT_501.lat,
-      districtid: '', streetid: '', type: 'screen', no: '4', key: '', city_id: '2318',
+      catid: '0',
+      areaid: '0',
+      order: '0',
+      isfav: '0',
+      isgroupon: '0',
+      card: '0',
+      bcard: '0',
+      iscoupon: '0',
+      page: '1',
+      limit: '10',
+      long: AT_501.long,
+      lat: AT_501.lat,
+      districtid: '',
+      streetid: '',
+      type: 'screen',
+      no: '4',
+      key: '',
+      city_id: '2318',
     });
     expect(app.requests('areaapi/getareaid')[0]!.fields.areaid).toBe('');
     expect(app.requests('catidapi/getcatid')).toHaveLength(1);
     expect(names(app)).toHaveLength(10);
     expect(app.find('.index-load')).toBeNull();
 
-    expect(app.findAll('.filter-head-text').map((e) => e.textContent)).toEqual(['综合服务', '全部商区', '智能排序', '筛选']);
+    expect(app.findAll('.filter-head-text').map((e) => e.textContent)).toEqual([
+      '综合服务',
+      '全部商区',
+      '智能排序',
+      '筛选',
+    ]);
     expect(marked(app)).toEqual([false, false, false, false]);
     await app.tap(head(app, 0));
     expect(markedIn(app, '.class-one')).toEqual(['全部分类']);
@@ -48,11 +70,31 @@ describe('merchant list: load', () => {
   });
 
   it.each([
-    ['catid 12, areaid and order "0"', { catid: 12, areaid: '0', order: '0' }, { catid: '12', areaid: '0', order: '0' }, 0],
-    ['catid 12, areaid 5, order 3: the last filter marks', { catid: 12, areaid: 5, order: 3 }, { catid: '12', areaid: '5', order: '3' }, 2],
+    [
+      'catid 12, areaid and order "0"',
+      { catid: 12, areaid: '0', order: '0' },
+      { catid: '12', areaid: '0', order: '0' },
+      0,
+    ],
+    [
+      'catid 12, areaid 5, order 3: the last filter marks',
+      { catid: 12, areaid: 5, order: 3 },
+      { catid: '12', areaid: '5', order: '3' },
+      2,
+    ],
     ['only catid', { catid: '12' }, { catid: '12', areaid: '0', order: '0', isfav: '0', card: '0' }, 0],
-    ['isfav 1 and card 1, not shown in the panel', { isfav: 1, card: '1', iscoupon: 0 }, { isfav: '1', card: '1', iscoupon: '0' }, null],
-    ['fields it does not read, and a nested value', { bcard: 1, isgroupon: 1, catid: { x: 1 } }, { bcard: '0', isgroupon: '0', catid: '0' }, null],
+    [
+      'isfav 1 and card 1, not shown in the panel',
+      { isfav: 1, card: '1', iscoupon: 0 },
+      { isfav: '1', card: '1', iscoupon: '0' },
+      null,
+    ],
+    [
+      'fields it does not read, and a nested value',
+      { bcard: 1, isgroupon: 1, catid: { x: 1 } },
+      { bcard: '0', isgroupon: '0', catid: '0' },
+      null,
+    ],
   ])('opened with a filter record of %s', async (_name, record, fields, markedHead) => {
     const app = await openList({ data: JSON.stringify(record) });
     expect(sent(app)).toMatchObject(fields);
@@ -62,12 +104,15 @@ describe('merchant list: load', () => {
     expect(markedIn(app, '.screen-panel')).toEqual([]);
   });
 
-  it.each([['{"catid":12'], ['null'], ['[1,2]'], ['"12"']])('treats an unreadable record %s as none', async (data) => {
-    const app = await openList({ data });
-    expect(sent(app)).toMatchObject({ catid: '0', areaid: '0', order: '0', isfav: '0' });
-    expect(marked(app)).toEqual([false, false, false, false]);
-    expect(names(app)).toHaveLength(10);
-  });
+  it.each([['{"catid":12'], ['null'], ['[1,2]'], ['"12"']])(
+    'treats an unreadable record %s as none',
+    async (data) => {
+      const app = await openList({ data });
+      expect(sent(app)).toMatchObject({ catid: '0', areaid: '0', order: '0', isfav: '0' });
+      expect(marked(app)).toEqual([false, false, false, false]);
+      expect(names(app)).toHaveLength(10);
+    },
+  );
 
   it('sends the keyword of the query as key', async () => {
     const app = await openList({ key: '咖啡' });
@@ -90,7 +135,15 @@ describe('merchant list: filters', () => {
 
     await app.tap(head(app, 0));
     await app.tap(byText(app, '.class-one .class-item', '美食'));
-    expect(app.findAll('.class-two .class-item').map((e) => e.textContent)).toEqual(['全部', '粤菜', '火锅', '咖啡甜品', '面包烘焙', '烧烤夜宵', '特色小吃']);
+    expect(app.findAll('.class-two .class-item').map((e) => e.textContent)).toEqual([
+      '全部',
+      '粤菜',
+      '火锅',
+      '咖啡甜品',
+      '面包烘焙',
+      '烧烤夜宵',
+      '特色小吃',
+    ]);
     expect(app.requests(LIST)).toHaveLength(2); // nothing reloads yet
     await app.tap(byText(app, '.class-two .class-item', '咖啡甜品'));
     expect(sent(app)).toMatchObject({ areaid: '2319', catid: '33' });
@@ -106,7 +159,12 @@ describe('merchant list: filters', () => {
     await app.tap(byText(app, '.chip', '全部商区'));
     expect(sent(app)).toMatchObject({ areaid: '0', catid: '33', order: '1' });
     expect(names(app).slice(0, 2)).toEqual(['岐江咖啡·孙文西路店', '岐江咖啡·兴中道店']);
-    expect(app.findAll('.shop-distance').map((e) => e.textContent).slice(0, 2)).toEqual(['0.00km', '1.85km']);
+    expect(
+      app
+        .findAll('.shop-distance')
+        .map((e) => e.textContent)
+        .slice(0, 2),
+    ).toEqual(['0.00km', '1.85km']);
   });
 
   it('"全部" in the second column filters by the top category; a top without subs reloads nothing', async () => {
@@ -155,7 +213,14 @@ describe('merchant list: filters', () => {
     await app.tap(byText(app, '.screen-panel .chip', '团购'));
     await app.tap(byText(app, '.screen-panel .chip', '通用券'));
     await app.tap(app.find('.screen-ok')!);
-    expect(sent(app)).toMatchObject({ isfav: '0', isgroupon: '1', card: '0', bcard: '0', iscoupon: '1', page: '1' });
+    expect(sent(app)).toMatchObject({
+      isfav: '0',
+      isgroupon: '1',
+      card: '0',
+      bcard: '0',
+      iscoupon: '1',
+      page: '1',
+    });
     expect(names(app)).toEqual(['石岐乳鸽王·总店', '星河国际影城·利和店']);
     expect(app.find('.filter-mask')).toBeNull();
 
@@ -172,7 +237,11 @@ describe('merchant list: filters', () => {
 
   it('drops the late reply of an earlier filter', async () => {
     const app = await openList();
-    const late = { code: 100, msg: '', data: { list: [{ shopid: '9', subject: '迟到的商家', favinfo: { total: 0, list: [] } }] } };
+    const late = {
+      code: 100,
+      msg: '',
+      data: { list: [{ shopid: '9', subject: '迟到的商家', favinfo: { total: 0, list: [] } }] },
+    };
     app.server.standin.script(LIST, [{ delayMs: 150, reply: late }]);
     await app.tap(head(app, 1));
     app.find<HTMLElement>('.chip-panel .chip:nth-child(2)')!.click(); // 石岐区, answered late
@@ -229,17 +298,30 @@ describe('merchant list: rows', () => {
             ],
           },
         },
-        { shopid: '2', type: 1, subject: '未上图的店', map_row: '22.5', map_column: '', favinfo: { total: 0, list: [offer(1, 0, '不显示')] } },
+        {
+          shopid: '2',
+          type: 1,
+          subject: '未上图的店',
+          map_row: '22.5',
+          map_column: '',
+          favinfo: { total: 0, list: [offer(1, 0, '不显示')] },
+        },
       ],
     },
   };
 
   it('shows each offer with its tag and colour, and the PLUS price of an e-voucher that has one', async () => {
-    const app = await openList(undefined, { beforeBoot: (server) => server.standin.script(LIST, [shopsReply]) });
+    const app = await openList(undefined, {
+      beforeBoot: (server) => server.standin.script(LIST, [shopsReply]),
+    });
     const lines = app.findAll('.shop-row')[0]!.querySelectorAll<HTMLElement>('.shop-offer');
     const shown = [...lines].map((l) => {
       const tag = l.querySelector<HTMLElement>('.offer-tag');
-      return [tag?.textContent ?? null, tag ? tag.style.background.toLowerCase() : null, l.querySelector('.offer-title')!.textContent];
+      return [
+        tag?.textContent ?? null,
+        tag ? tag.style.background.toLowerCase() : null,
+        l.querySelector('.offer-title')!.textContent,
+      ];
     });
     const green = /1dbc2f|29, 188, 47/;
     const red = /f86252|248, 98, 82/;
@@ -253,7 +335,11 @@ describe('merchant list: rows', () => {
       ['团', '团购'],
       [null, '点购'],
     ]);
-    expect([green, red, red, red, null, orange, null].map((re, i) => (re ? re.test(shown[i]![1]!) : shown[i]![1] === null))).toEqual(Array(7).fill(true));
+    expect(
+      [green, red, red, red, null, orange, null].map((re, i) =>
+        re ? re.test(shown[i]![1]!) : shown[i]![1] === null,
+      ),
+    ).toEqual(Array(7).fill(true));
     expect(lines[1]!.textContent).toContain('￥45.00');
     expect(lines[1]!.querySelector('.plus-price')).not.toBeNull();
     expect(lines[1]!.textContent).toContain('￥40.00');
@@ -274,7 +360,13 @@ describe('merchant list: rows', () => {
     [3, 'pages/business/shopDetail'],
     [undefined, 'pages/business/shopDetail'],
   ])('a shop of type %s opens %s with its id', async (type, route) => {
-    const reply = { code: 100, msg: '', data: { list: [{ shopid: '77', type, subject: '某店', favinfo: { total: 1, list: [offer(4, 0, '团购')] } }] } };
+    const reply = {
+      code: 100,
+      msg: '',
+      data: {
+        list: [{ shopid: '77', type, subject: '某店', favinfo: { total: 1, list: [offer(4, 0, '团购')] } }],
+      },
+    };
     const app = await openList(undefined, { beforeBoot: (server) => server.standin.script(LIST, [reply]) });
     await app.tap(app.find('.shop-offer')!);
     expect(app.routes().at(-1)).toBe('pages/business/business');
@@ -289,7 +381,11 @@ describe('merchant list: rows', () => {
     logo.click();
     logo.click();
     await app.settle();
-    expect(app.routes()).toEqual(['pages/index/index', 'pages/business/business', 'pages/business/shopDetail']);
+    expect(app.routes()).toEqual([
+      'pages/index/index',
+      'pages/business/business',
+      'pages/business/shopDetail',
+    ]);
     await app.pressBack();
     await app.tick(500);
     await app.tap(app.find('.shop-logo')!);

@@ -16,12 +16,17 @@ async function openCart(): Promise<TestApp> {
 
 const line = (app: TestApp, pid: string) => app.find(`.bc-line[data-pid="${pid}"]`)!;
 const total = (app: TestApp) => app.find('.bc-figure')!.textContent;
-const tapIn = (app: TestApp, pid: string, sel: string) => app.tap(line(app, pid).querySelector<HTMLElement>(sel));
+const tapIn = (app: TestApp, pid: string, sel: string) =>
+  app.tap(line(app, pid).querySelector<HTMLElement>(sel));
 
 describe('shop cart: choosing and the total', () => {
   it('sums the chosen lines in cents and follows every change', async () => {
     const app = await openCart();
-    expect(app.requests('plat.plat.car.lists')[0]!.fields).toMatchObject({ userid: '10001', shopid: '511', no: '4' });
+    expect(app.requests('plat.plat.car.lists')[0]!.fields).toMatchObject({
+      userid: '10001',
+      shopid: '511',
+      no: '4',
+    });
     expect(total(app)).toBe('0');
     const steps: Array<[string, () => Promise<void>, string]> = [
       ['choose 2 × 9.90', () => tapIn(app, '511001', '.bc-check'), '19.80'],
@@ -38,7 +43,10 @@ describe('shop cart: choosing and the total', () => {
       expect(total(app), what).toBe(shown);
     }
     // every press reached the server cart
-    expect(app.server.standin.state.storeCarts.carts['10001:511']!.map((l) => [l.pid, l.num])).toEqual([['511001', 2], ['511002', 2]]);
+    expect(app.server.standin.state.storeCarts.carts['10001:511']!.map((l) => [l.pid, l.num])).toEqual([
+      ['511001', 2],
+      ['511002', 2],
+    ]);
   });
 
   it('says so at quantity 1 and for an empty selection, and a refused press takes its unit back', async () => {
@@ -63,10 +71,13 @@ describe('shop cart: choosing and the total', () => {
   });
 
   it.each([
-    ['by their marks', async (app: TestApp) => {
-      await tapIn(app, '511001', '.bc-check');
-      await tapIn(app, '511002', '.bc-check');
-    }],
+    [
+      'by their marks',
+      async (app: TestApp) => {
+        await tapIn(app, '511001', '.bc-check');
+        await tapIn(app, '511002', '.bc-check');
+      },
+    ],
     ['by the all mark', (app: TestApp) => app.tap('.bc-all')],
   ])('lines chosen %s go on and are deleted by their product ids', async (_how, choose) => {
     const app = await openCart();
@@ -81,7 +92,11 @@ describe('shop cart: choosing and the total', () => {
     await app.tap(app.find('.title-button'));
     expect(app.find('.title-button')!.textContent!.trim()).toBe('完成');
     await app.tap('.bc-btn.del');
-    expect(app.requests('plat.plat.car.del')[0]!.fields).toMatchObject({ shopid: '511', pid: '511001,511002', no: '4' });
+    expect(app.requests('plat.plat.car.del')[0]!.fields).toMatchObject({
+      shopid: '511',
+      pid: '511001,511002',
+      no: '4',
+    });
     expect(app.findAll('.bc-line')).toHaveLength(0);
     expect(app.text()).toContain('暂无内容~');
     expect(total(app)).toBe('0');

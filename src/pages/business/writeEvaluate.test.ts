@@ -15,7 +15,9 @@ async function openEvaluate(url = NEW, opts: MountOptions = {}): Promise<TestApp
     beforeBoot: (server, bridges, platform) => {
       platform.device.chooseImage = async () => {
         n++;
-        return [{ file: new Blob([`png-${n}`], { type: 'image/png' }), path: `blob:pic-${n}`, name: `pic${n}.png` }];
+        return [
+          { file: new Blob([`png-${n}`], { type: 'image/png' }), path: `blob:pic-${n}`, name: `pic${n}.png` },
+        ];
       };
       opts.beforeBoot?.(server, bridges, platform);
     },
@@ -44,7 +46,12 @@ describe('shop comments', () => {
     expect(req!.fields).toMatchObject({ page: '1', limit: '10', productid: '511', ptype: '4' });
     const rows = app.findAll('.comment');
     expect(rows).toHaveLength(4);
-    expect(rows.map((r) => r.querySelector<HTMLElement>('.stars-front')!.style.width)).toEqual(['100%', '100%', '100%', '100%']);
+    expect(rows.map((r) => r.querySelector<HTMLElement>('.stars-front')!.style.width)).toEqual([
+      '100%',
+      '100%',
+      '100%',
+      '100%',
+    ]);
     expect(rows[0]!.querySelectorAll('.comment-pic')).toHaveLength(3);
     expect(rows[0]!.textContent).toContain('商家回复:多谢老王支持，下次来报暗号送凉茶！');
     expect(rows[2]!.textContent).toContain('周末等位太久了。');
@@ -82,7 +89,14 @@ describe('writing a comment', () => {
     expect(app.requests(UPLOAD)).toHaveLength(0);
     const [post] = app.requests(POST);
     expect(post!.method).toBe('POST');
-    expect(post!.fields).toMatchObject({ userid: DEMO_USER_ID, shopid: '511', score: '4', content: '乳鸽很好吃', isanonymity: '1', no: '4' });
+    expect(post!.fields).toMatchObject({
+      userid: DEMO_USER_ID,
+      shopid: '511',
+      score: '4',
+      content: '乳鸽很好吃',
+      isanonymity: '1',
+      no: '4',
+    });
     expect(post!.fields.user_token).not.toBe('');
     expect(app.toast()).toBe('评价成功');
     expect(app.routes().at(-1)).toBe('pages/business/businessAllcomment');
@@ -94,7 +108,11 @@ describe('writing a comment', () => {
     expect(app.findAll('.we-image')).toHaveLength(4);
     expect(app.find('.we-add')).toBeNull();
     await app.tap(app.findAll('.we-del')[1]!);
-    expect(app.findAll('.we-image img').map((i) => i.getAttribute('src'))).toEqual(['blob:pic-1', 'blob:pic-3', 'blob:pic-4']);
+    expect(app.findAll('.we-image img').map((i) => i.getAttribute('src'))).toEqual([
+      'blob:pic-1',
+      'blob:pic-3',
+      'blob:pic-4',
+    ]);
     await app.tap(app.findAll('.we-del')[2]!);
     expect(app.find('.we-add')).not.toBeNull();
     await type(app, '环境不错，上菜快');
@@ -111,7 +129,12 @@ describe('writing a comment', () => {
     expect(uploads).toHaveLength(2);
     expect(uploads[1]!.path).toBe('router/index');
     expect(uploads[1]!.kind).toBe('upload');
-    expect(uploads[1]!.fields).toMatchObject({ imgtype: 'shopreview', method: UPLOAD, userid: DEMO_USER_ID, city_id: '2318' });
+    expect(uploads[1]!.fields).toMatchObject({
+      imgtype: 'shopreview',
+      method: UPLOAD,
+      userid: DEMO_USER_ID,
+      city_id: '2318',
+    });
     const received = app.server.standin.state.uploads;
     expect(received.map((u) => [u.part, u.data.toString(), u.mimetype])).toEqual([
       ['0', 'png-1', 'image/png'],
@@ -123,7 +146,13 @@ describe('writing a comment', () => {
 
     // the shop's comments now hold it, with the pictures served back
     const comment = app.server.standin.state.shops.find((s) => s.shopid === '511')!.comments[0]!;
-    expect(comment).toMatchObject({ content: '环境不错，上菜快', score: 1, isimg: 2, nickname: '匿名用户', isanonymity: '2' });
+    expect(comment).toMatchObject({
+      content: '环境不错，上菜快',
+      score: 1,
+      isimg: 2,
+      nickname: '匿名用户',
+      isanonymity: '2',
+    });
     const picture = await app.server.inject({ method: 'GET', url: comment.piclist[1]!.picurl });
     expect(picture.body).toBe('png-3');
   });
@@ -141,7 +170,9 @@ describe('writing a comment', () => {
     expect(app.toast()).toBe('评价成功');
     expect(app.requests(UPLOAD)).toHaveLength(1);
     const comment = app.server.standin.state.shops.find((s) => s.shopid === '511')!.comments[0]!;
-    const pictures = await Promise.all(comment.piclist.map((p) => app.server.inject({ method: 'GET', url: p.picurl })));
+    const pictures = await Promise.all(
+      comment.piclist.map((p) => app.server.inject({ method: 'GET', url: p.picurl })),
+    );
     expect(pictures.map((r) => r.body)).toEqual(['png-1', 'png-2']);
   });
 
@@ -185,10 +216,18 @@ describe('changing a comment', () => {
     expect(lit(app)).toEqual([true, true, true, true, false]);
     expect(app.find('.we-mark')!.classList.contains('on')).toBe(false);
     expect(app.find<HTMLTextAreaElement>('.we-text')!.value).toBe('技师很专业');
-    expect(app.findAll('.we-image img').map((i) => i.getAttribute('src'))).toEqual(['/api/img/old-1.svg', '/api/img/old-2.svg']);
+    expect(app.findAll('.we-image img').map((i) => i.getAttribute('src'))).toEqual([
+      '/api/img/old-1.svg',
+      '/api/img/old-2.svg',
+    ]);
     await publish(app);
     expect(app.requests(UPLOAD)).toHaveLength(0);
-    expect(app.requests(POST)[0]!.fields).toMatchObject({ shopid: '521', score: '4', content: '技师很专业', isanonymity: '1' });
+    expect(app.requests(POST)[0]!.fields).toMatchObject({
+      shopid: '521',
+      score: '4',
+      content: '技师很专业',
+      isanonymity: '1',
+    });
     expect(app.requests(POST)[0]!.fields).not.toHaveProperty('id');
     expect(app.toast()).toBe('评价成功');
   });
@@ -198,12 +237,16 @@ describe('changing a comment', () => {
     await app.tap(app.find('.we-add')!);
     await publish(app);
     expect(app.requests(UPLOAD)).toHaveLength(1);
-    expect(app.server.standin.state.uploads.map((u) => [u.part, u.data.toString()])).toEqual([['0', 'png-1']]);
+    expect(app.server.standin.state.uploads.map((u) => [u.part, u.data.toString()])).toEqual([
+      ['0', 'png-1'],
+    ]);
     expect(app.requests(POST)).toHaveLength(1);
   });
 
   it('an unreadable comment record gives an empty page that posts nothing', async () => {
-    const app = await openEvaluate(pageUrl('pages/business/writeEvaluate', { type: '2', data: '{"shopid":' }));
+    const app = await openEvaluate(
+      pageUrl('pages/business/writeEvaluate', { type: '2', data: '{"shopid":' }),
+    );
     expect(app.find('.we-shop')!.textContent).toBe('');
     expect(lit(app)).toEqual([true, false, false, false, false]);
     await publish(app);

@@ -27,9 +27,14 @@ describe('fuel-card top-up', () => {
   it('loads both companies and the records with status "0"; opens on 中石化 without a type', async () => {
     const app = await openFuel();
     expect(app.requests('conservice/index').map((r) => r.fields.type)).toEqual(['1', '2']);
-    expect(app.requests('plat.plat.order.orderList')[0].fields).toMatchObject({ ordertype: '6', status: '0' });
+    expect(app.requests('plat.plat.order.orderList')[0].fields).toMatchObject({
+      ordertype: '6',
+      status: '0',
+    });
     expect(app.find('.pane-tab.active')!.textContent).toBe('中石化');
-    expect(panel(app, 'zsh').querySelector<HTMLInputElement>('.card-input')!.placeholder).toBe('输入19位中石化加油卡卡号');
+    expect(panel(app, 'zsh').querySelector<HTMLInputElement>('.card-input')!.placeholder).toBe(
+      '输入19位中石化加油卡卡号',
+    );
     expect(panel(app, 'zsh').textContent).toContain('最近充值卡号');
     expect(panel(app, 'zsh').querySelector('.free-input')).not.toBeNull();
   });
@@ -53,7 +58,11 @@ describe('fuel-card top-up', () => {
       expect(app.toast()).toBe(toast);
       expect(app.requests('shoppingcart/gascardconfirm')).toHaveLength(0);
     } else {
-      expect(app.requests('shoppingcart/gascardconfirm')[0].fields).toMatchObject({ cardno: card, pid: '701', money: '' });
+      expect(app.requests('shoppingcart/gascardconfirm')[0].fields).toMatchObject({
+        cardno: card,
+        pid: '701',
+        money: '',
+      });
       // the server refuses what is not 19 digits
       expect(app.toast()).toBe('请输入正确的19位加油卡卡号');
     }
@@ -101,7 +110,11 @@ describe('fuel-card top-up', () => {
     await type(app, zsy.querySelector<HTMLInputElement>('.free-input')!, '10');
     await app.tap(zsy.querySelector<HTMLElement>('.recent-row')!);
     await app.tap('.submit-bar-button');
-    expect(app.requests('shoppingcart/gascardconfirm')[0].fields).toMatchObject({ cardno: '9030000012345678901', pid: '719', money: '10' });
+    expect(app.requests('shoppingcart/gascardconfirm')[0].fields).toMatchObject({
+      cardno: '9030000012345678901',
+      pid: '719',
+      money: '10',
+    });
     expect(app.toast()).toBe('充值金额需在20-2000元之间');
     await type(app, zsy.querySelector<HTMLInputElement>('.free-input')!, '88');
     await app.tap('.submit-bar-button');

@@ -32,7 +32,10 @@ describe('phone top-up', () => {
     expect(app.find('.tile')!.textContent).toContain('10元');
     expect(app.find('.tile')!.textContent).toContain('售价:9.98元');
     expect(app.text()).toContain('最近充值');
-    expect(app.requests('plat.plat.phonecharge.chargeinfo')[0].fields).toMatchObject({ userid: '10001', no: '2' });
+    expect(app.requests('plat.plat.phonecharge.chargeinfo')[0].fields).toMatchObject({
+      userid: '10001',
+      no: '2',
+    });
     const [records] = app.requests('plat.plat.order.orderList');
     expect(records.fields).toMatchObject({ ordertype: '7', limit: '10', page: '1', no: '4' });
     expect(records.fields).not.toHaveProperty('status');
@@ -54,7 +57,10 @@ describe('phone top-up', () => {
       expect(app.toast()).toBe(toast);
       expect(app.requests('conservice/checkPhonecharge')).toHaveLength(0);
     } else {
-      expect(app.requests('conservice/checkPhonecharge')[0].fields).toMatchObject({ id: '604', mobile: number });
+      expect(app.requests('conservice/checkPhonecharge')[0].fields).toMatchObject({
+        id: '604',
+        mobile: number,
+      });
       expect(app.top().route).toBe('pages/convenientService/submitOrder');
       expect(app.top().query).toEqual({ type: '1', tel: number, pid: '604' });
     }
@@ -104,14 +110,23 @@ describe('phone top-up', () => {
     expect(app.find('.number-area')!.textContent).toBe('广东中山移动');
     expect(app.requests('conservice/checkmobileinfo')).toHaveLength(0);
     await app.tap(rows[0].querySelector<HTMLElement>('.recent-del')!);
-    expect(app.requests('plat.plat.phonecharge.delmobile')[0].fields).toMatchObject({ mobile: '13926012345' });
+    expect(app.requests('plat.plat.phonecharge.delmobile')[0].fields).toMatchObject({
+      mobile: '13926012345',
+    });
     expect(app.findAll('.recent-row')).toHaveLength(1);
   });
 
   it('a chosen tile shows its offers; a reply for a tile no longer chosen is dropped', async () => {
     const app = await openPhone(false);
     app.server.standin.script('conservice/getphoneconfig', [
-      { delayMs: 200, reply: { code: 100, msg: '', data: { common: [{ id: '521', text: '旧面额', minprice: '1.00', showstatus: 2 }] } } } as never,
+      {
+        delayMs: 200,
+        reply: {
+          code: 100,
+          msg: '',
+          data: { common: [{ id: '521', text: '旧面额', minprice: '1.00', showstatus: 2 }] },
+        },
+      } as never,
     ]);
     await app.tap('.tile[data-id="601"]');
     await app.tap('.tile[data-id="604"]');
@@ -132,7 +147,11 @@ describe('phone top-up', () => {
   });
 
   it('a notice that is on covers the form', async () => {
-    const app = await mountApp({ loggedIn: true, fakeClock: true, beforeBoot: (s) => void (s.standin.state.convenience.notices.phone.status = '1') });
+    const app = await mountApp({
+      loggedIn: true,
+      fakeClock: true,
+      beforeBoot: (s) => void (s.standin.state.convenience.notices.phone.status = '1'),
+    });
     await app.open('/' + PHONE);
     await app.settle();
     expect(app.find('.service-notice')!.textContent).toContain('系统通知');

@@ -27,7 +27,6 @@ const script = (endpoint: string, ...replies: object[]): MountOptions => ({
   beforeBoot: (s) => s.standin.script(endpoint, replies as never[]),
 });
 
-
 async function paneEnd(app: TestApp, index: number): Promise<void> {
   const pane = app.find<HTMLElement>(`.pane[data-pane="${index}"]`)!;
   pane.dispatchEvent(new Event('scroll'));
@@ -55,7 +54,13 @@ describe('top-up records', () => {
   it('a short page keeps the paging open, a refused page is asked again, an empty later page ends it', async () => {
     const app = await open(
       '/pages/convenientService/phone',
-      script('plat.plat.order.orderList', page([row(1, 1), row(2, 4)]), { code: 1, msg: '系统繁忙', data: null }, page([row(3, 0)]), page([])),
+      script(
+        'plat.plat.order.orderList',
+        page([row(1, 1), row(2, 4)]),
+        { code: 1, msg: '系统繁忙', data: null },
+        page([row(3, 0)]),
+        page([]),
+      ),
     );
     expect(app.findAll('.record')).toHaveLength(2);
     await paneEnd(app, 1);
@@ -97,7 +102,7 @@ describe('points mall', () => {
     expect(app.find('.entry-points .entry-text')!.textContent).toBe('0积分');
   });
 
-  it('shows 0 points until the reply, then the user\'s points and goods; a tile opens nothing; the entries open their pages', async () => {
+  it("shows 0 points until the reply, then the user's points and goods; a tile opens nothing; the entries open their pages", async () => {
     const app = await mountApp({ loggedIn: true, fakeClock: true });
     const held = hold(app, (req) => /mpindex\/getlist\b/.test(req.url));
     await navigateTo({ url: '/pages/convenientService/pointsMall' });
@@ -118,10 +123,12 @@ describe('points mall', () => {
     const app = await open('/pages/convenientService/integralExplain');
     const cards = app.findAll('.card');
     expect(cards).toHaveLength(10);
-    const summary = cards.slice(0, 6).map((c) => [
-      c.querySelector('.label')?.textContent ?? '',
-      [...c.querySelectorAll('.btn')].map((b) => b.textContent).join(','),
-    ]);
+    const summary = cards
+      .slice(0, 6)
+      .map((c) => [
+        c.querySelector('.label')?.textContent ?? '',
+        [...c.querySelectorAll('.btn')].map((b) => b.textContent).join(','),
+      ]);
     expect(summary).toEqual([
       ['', '立即付款'],
       ['已完成', ''],
@@ -131,7 +138,12 @@ describe('points mall', () => {
       ['已完成', '查看原因'],
     ]);
     expect(cards[2].querySelector('.label.green')).not.toBeNull();
-    expect(app.requests('plat.plat.order.orderlist')[0].fields).toMatchObject({ ordertype: '8', status: '0', limit: '10', page: '1' });
+    expect(app.requests('plat.plat.order.orderlist')[0].fields).toMatchObject({
+      ordertype: '8',
+      status: '0',
+      limit: '10',
+      page: '1',
+    });
     await app.reachBottom();
     expect(app.findAll('.card')).toHaveLength(12);
     await app.reachBottom();
@@ -139,7 +151,10 @@ describe('points mall', () => {
   });
 
   it('without exchanges shows "暂无兑换记录~"', async () => {
-    const app = await open('/pages/convenientService/integralExplain', script('plat.plat.order.orderlist', page([])));
+    const app = await open(
+      '/pages/convenientService/integralExplain',
+      script('plat.plat.order.orderlist', page([])),
+    );
     expect(app.text()).toContain('暂无兑换记录~');
   });
 });

@@ -12,11 +12,21 @@ const PHONE_QUERY = { type: '1', tel: '13926012345', pid: '604' };
 const confirmReply = (price: string) => ({
   code: 100,
   msg: '',
-  data: { info: { name: '全国话费50元' }, mobileinfo: { mobile: '13926012345' }, maxfavpayinfo: { price }, favpayinfo: {}, vouchers: [] },
+  data: {
+    info: { name: '全国话费50元' },
+    mobileinfo: { mobile: '13926012345' },
+    maxfavpayinfo: { price },
+    favpayinfo: {},
+    vouchers: [],
+  },
 });
 
 /** The confirmation; with `picked`, a voucher chosen on the picker and the way back from it. */
-async function openConfirm(query: Record<string, string> = PHONE_QUERY, opts: MountOptions = {}, picked?: Record<string, string>): Promise<TestApp> {
+async function openConfirm(
+  query: Record<string, string> = PHONE_QUERY,
+  opts: MountOptions = {},
+  picked?: Record<string, string>,
+): Promise<TestApp> {
   const app = await mountApp({
     loggedIn: true,
     fakeClock: true,
@@ -39,7 +49,11 @@ async function openConfirm(query: Record<string, string> = PHONE_QUERY, opts: Mo
 }
 
 const withReplies = (price: string, times = 4): MountOptions => ({
-  beforeBoot: (server) => server.standin.script('shoppingcart/phoneconfirm', Array.from({ length: times }, () => confirmReply(price)) as never[]),
+  beforeBoot: (server) =>
+    server.standin.script(
+      'shoppingcart/phoneconfirm',
+      Array.from({ length: times }, () => confirmReply(price)) as never[],
+    ),
 });
 const pick = (price: string, id = '851') => ({ voucher: JSON.stringify({ price, id }) });
 
@@ -67,12 +81,20 @@ describe('top-up confirmation', () => {
     const app = await openConfirm();
     expect(app.text()).toContain('充值号码: 13926012345');
     expect(app.text()).toContain('充值产品：全国话费50元');
-    expect(app.requests('shoppingcart/phoneconfirm')[0].fields).toMatchObject({ pid: '604', phonenum: '13926012345', no: '2' });
+    expect(app.requests('shoppingcart/phoneconfirm')[0].fields).toMatchObject({
+      pid: '604',
+      phonenum: '13926012345',
+      no: '2',
+    });
     expect(sum(app)).toBe('￥49.50');
     expect(discount(app)).toBe('￥0.00');
     expect(app.find('.voucher-used')).toBeNull();
     await submit(app);
-    expect(app.requests('order/savephoneorder')[0].fields).toMatchObject({ pid: '604', phonenum: '13926012345', vouchersid: '' });
+    expect(app.requests('order/savephoneorder')[0].fields).toMatchObject({
+      pid: '604',
+      phonenum: '13926012345',
+      vouchersid: '',
+    });
     expect(app.top().route).toBe('pages/shopping/playOrder');
     expect(app.top().query).toMatchObject({ type: 'rechargePhone' });
   });
@@ -139,7 +161,10 @@ describe('top-up confirmation', () => {
   it('a refused creation shows its message, opens nothing and keeps the voucher', async () => {
     const app = await openConfirm(
       PHONE_QUERY,
-      { beforeBoot: (s) => s.standin.script('order/savephoneorder', [{ code: 1, msg: '充值通道维护中', data: null }]) },
+      {
+        beforeBoot: (s) =>
+          s.standin.script('order/savephoneorder', [{ code: 1, msg: '充值通道维护中', data: null }]),
+      },
       pick('5'),
     );
     await submit(app);
@@ -161,17 +186,34 @@ describe('top-up confirmation', () => {
       {
         beforeBoot: (s) => {
           s.standin.script('shoppingcart/gascardconfirm', [
-            { code: 100, msg: '', data: { info: { title: '中石化加油卡88元' }, cardinfo: { cardno, cardname: '陈志强' }, maxfavpayinfo: { price: '88.00' } } },
+            {
+              code: 100,
+              msg: '',
+              data: {
+                info: { title: '中石化加油卡88元' },
+                cardinfo: { cardno, cardname: '陈志强' },
+                maxfavpayinfo: { price: '88.00' },
+              },
+            },
           ]);
           s.standin.script('order/savegascard', [{ code: 100, msg: '', data: { orderid: '20009' } }]);
         },
       },
     );
-    expect(app.requests('shoppingcart/gascardconfirm')[0].fields).toMatchObject({ cardno, pid: '709', money: '88' });
+    expect(app.requests('shoppingcart/gascardconfirm')[0].fields).toMatchObject({
+      cardno,
+      pid: '709',
+      money: '88',
+    });
     expect(app.text()).toContain(`充值卡号: ${cardno}`);
     expect(app.text()).toContain('持卡人：陈志强');
     await submit(app);
-    expect(app.requests('order/savegascard')[0].fields).toMatchObject({ cardno, pid: '709', money: '88', vouchersid: '' });
+    expect(app.requests('order/savegascard')[0].fields).toMatchObject({
+      cardno,
+      pid: '709',
+      money: '88',
+      vouchersid: '',
+    });
     expect(app.top().query).toEqual({ id: '20009', type: 'rechargePetroleum' });
   });
 });

@@ -6,7 +6,11 @@ import { hold } from '../../../tests/unit/fixtures/hold';
 
 const MEMBER = '10020';
 const PROFILE = 'persondata/getinfo';
-const profile = (over: Record<string, unknown> = {}) => ({ code: 100, msg: '', data: { mobile: '13900139000', mobilestatus: 1, paypassword: '1', ...over } });
+const profile = (over: Record<string, unknown> = {}) => ({
+  code: 100,
+  msg: '',
+  data: { mobile: '13900139000', mobilestatus: 1, paypassword: '1', ...over },
+});
 
 /** The app with the referral member logged in. */
 function asMember(opts: MountOptions = {}): Promise<TestApp> {
@@ -32,7 +36,9 @@ const LIST = 'plat.plat.userplus.promoteList';
 
 /** Turns wheel `column` of the open chooser to the row that reads `text`. */
 async function turnWheel(app: TestApp, column: number, text: string): Promise<void> {
-  const rows = [...app.findAll('.van-picker-column')[column]!.querySelectorAll<HTMLElement>('.van-picker-column__item')];
+  const rows = [
+    ...app.findAll('.van-picker-column')[column]!.querySelectorAll<HTMLElement>('.van-picker-column__item'),
+  ];
   const row = rows.find((r) => r.textContent!.trim() === text);
   if (!row) throw new Error(`no row ${text} on wheel ${column}`);
   await app.tap(row);
@@ -48,16 +54,43 @@ describe('income account', () => {
     expect(app.find('.mp-promote')!.textContent).toBe('356.20');
     expect(app.findAll('.menu-row')).toHaveLength(0);
     await app.open('/pages/extension/myProfit?ret=2');
-    expect(app.findAll('.menu-row-name').map((e) => e.textContent)).toEqual(['提现账号', '提现到银行卡', '提现到余额', '收益明细', '提现记录']);
+    expect(app.findAll('.menu-row-name').map((e) => e.textContent)).toEqual([
+      '提现账号',
+      '提现到银行卡',
+      '提现到余额',
+      '收益明细',
+      '提现记录',
+    ]);
     expect(app.find('.menu-row-state')!.textContent).toBe('已绑定银行卡');
   });
 
   it.each([
-    ['a pay password, no account: bank refused, balance opens', profile(), false, ['请先绑定提现账号', 'pages/extension/myProfit'], [null, 'pages/extension/withdrawalBalance']],
-    ['no pay password, no phone: both bind the phone', profile({ paypassword: '', mobile: '' }), true, [null, 'pages/setting/bindPhone'], [null, 'pages/setting/bindPhone']],
-    ['no pay password, a phone: the wizard', profile({ paypassword: '' }), true, ['未设置支付密码,请先设置', 'pages/view/checkOne'], ['未设置支付密码,请先设置', 'pages/view/checkOne']],
+    [
+      'a pay password, no account: bank refused, balance opens',
+      profile(),
+      false,
+      ['请先绑定提现账号', 'pages/extension/myProfit'],
+      [null, 'pages/extension/withdrawalBalance'],
+    ],
+    [
+      'no pay password, no phone: both bind the phone',
+      profile({ paypassword: '', mobile: '' }),
+      true,
+      [null, 'pages/setting/bindPhone'],
+      [null, 'pages/setting/bindPhone'],
+    ],
+    [
+      'no pay password, a phone: the wizard',
+      profile({ paypassword: '' }),
+      true,
+      ['未设置支付密码,请先设置', 'pages/view/checkOne'],
+      ['未设置支付密码,请先设置', 'pages/view/checkOne'],
+    ],
   ])('%s', async (_name, reply, bound, bank, balance) => {
-    for (const [row, [tip, route]] of [['.bank-row', bank], ['.balance-row', balance]] as const) {
+    for (const [row, [tip, route]] of [
+      ['.bank-row', bank],
+      ['.balance-row', balance],
+    ] as const) {
       const app = await asMember();
       if (!bound) walletOf(app.server.standin.state, MEMBER).account = null;
       app.server.standin.script(PROFILE, [reply]);
@@ -72,17 +105,20 @@ describe('income account', () => {
     ['the profile', '.bank-row', 'pages/extension/withdrawal', 'persondata/getinfo'],
     ['the account', '.balance-row', 'pages/extension/withdrawalBalance', 'Card.checkCard'],
     ['the account', '.bank-row', 'pages/extension/withdrawal', 'Card.checkCard'],
-  ])('before %s arrives a tap on %s does nothing; after it, it opens %s', async (_what, row, route, slowPart) => {
-    const app = await asMember();
-    const slow = hold(app, (req) => req.url.includes(slowPart) || (req.body ?? '').includes(slowPart));
-    await app.open('/pages/extension/myProfit?ret=1');
-    expect(slow.count).toBe(1);
-    await app.tap(row);
-    expect([app.toast(), app.routes().at(-1)]).toEqual([null, 'pages/extension/myProfit']);
-    await slow.release();
-    await app.tap(row);
-    expect(app.routes().at(-1)).toBe(route);
-  });
+  ])(
+    'before %s arrives a tap on %s does nothing; after it, it opens %s',
+    async (_what, row, route, slowPart) => {
+      const app = await asMember();
+      const slow = hold(app, (req) => req.url.includes(slowPart) || (req.body ?? '').includes(slowPart));
+      await app.open('/pages/extension/myProfit?ret=1');
+      expect(slow.count).toBe(1);
+      await app.tap(row);
+      expect([app.toast(), app.routes().at(-1)]).toEqual([null, 'pages/extension/myProfit']);
+      await slow.release();
+      await app.tap(row);
+      expect(app.routes().at(-1)).toBe(route);
+    },
+  );
 });
 
 describe('income entries', () => {
@@ -90,8 +126,18 @@ describe('income entries', () => {
     vi.setSystemTime(new Date('2026-03-01T09:30:00+08:00'));
     const app = await asMember({ fakeClock: true });
     await app.open('/pages/extension/profitDetail');
-    expect(app.requests(LIST)[0]!.fields).toMatchObject({ type: '0', no: '1', limit: '10', page: '1', starttime: '2026-2-28', endtime: '2026-3-1' });
-    expect([app.find('.pdt-date.start')!.textContent, app.find('.pdt-date.end')!.textContent]).toEqual(['2026-2-28', '2026-3-1']);
+    expect(app.requests(LIST)[0]!.fields).toMatchObject({
+      type: '0',
+      no: '1',
+      limit: '10',
+      page: '1',
+      starttime: '2026-2-28',
+      endtime: '2026-3-1',
+    });
+    expect([app.find('.pdt-date.start')!.textContent, app.find('.pdt-date.end')!.textContent]).toEqual([
+      '2026-2-28',
+      '2026-3-1',
+    ]);
     // the seed's entries of today and yesterday
     expect(app.findAll('.pdt-entry')).toHaveLength(2);
     expect(app.findAll('.pdt-type').map((e) => e.textContent)).toEqual(expect.arrayContaining(['推广收益']));
@@ -129,7 +175,12 @@ describe('income entries', () => {
       {
         code: 100,
         msg: '',
-        data: { list: [{ type: '3', status: '1', nickname: '阿杰', change: '2', settlamount: '5.00', buytime: 1 }, { type: '9', status: '7', change: '1', settlamount: '1.00', buytime: 1 }] },
+        data: {
+          list: [
+            { type: '3', status: '1', nickname: '阿杰', change: '2', settlamount: '5.00', buytime: 1 },
+            { type: '9', status: '7', change: '1', settlamount: '1.00', buytime: 1 },
+          ],
+        },
       },
     ]);
     await app.open('/pages/extension/profitDetail');
@@ -183,7 +234,11 @@ describe('income withdrawals', () => {
     confirm.click();
     await app.settle();
     expect(app.requests('plat.plat.PromoteCash.pwdConfirm')).toHaveLength(1);
-    expect(app.requests('plat.plat.PromoteCash.pwdConfirm')[0]!.fields).toMatchObject({ cashtype: '1', money: '50', paypwd: '123456' });
+    expect(app.requests('plat.plat.PromoteCash.pwdConfirm')[0]!.fields).toMatchObject({
+      cashtype: '1',
+      money: '50',
+      paypwd: '123456',
+    });
     expect(walletOf(app.server.standin.state, MEMBER).balance).toBe(before + 5000);
     expect(app.routes().at(-1)).toBe('pages/balance/withdrawalDetail');
     await app.pressBack();
@@ -194,28 +249,41 @@ describe('income withdrawals', () => {
     ['to the account', null, '/pages/extension/applyWithdrawal?bankid=9201&money=100'],
     ['to the account', { cashid: '' }, '/pages/extension/applyWithdrawal?bankid=9201&money=100'],
     ['into the balance', {}, '/pages/extension/withdrawalBalance'],
-  ])('%s: an accepted application whose reply names no withdrawal (%j) stays on the page and says so', async (_n, data, url) => {
-    const app = await asMember();
-    app.server.standin.script('plat.plat.PromoteCash.pwdConfirm', [{ code: 100, msg: '', data }]);
-    await app.open(url);
-    if (url.includes('withdrawalBalance')) {
-      await type(app, '.ewb-input', '50');
-      await app.tap('.ewb-submit');
-      await type(app, '.ewb-password', '123456');
-      await app.tap('.confirm-ok');
-    } else {
-      await app.tap('.aw-submit');
-      await type(app, '.pay-box-input', '123456');
-    }
-    expect(app.routes().at(-1)).toBe(url.slice(1).split('?')[0]);
-    expect(app.toast()).toBe('未获取到提现单号，请到提现记录中查看');
-  });
+  ])(
+    '%s: an accepted application whose reply names no withdrawal (%j) stays on the page and says so',
+    async (_n, data, url) => {
+      const app = await asMember();
+      app.server.standin.script('plat.plat.PromoteCash.pwdConfirm', [{ code: 100, msg: '', data }]);
+      await app.open(url);
+      if (url.includes('withdrawalBalance')) {
+        await type(app, '.ewb-input', '50');
+        await app.tap('.ewb-submit');
+        await type(app, '.ewb-password', '123456');
+        await app.tap('.confirm-ok');
+      } else {
+        await app.tap('.aw-submit');
+        await type(app, '.pay-box-input', '123456');
+      }
+      expect(app.routes().at(-1)).toBe(url.slice(1).split('?')[0]);
+      expect(app.toast()).toBe('未获取到提现单号，请到提现记录中查看');
+    },
+  );
 
   it('records: 余额 and 银行卡, status labels, a row opens its progress', async () => {
     const app = await asMember();
     await app.open('/pages/extension/withdrawalRecord');
-    expect(app.findAll('.wr-account').map((e) => e.textContent)).toEqual(['银行卡', '银行卡', '余额', '银行卡']);
-    expect(app.findAll('.wr-status').map((e) => e.textContent)).toEqual(['申请中', '提现失败', '提现成功', '提现成功']);
+    expect(app.findAll('.wr-account').map((e) => e.textContent)).toEqual([
+      '银行卡',
+      '银行卡',
+      '余额',
+      '银行卡',
+    ]);
+    expect(app.findAll('.wr-status').map((e) => e.textContent)).toEqual([
+      '申请中',
+      '提现失败',
+      '提现成功',
+      '提现成功',
+    ]);
     await app.tap('.wr-row[data-id="8802"]');
     expect(app.text()).toContain('审核不通过');
     await app.tap('.wdd-back');

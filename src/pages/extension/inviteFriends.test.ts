@@ -3,7 +3,10 @@ import { openAsMember } from '../../../tests/unit/fixtures/member';
 
 const PAGE = '/pages/extension/inviteFriends';
 // a 1×1 picture
-const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='), (c) => c.charCodeAt(0));
+const PNG = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='),
+  (c) => c.charCodeAt(0),
+);
 
 describe('invitation posters', () => {
   it('asks the code and the poster of its type at once, and draws that poster', async () => {
@@ -51,7 +54,9 @@ describe('invitation posters', () => {
     expect(download.url).toBe('http://127.0.0.1:5180/api/poster/poster-1.svg?key=LK8866');
     expect(Object.keys(download.fields).sort()).toEqual(['key']);
     expect(download.url).not.toMatch(/APP_KEY|api_token|user_token|userid/);
-    expect(app.platform.album.map((a) => [a.name, a.file.type])).toEqual([['lanke-poster-1.svg', 'image/svg+xml']]);
+    expect(app.platform.album.map((a) => [a.name, a.file.type])).toEqual([
+      ['lanke-poster-1.svg', 'image/svg+xml'],
+    ]);
     const svg = await app.platform.album[0].file.text();
     expect(svg).toContain('微信扫码');
     expect(svg).toContain('<path');
@@ -72,7 +77,10 @@ describe('invitation posters', () => {
 
   it('says so when the poster download answers another status, and nothing on a refused album', async () => {
     const app = await openAsMember(PAGE + '?type=1', {
-      beforeBoot: (s) => s.standin.script('plat.plat.userplus.inviterInfo', [{ code: 100, msg: '', data: { downimg: '/api/poster/poster-1.svg?key=NOPE' } }]),
+      beforeBoot: (s) =>
+        s.standin.script('plat.plat.userplus.inviterInfo', [
+          { code: 100, msg: '', data: { downimg: '/api/poster/poster-1.svg?key=NOPE' } },
+        ]),
     });
     await app.tap('[data-target="save"]');
     expect(app.toast()).toBe('保存失败~');
@@ -86,7 +94,10 @@ describe('invitation posters', () => {
 
   it('shows a refusal and leaves that part empty; before the poster arrives a save does nothing', async () => {
     const app = await openAsMember(PAGE + '?type=1', {
-      beforeBoot: (s) => s.standin.script('plat.plat.userplus.inviterInfo', [{ code: 1, msg: '您还不是推广会员', data: null }]),
+      beforeBoot: (s) =>
+        s.standin.script('plat.plat.userplus.inviterInfo', [
+          { code: 1, msg: '您还不是推广会员', data: null },
+        ]),
     });
     expect(app.toast()).toBe('您还不是推广会员');
     expect(app.find('.promotekey')!.textContent).toBe('LK8866');

@@ -7,7 +7,10 @@ const MEMBER = '10020';
 /** Logged in as the referral member instead of the demo user. */
 const asMember: MountOptions['beforeBoot'] = (server, _b, platform) => {
   const token = server.standin.issueToken(MEMBER);
-  platform.storageBackend.setItem('userInfo', JSON.stringify({ userid: MEMBER, user_token: token, nickname: '澜柯推广员' }));
+  platform.storageBackend.setItem(
+    'userInfo',
+    JSON.stringify({ userid: MEMBER, user_token: token, nickname: '澜柯推广员' }),
+  );
 };
 
 async function openCentre(opts: MountOptions = {}): Promise<TestApp> {
@@ -20,7 +23,10 @@ async function openCentre(opts: MountOptions = {}): Promise<TestApp> {
 const profile = (ret: number) => ({
   code: 100,
   msg: '',
-  data: { privilegeInfo: { id: '71', cardcode: '007' }, userinfo: { nickname: 'N', Promotekey: 'K1', ischannel: '0', userPrivilege: { ret, endtime: 0 } } },
+  data: {
+    privilegeInfo: { id: '71', cardcode: '007' },
+    userinfo: { nickname: 'N', Promotekey: 'K1', ischannel: '0', userPrivilege: { ret, endtime: 0 } },
+  },
 });
 
 describe('promotion centre', () => {
@@ -44,7 +50,9 @@ describe('promotion centre', () => {
     [0, '未开通', '立即开通'],
     [2, '重新开通', '重新开通'],
   ])('ret %s reads "%s" with the button "%s" and no invite code', async (ret, text, button) => {
-    const app = await openCentre({ beforeBoot: (s) => s.standin.script('userplus/myplus', [profile(ret)] as never[]) });
+    const app = await openCentre({
+      beforeBoot: (s) => s.standin.script('userplus/myplus', [profile(ret)] as never[]),
+    });
     expect(app.find('.invite-code')!.textContent).toBe('邀请码：未开通');
     expect(app.find('.copy')).toBeNull();
     expect(app.find('.plus-state')!.textContent).toBe(text);
@@ -54,7 +62,10 @@ describe('promotion centre', () => {
   });
 
   it('without a profile (refused) "立即开通" sends only the type; the services open with ischannel and ret', async () => {
-    const app = await openCentre({ beforeBoot: (s) => s.standin.script('userplus/myplus', [{ code: 3, msg: '系统繁忙', data: null }] as never[]) });
+    const app = await openCentre({
+      beforeBoot: (s) =>
+        s.standin.script('userplus/myplus', [{ code: 3, msg: '系统繁忙', data: null }] as never[]),
+    });
     expect(app.toast()).toBe('系统繁忙');
     expect(app.find('.plus-state')!.textContent).toBe('未开通');
     await app.tap(app.find('.plus-btn'));

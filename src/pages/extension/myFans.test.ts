@@ -7,7 +7,8 @@ const FANS = 'plat.plat.userplus.myfansList';
 const CHANNEL = 'plat.plat.userplus.mychannelList';
 
 const pages = (app: TestApp, endpoint: string) => app.requests(endpoint).map((r) => r.fields.page);
-const rows = (app: TestApp, pane?: number) => app.findAll((pane === undefined ? '' : `[data-list="${pane}"] `) + '.fan-row');
+const rows = (app: TestApp, pane?: number) =>
+  app.findAll((pane === undefined ? '' : `[data-list="${pane}"] `) + '.fan-row');
 
 async function scrollPane(app: TestApp, pane: number): Promise<void> {
   app.find(`.pane[data-pane="${pane}"]`)!.dispatchEvent(new Event('scroll'));

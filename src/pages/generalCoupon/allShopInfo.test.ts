@@ -13,14 +13,23 @@ async function openShops(id = '3001', opts: MountOptions = {}): Promise<TestApp>
 }
 const names = (app: TestApp) => app.findAll('.asi-shop-name').map((e) => e.textContent);
 const sent = (app: TestApp) => app.requests(SHOPS).at(-1)!.fields;
-const option = (app: TestApp, text: string) => app.findAll('.asi-option').find((e) => e.textContent!.trim() === text)!;
+const option = (app: TestApp, text: string) =>
+  app.findAll('.asi-option').find((e) => e.textContent!.trim() === text)!;
 
 describe('all shops of a coupon', () => {
   it('asks the first 20 shops of the stored city and the cities of the coupon at once', async () => {
     const app = await openShops();
     expect(app.requests(SHOPS)[0]!.fields).toMatchObject({
-      couponid: '3001', city: '1', page: '1', limit: '20', areaid: '', streetid: '', city_id: '2318',
-      long: POSITION.long, lat: POSITION.lat, method: 'plat.plat.couponshop.couponshoplist',
+      couponid: '3001',
+      city: '1',
+      page: '1',
+      limit: '20',
+      areaid: '',
+      streetid: '',
+      city_id: '2318',
+      long: POSITION.long,
+      lat: POSITION.lat,
+      method: 'plat.plat.couponshop.couponshoplist',
     });
     expect(app.requests('coupon/getcouponarea')[0]!.fields.couponid).toBe('3001');
     expect(app.requests(SHOPS)).toHaveLength(1); // the area reply asks nothing again
@@ -41,7 +50,21 @@ describe('all shops of a coupon', () => {
 
   it('a district empties the list at once and asks its first page; a city changes both buttons', async () => {
     const app = await openShops();
-    app.server.standin.script(SHOPS, [{ delayMs: 100, reply: { code: 100, msg: '', data: { total: 1, shoplist: [{ sub: [{ shopid: '502', type: 1, subject: '岐江咖啡·兴中道店', address: '东区', tel: '' }] }] } } }]);
+    app.server.standin.script(SHOPS, [
+      {
+        delayMs: 100,
+        reply: {
+          code: 100,
+          msg: '',
+          data: {
+            total: 1,
+            shoplist: [
+              { sub: [{ shopid: '502', type: 1, subject: '岐江咖啡·兴中道店', address: '东区', tel: '' }] },
+            ],
+          },
+        },
+      },
+    ]);
     await app.tap(app.find('.asi-area')!);
     expect(app.findAll('.asi-option').map((e) => e.textContent)).toEqual(['石岐区', '东区', '小榄镇']);
     option(app, '东区').click();
@@ -77,7 +100,17 @@ describe('all shops of a coupon', () => {
     expect(app.top().query).toEqual({ id: '511' });
 
     const none = await openShops('3001', {
-      beforeBoot: (s) => s.standin.script(SHOPS, [{ code: 100, msg: '', data: { total: 1, shoplist: [{ sub: [{ shopid: '9', type: 1, subject: '无电话', address: '', tel: '' }] }] } }]),
+      beforeBoot: (s) =>
+        s.standin.script(SHOPS, [
+          {
+            code: 100,
+            msg: '',
+            data: {
+              total: 1,
+              shoplist: [{ sub: [{ shopid: '9', type: 1, subject: '无电话', address: '', tel: '' }] }],
+            },
+          },
+        ]),
     });
     await none.tap(none.find('.asi-phone')!);
     expect(none.platform.calls).toEqual([]);
@@ -104,7 +137,12 @@ describe('all comments of a coupon', () => {
     const app = await mountApp();
     await app.open(pageUrl('pages/generalCoupon/allEvaluate', { id: '3001' }));
     const [req] = app.requests('comment/productcomment');
-    expect(req!.fields).toMatchObject({ productid: '3001', ptype: '4', method: 'plat.plat.comment.productcomment', page: '1' });
+    expect(req!.fields).toMatchObject({
+      productid: '3001',
+      ptype: '4',
+      method: 'plat.plat.comment.productcomment',
+      page: '1',
+    });
     expect(req!.fields).not.toHaveProperty('limit');
     expect(app.find('.ae-heading')!.textContent).toBe('总体评价6条');
     const rows = app.findAll('.comment');

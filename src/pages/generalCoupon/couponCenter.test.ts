@@ -4,7 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp, type TestApp } from '@/platform/testing';
 
-const card = (app: TestApp, name: string) => app.findAll('.voucher').find((c) => c.textContent!.includes(name))!;
+const card = (app: TestApp, name: string) =>
+  app.findAll('.voucher').find((c) => c.textContent!.includes(name))!;
 const button = (app: TestApp, name: string) => card(app, name).querySelector<HTMLElement>('.voucher-btn')!;
 
 describe('coupon centre', () => {
@@ -20,7 +21,9 @@ describe('coupon centre', () => {
     await app.tap(button(app, '商城15元券'));
     expect(app.requests('plat.plat.vouchers.getVochers')).toHaveLength(0);
 
-    app.server.standin.script('plat.plat.vouchers.lists', [{ delayMs: 200, reply: { code: 100, msg: '', data: [] } }]);
+    app.server.standin.script('plat.plat.vouchers.lists', [
+      { delayMs: 200, reply: { code: 100, msg: '', data: [] } },
+    ]);
     button(app, '通用券满20减6').click();
     await new Promise((r) => setTimeout(r, 100));
     expect(app.toast()).toBe('领取成功~');
@@ -42,7 +45,17 @@ describe('coupon centre', () => {
       {
         code: 100,
         msg: '',
-        data: [{ id: '1', price: '8', name: '测试券', timetype: 2, longtime: '3个月', issupport: 1, detail: '<p>规则</p><img src=x onerror="globalThis.__ran=true">' }],
+        data: [
+          {
+            id: '1',
+            price: '8',
+            name: '测试券',
+            timetype: 2,
+            longtime: '3个月',
+            issupport: 1,
+            detail: '<p>规则</p><img src=x onerror="globalThis.__ran=true">',
+          },
+        ],
       },
     ]);
     await app.open('/pages/generalCoupon/couponCenter');

@@ -5,7 +5,10 @@ import { pageUrl } from '@/platform/runtime/query';
 const CONFIRM = 'pages/generalCoupon/gcSubmitOrder';
 
 /** The confirmation as the coupon detail opens it ("立即抢购"). */
-async function openConfirm(query: Record<string, string> = { id: '3001', type: '1', orderType: 'coupon' }, opts: MountOptions = {}) {
+async function openConfirm(
+  query: Record<string, string> = { id: '3001', type: '1', orderType: 'coupon' },
+  opts: MountOptions = {},
+) {
   const app = await mountApp({ loggedIn: true, fakeClock: true, ...opts });
   await app.open(pageUrl(CONFIRM, query));
   await app.settle();
@@ -17,7 +20,12 @@ function confirmReply(price: string, sysMaxNum = -1, stock = -1) {
   return {
     code: 100,
     msg: '',
-    data: { info: { title: '精致洗车', sellprice: '35.00', imgurl: '/api/img/x.svg' }, userinfo: {}, vouchers: [], getfavpay: { price, sysMaxNum, stock } },
+    data: {
+      info: { title: '精致洗车', sellprice: '35.00', imgurl: '/api/img/x.svg' },
+      userinfo: {},
+      vouchers: [],
+      getfavpay: { price, sysMaxNum, stock },
+    },
   };
 }
 
@@ -56,7 +64,11 @@ describe('order confirmation', () => {
     const rows = app.findAll('.favpay-row');
     expect(rows.length).toBeGreaterThan(0);
     await app.tap(rows[0]);
-    expect(app.requests('shoppingcart/getfavinfo')[0].fields).toMatchObject({ ptype: '3', pid: '3001', num: '1' });
+    expect(app.requests('shoppingcart/getfavinfo')[0].fields).toMatchObject({
+      ptype: '3',
+      pid: '3001',
+      num: '1',
+    });
     expect(app.find('.privilege-sheet')).not.toBeNull();
   });
 
@@ -144,11 +156,19 @@ describe('order confirmation', () => {
 
   it('a brand-street item creates its order through the gateway and drops the voucher', async () => {
     const app = await openConfirm({ id: '6001', orderType: 'brand' });
-    expect(app.requests('plat.plat.brankorder.brankshopping')[0].fields).toMatchObject({ pid: '6001', num: '1', userid: '10001' });
+    expect(app.requests('plat.plat.brankorder.brankshopping')[0].fields).toMatchObject({
+      pid: '6001',
+      num: '1',
+      userid: '10001',
+    });
     await pickOnVoucherPage(app, '5', '807');
     expect(sum(app)).toBe('￥20.00');
     await tap(app, '.submit-bar-button');
-    expect(app.requests('plat.plat.brankorder.savebrankorder')[0].fields).toMatchObject({ pid: '6001', num: '1', vouchersid: '807' });
+    expect(app.requests('plat.plat.brankorder.savebrankorder')[0].fields).toMatchObject({
+      pid: '6001',
+      num: '1',
+      vouchersid: '807',
+    });
     expect(app.top().query.type).toBe('brandStreet');
     expect(app.storage('voucher')).toBe('');
     await app.pressBack();
@@ -158,14 +178,30 @@ describe('order confirmation', () => {
   });
 
   it.each([
-    ['coupon', { id: '3001', type: '1', orderType: 'coupon' }, 'order/savecouponorder', '未获取到订单，请到通用券订单中查看'],
-    ['brand-street', { id: '6001', orderType: 'brand' }, 'plat.plat.brankorder.savebrankorder', '未获取到订单，请到品牌街订单中查看'],
-  ])('an accepted %s order whose reply names none stays on the confirmation and says so', async (_kind, query, endpoint, tip) => {
-    const app = await openConfirm(query, { beforeBoot: (server) => server.standin.script(endpoint, [{ code: 100, msg: '', data: { orderid: null } }]) });
-    await tap(app, '.submit-bar-button');
-    expect(app.routes().at(-1)).toBe(CONFIRM);
-    expect(app.toast()).toBe(tip);
-  });
+    [
+      'coupon',
+      { id: '3001', type: '1', orderType: 'coupon' },
+      'order/savecouponorder',
+      '未获取到订单，请到通用券订单中查看',
+    ],
+    [
+      'brand-street',
+      { id: '6001', orderType: 'brand' },
+      'plat.plat.brankorder.savebrankorder',
+      '未获取到订单，请到品牌街订单中查看',
+    ],
+  ])(
+    'an accepted %s order whose reply names none stays on the confirmation and says so',
+    async (_kind, query, endpoint, tip) => {
+      const app = await openConfirm(query, {
+        beforeBoot: (server) =>
+          server.standin.script(endpoint, [{ code: 100, msg: '', data: { orderid: null } }]),
+      });
+      await tap(app, '.submit-bar-button');
+      expect(app.routes().at(-1)).toBe(CONFIRM);
+      expect(app.toast()).toBe(tip);
+    },
+  );
 
   it('"选择券" opens the picker with the goods total; a pick there reloads the amounts here', async () => {
     const app = await openConfirm();

@@ -10,14 +10,29 @@ async function openCoupons(opts: MountOptions = {}): Promise<TestApp> {
   return app;
 }
 const titles = (app: TestApp) => app.findAll('.gc-title').map((e) => e.textContent);
-const coupon = (id: string, plusprice?: string) => ({ id, imgurl: `/api/img/c${id}.svg`, title: `通用券${id}`, sellprice: '9.90', plusprice, shopcount: 2 });
+const coupon = (id: string, plusprice?: string) => ({
+  id,
+  imgurl: `/api/img/c${id}.svg`,
+  title: `通用券${id}`,
+  sellprice: '9.90',
+  plusprice,
+  shopcount: 2,
+});
 const page = (...rows: object[]) => ({ code: 100, msg: '', data: { list: rows } });
 
 describe('general coupon list', () => {
   it('pages the coupons with their prices; the picture opens the detail, the button the shops', async () => {
     const app = await openCoupons();
-    expect(app.requests(LIST)[0]!.fields).toMatchObject({ page: '1', limit: '10', keyword: '', method: 'plat.plat.coupon.couponlist' });
-    expect(titles(app)).toEqual(['岐江咖啡 双人下午茶套餐', '石岐乳鸽王 招牌乳鸽双人餐', '星河国际影城 2D观影券', '洁亮汽车美容 精致洗车']);
+    // the home tab underneath asks the same endpoint for its two-row block, in any order
+    expect(app.requests(LIST).map((r) => r.fields)).toContainEqual(
+      expect.objectContaining({ page: '1', limit: '10', keyword: '', method: 'plat.plat.coupon.couponlist' }),
+    );
+    expect(titles(app)).toEqual([
+      '岐江咖啡 双人下午茶套餐',
+      '石岐乳鸽王 招牌乳鸽双人餐',
+      '星河国际影城 2D观影券',
+      '洁亮汽车美容 精致洗车',
+    ]);
     const [first, second] = app.findAll('.gc-item');
     expect(first!.querySelector('.gc-price-row')!.textContent).toBe('￥58.00￥52.00');
     expect(first!.querySelector('.plus-price')).not.toBeNull();

@@ -19,7 +19,10 @@ async function openDetail(id = '3001', opts: MountOptions = {}): Promise<TestApp
 async function scriptedDetail(edit: (data: any) => void, opts: MountOptions = {}): Promise<TestApp> {
   const app = await openDetail('3001', opts);
   // the same signed request again, straight to the stand-in
-  const res = await app.server.inject({ method: 'GET', url: '/api/router/index?' + new URLSearchParams(app.requests(SHOW)[0]!.fields) });
+  const res = await app.server.inject({
+    method: 'GET',
+    url: '/api/router/index?' + new URLSearchParams(app.requests(SHOW)[0]!.fields),
+  });
   const reply = res.json();
   edit(reply.data);
   app.server.standin.script(SHOW, [reply]);
@@ -44,7 +47,14 @@ const comments = (n: number) =>
 describe('general coupon detail', () => {
   it('loads the coupon for the stored position and shows price, offers, nearest shop, terms and comments', async () => {
     const app = await openDetail();
-    expect(app.requests(SHOW)[0]!.fields).toMatchObject({ couponid: '3001', userid: '', long: POSITION.long, lat: POSITION.lat, shopid: '', no: '3' });
+    expect(app.requests(SHOW)[0]!.fields).toMatchObject({
+      couponid: '3001',
+      userid: '',
+      long: POSITION.long,
+      lat: POSITION.lat,
+      shopid: '',
+      no: '3',
+    });
     expect(app.find('.index-load')).toBeNull();
     expect(app.find('.gcd-title')!.textContent).toBe('岐江咖啡 双人下午茶套餐');
     expect(app.find('.gcd-price-row')!.textContent).toBe('￥58.00￥52.00');
@@ -86,7 +96,9 @@ describe('general coupon detail', () => {
 
   it('a fixed validity period, a brand shop, three comments without the link, and "暂无评论~"', async () => {
     const app = await openDetail('3002');
-    expect(app.find('.gcd-detail')!.textContent).toContain('券有效期：2026-10-01 00:00:00 至 2027-12-31 00:00:00');
+    expect(app.find('.gcd-detail')!.textContent).toContain(
+      '券有效期：2026-10-01 00:00:00 至 2027-12-31 00:00:00',
+    );
     expect(app.findAll('.gcd-comments .comment')).toHaveLength(3);
     expect(app.find('.gcd-all-comments')).toBeNull();
     expect(app.find('.plus-price')).toBeNull();
@@ -175,7 +187,11 @@ describe('general coupon detail', () => {
   it('opens the discount sheet for a tapped offer of the coupon', async () => {
     const app = await openDetail('3001', { loggedIn: true });
     await app.tap(app.findAll('.favpay-row')[0]!);
-    expect(app.requests('shoppingcart/getfavinfo')[0]!.fields).toMatchObject({ ptype: '3', pid: '3001', userid: DEMO_USER_ID });
+    expect(app.requests('shoppingcart/getfavinfo')[0]!.fields).toMatchObject({
+      ptype: '3',
+      pid: '3001',
+      userid: DEMO_USER_ID,
+    });
     expect(app.find('.privilege-sheet')).not.toBeNull();
     await app.tap(app.find('.privilege-mask')!);
     expect(app.find('.privilege-sheet')).toBeNull();
@@ -183,8 +199,10 @@ describe('general coupon detail', () => {
 
   it('renders the terms and the detail as sanitised HTML: an onerror handler never reaches the page', async () => {
     const app = await scriptedDetail((d) => {
-      d.coupon.introduce = '<p>图文</p><img src=x onerror="window.__introduced=1"><script>window.__introduced=2</script>';
-      d.coupon.rules = '<a href="javascript:window.__ruled=1">规则</a><div onclick="window.__ruled=2">点我</div>';
+      d.coupon.introduce =
+        '<p>图文</p><img src=x onerror="window.__introduced=1"><script>window.__introduced=2</script>';
+      d.coupon.rules =
+        '<a href="javascript:window.__ruled=1">规则</a><div onclick="window.__ruled=2">点我</div>';
     });
     const intro = app.find('.gcd-introduce')!;
     expect(intro.textContent).toContain('图文');
@@ -210,7 +228,8 @@ describe('general coupon detail', () => {
 describe('picture-text detail', () => {
   it('shows the terms and the detail as sanitised HTML above the buy bar', async () => {
     const app = await mountApp({ loggedIn: true });
-    app.server.standin.state.coupons.find((c) => c.id === '3002')!.rules = '<p>每桌限用一张</p><img src=x onerror="window.__itd=1">';
+    app.server.standin.state.coupons.find((c) => c.id === '3002')!.rules =
+      '<p>每桌限用一张</p><img src=x onerror="window.__itd=1">';
     await app.open(pageUrl('pages/generalCoupon/imgTextDetail', { id: '3002' }));
     expect(app.requests(SHOW)[0]!.fields).toMatchObject({ couponid: '3002', no: '3' });
     expect(app.findAll('.itd-title').map((e) => e.textContent)).toEqual(['使用规则', '图文详情']);

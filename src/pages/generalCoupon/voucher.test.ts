@@ -11,7 +11,8 @@ async function openPicker(query: Record<string, string>): Promise<TestApp> {
 }
 
 const card = (app: TestApp, id: string) => app.find(`.card[data-id="${id}"] .card-choice`)!;
-const ticks = (app: TestApp) => app.findAll('.card-choice.on').map((e) => e.closest<HTMLElement>('.card')!.dataset.id);
+const ticks = (app: TestApp) =>
+  app.findAll('.card-choice.on').map((e) => e.closest<HTMLElement>('.card')!.dataset.id);
 
 const owned = (id: string, extra: object = {}) => ({
   id,
@@ -32,7 +33,12 @@ const list = (...vouchers: object[]) => ({ code: 100, msg: '', data: vouchers })
 describe('voucher picker, order mode', () => {
   it('hands a fitting voucher back under `voucher` and refuses those the order cannot use', async () => {
     const app = await openPicker({ vtype: 'coupons', price: '30.00', type: '3', pid: '3001' });
-    expect(app.requests('plat.plat.vouchers.getvouchers')[0].fields).toMatchObject({ ptype: '3', pid: '3001', shopid: '0', paychannel: '0' });
+    expect(app.requests('plat.plat.vouchers.getvouchers')[0].fields).toMatchObject({
+      ptype: '3',
+      pid: '3001',
+      shopid: '0',
+      paychannel: '0',
+    });
     expect(app.findAll('.card').map((c) => c.dataset.id)).toEqual(['801', '802', '803', '804', '805']);
     expect(ticks(app)).toEqual([]);
 
@@ -65,7 +71,10 @@ describe('voucher picker, order mode', () => {
     input.value = 'LK2027';
     input.dispatchEvent(new Event('input'));
     await app.tap(app.find('.frame-ok')!);
-    expect(app.requests('vouchers/adduservouchers')[0].fields).toMatchObject({ pwd: 'LK2027', userid: '10001' });
+    expect(app.requests('vouchers/adduservouchers')[0].fields).toMatchObject({
+      pwd: 'LK2027',
+      userid: '10001',
+    });
     expect(app.toast()).toBe('添加成功');
     expect(app.find('.frame-mask')).toBeNull();
     expect(app.requests('plat.plat.vouchers.getvouchers')).toHaveLength(2);
@@ -93,7 +102,9 @@ describe('voucher picker, cart-line mode', () => {
     expect(app.requests('lmallcart/setvouchercart')[0].fields).toMatchObject({ attid: '77', vouchersid: '' });
     expect(ticks(app)).toEqual([]);
 
-    app.server.standin.script('lmallcart/setvouchercart', [{ code: 1, msg: '该券不可用于此商品', data: null }]);
+    app.server.standin.script('lmallcart/setvouchercart', [
+      { code: 1, msg: '该券不可用于此商品', data: null },
+    ]);
     await app.tap(card(app, '808'));
     expect(app.requests('lmallcart/setvouchercart')[1].fields.vouchersid).toBe('808');
     expect(app.toast()).toBe('该券不可用于此商品');

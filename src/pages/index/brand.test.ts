@@ -8,7 +8,12 @@ describe('brand street', () => {
     const app = await mountApp();
     await app.open('/pages/index/brand');
     expect(app.requests('plat.plat.brankstreet.categorylist')[0]!.fields).not.toHaveProperty('no');
-    expect(app.findAll('.bd-name').map((e) => e.textContent)).toEqual(['饮品甜点', '超市购物', '影音娱乐', '出行加油']);
+    expect(app.findAll('.bd-name').map((e) => e.textContent)).toEqual([
+      '饮品甜点',
+      '超市购物',
+      '影音娱乐',
+      '出行加油',
+    ]);
     await app.tap(app.find('.bd-item[data-id="1"]'));
     expect(app.requests(LIST)[0]!.fields).toMatchObject({ categoryid: '1', limit: '10', page: '1' });
     expect(app.top().nav.title).toBe('饮品甜点');
@@ -18,7 +23,11 @@ describe('brand street', () => {
     await app.reachBottom();
     expect(app.text()).toContain('全部都在这啦~');
     const first = app.find('.bl-item[data-id="6001"]')!;
-    expect([...first.querySelectorAll('.bl-pay')].map((e) => e.textContent)).toEqual(['瑞澄卡支付￥23.00', '微信支付￥24.00', '澜柯钱包支付￥24.50']);
+    expect([...first.querySelectorAll('.bl-pay')].map((e) => e.textContent)).toEqual([
+      '瑞澄卡支付￥23.00',
+      '微信支付￥24.00',
+      '澜柯钱包支付￥24.50',
+    ]);
     await app.tap(first);
     expect(app.routes().at(-1)).toBe('pages/index/brand_carDetail');
     expect(app.top().query).toEqual({ id: '6001' });

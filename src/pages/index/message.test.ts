@@ -59,7 +59,12 @@ describe('channel pages', () => {
   it('system: pages by 10 (a number), and two taps on an unread message send one mark-read', async () => {
     const app = await openCentre();
     await app.tap(channel(app, '1'));
-    expect(app.requests(MESSAGES)[0]!.fields).toMatchObject({ channelid: '1', page: '1', limit: '10', userid: DEMO_USER_ID });
+    expect(app.requests(MESSAGES)[0]!.fields).toMatchObject({
+      channelid: '1',
+      page: '1',
+      limit: '10',
+      userid: DEMO_USER_ID,
+    });
     expect(app.findAll('.ml-item')).toHaveLength(10);
     await app.reachBottom();
     expect(app.findAll('.ml-item')).toHaveLength(15);
@@ -79,14 +84,31 @@ describe('channel pages', () => {
     expect(app.requests(READ)[0]!.fields).toMatchObject({ messageid: 'm1-1' });
 
     // the server keeps it: the channel counts one unread message less
-    const res = await app.server.inject({ method: 'GET', url: '/api/message/getmessagelist?' + new URLSearchParams(app.requests(CHANNELS)[0]!.fields) });
+    const res = await app.server.inject({
+      method: 'GET',
+      url: '/api/message/getmessagelist?' + new URLSearchParams(app.requests(CHANNELS)[0]!.fields),
+    });
     expect(res.json().data.find((c: { channel: string }) => c.channel === '1').unreadnum).toBe(2);
   });
 
   it('"去看看" marks read and opens at once, the mark still unanswered: "10" the privilege list whatever appurl holds, "6" the link', async () => {
     const app = await mountApp({ loggedIn: true });
     app.server.standin.script(MESSAGES, [
-      { code: 100, msg: '', data: { list: [{ id: 'x1', status: '2', title: 't', message: 'm', detail: { appurl: 'lanke://sys/coupon/list' } }] } },
+      {
+        code: 100,
+        msg: '',
+        data: {
+          list: [
+            {
+              id: 'x1',
+              status: '2',
+              title: 't',
+              message: 'm',
+              detail: { appurl: 'lanke://sys/coupon/list' },
+            },
+          ],
+        },
+      },
     ]);
     await app.open('/pages/index/personMessage?type=10');
     // the mark-read requests reach the server only when released

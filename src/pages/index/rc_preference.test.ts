@@ -7,9 +7,20 @@ describe('瑞澄卡特惠', () => {
   it('lists the card shops with their first offer and two recommended coupons', async () => {
     const app = await mountApp();
     await app.open('/pages/index/rc_preference');
-    expect(app.requests('coupon/couponlist')[0]!.fields).toMatchObject({ page: '1', limit: '2', keyword: '', method: 'plat.plat.coupon.couponlist' });
+    expect(app.requests('coupon/couponlist')[0]!.fields).toMatchObject({
+      page: '1',
+      limit: '2',
+      keyword: '',
+      method: 'plat.plat.coupon.couponlist',
+    });
     expect(app.findAll('.rc-shop-name').map((e) => e.textContent)).toEqual([
-      '岐江咖啡·孙文西路店', '石岐乳鸽王·总店', '星河国际影城·利和店', '古镇灯饰城·华艺店', '三乡泉眼温泉酒店', '悦颜美容SPA', '富华酒店',
+      '岐江咖啡·孙文西路店',
+      '石岐乳鸽王·总店',
+      '星河国际影城·利和店',
+      '古镇灯饰城·华艺店',
+      '三乡泉眼温泉酒店',
+      '悦颜美容SPA',
+      '富华酒店',
     ]);
     expect(app.find('.rc-shop[data-shopid="501"] .rc-shop-offer')!.textContent).toBe('会员卡 储值500送80');
     expect(app.findAll('.rc-recommend .gc-item')).toHaveLength(2);
@@ -20,7 +31,9 @@ describe('瑞澄卡特惠', () => {
 
   it('no shops keep the header alone; the cover goes with the shop reply while the coupons are still on their way', async () => {
     const app = await mountApp();
-    app.server.standin.script('coupon/couponlist', [{ delayMs: 300, reply: { code: 100, msg: '', data: { list: [] } } }]);
+    app.server.standin.script('coupon/couponlist', [
+      { delayMs: 300, reply: { code: 100, msg: '', data: { list: [] } } },
+    ]);
     app.server.standin.script('shop/cardshop', [{ code: 100, msg: '', data: { list: [] } }]);
     void navigateTo({ url: pageUrl('pages/index/rc_preference') });
     // the page is up and its cover gone
@@ -41,7 +54,9 @@ describe('瑞澄卡特惠', () => {
 
   it('a shop without offers shows its name over an empty offer line', async () => {
     const app = await mountApp();
-    app.server.standin.script('shop/cardshop', [{ code: 100, msg: '', data: { list: [{ shopid: '9', subject: '无优惠', favinfo: { list: [] } }] } }]);
+    app.server.standin.script('shop/cardshop', [
+      { code: 100, msg: '', data: { list: [{ shopid: '9', subject: '无优惠', favinfo: { list: [] } }] } },
+    ]);
     await app.open('/pages/index/rc_preference');
     expect(app.find('.rc-shop[data-shopid="9"] .rc-shop-name')!.textContent).toBe('无优惠');
     expect(app.find('.rc-shop[data-shopid="9"] .rc-shop-offer')!.textContent).toBe('');

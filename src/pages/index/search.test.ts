@@ -25,13 +25,22 @@ async function confirm(app: TestApp, text: string): Promise<void> {
 
 const couponTitles = (app: TestApp) => app.findAll('.gc-title').map((e) => e.textContent);
 const history = (app: TestApp) => JSON.parse(app.storage('history') as string) as { val: string }[];
-const rows = (...titles: string[]) => ({ code: 100, msg: '', data: { list: titles.map((title, i) => ({ id: String(90 + i), title })) } });
+const rows = (...titles: string[]) => ({
+  code: 100,
+  msg: '',
+  data: { list: titles.map((title, i) => ({ id: String(90 + i), title })) },
+});
 
 describe('search', () => {
   it('searches coupons with the typed keyword; a second keyword shows its first page alone, an empty one the empty text', async () => {
     const app = await openSearch();
     await confirm(app, '岐江');
-    expect(searches(app)[0]!.fields).toMatchObject({ keyword: '岐江', page: '1', limit: '10', method: 'plat.plat.coupon.couponlist' });
+    expect(searches(app)[0]!.fields).toMatchObject({
+      keyword: '岐江',
+      page: '1',
+      limit: '10',
+      method: 'plat.plat.coupon.couponlist',
+    });
     expect(couponTitles(app)).toEqual(['岐江咖啡 双人下午茶套餐']);
     await app.reachBottom();
     expect(searches(app).at(-1)!.fields).toMatchObject({ keyword: '岐江', page: '2' });
@@ -130,13 +139,27 @@ describe('search', () => {
     const app = await openSearch('/pages/index/search?type=shop');
     expect(app.find('.sr-type')!.textContent).toBe('商城');
     await confirm(app, '腊肠');
-    expect(app.requests('lmall/lists').find((r) => r.fields.keyword === '腊肠')!.fields).toMatchObject({ keyword: '腊肠', type: '0', no: '4', userid: '', limit: '10' });
-    expect(app.findAll('.home-mall-title').map((e) => e.textContent)).toEqual(['黄圃腊肠 广式甜腊肠 农家风味 1kg']);
+    expect(app.requests('lmall/lists').find((r) => r.fields.keyword === '腊肠')!.fields).toMatchObject({
+      keyword: '腊肠',
+      type: '0',
+      no: '4',
+      userid: '',
+      limit: '10',
+    });
+    expect(app.findAll('.home-mall-title').map((e) => e.textContent)).toEqual([
+      '黄圃腊肠 广式甜腊肠 农家风味 1kg',
+    ]);
 
     await app.tap(app.find('.sr-type'));
     await app.tap(app.findAll('.sr-option').find((e) => e.textContent === '商家')!);
     await confirm(app, '乳鸽');
-    expect(app.requests('plat.plat.shoplist.lists')[0]!.fields).toMatchObject({ key: '乳鸽', type: 'screen', no: '4', catid: '0', limit: '10' });
+    expect(app.requests('plat.plat.shoplist.lists')[0]!.fields).toMatchObject({
+      key: '乳鸽',
+      type: 'screen',
+      no: '4',
+      catid: '0',
+      limit: '10',
+    });
     expect(app.findAll('.shop-subject').map((e) => e.textContent)).toContain('石岐乳鸽王·总店');
     await app.tap(app.find('.shop-row[data-shopid="511"] .shop-logo'));
     expect(app.routes().at(-1)).toBe('pages/business/brand_shopDetail');
@@ -147,7 +170,11 @@ describe('search', () => {
     await app.tap(app.find('.sr-type'));
     await app.tap(app.findAll('.sr-option').find((e) => e.textContent === '周周乐')!);
     await confirm(app, '麦香园');
-    expect(app.requests('zhappy/gethappylist')[0]!.fields).toMatchObject({ keyword: '麦香园', metho: 'plat.plat.zhappy.gethappylist', limit: '10' });
+    expect(app.requests('zhappy/gethappylist')[0]!.fields).toMatchObject({
+      keyword: '麦香园',
+      metho: 'plat.plat.zhappy.gethappylist',
+      limit: '10',
+    });
     expect(app.find('.wh-badge')!.textContent).toBe('周三特惠');
     await app.tap(app.find('.wh-item'));
     expect(app.routes().at(-1)).toBe('pages/index/weekHappyDetail');

@@ -11,11 +11,28 @@ describe('my shops', () => {
     const app = await mountApp({ loggedIn: true });
     await app.open('/pages/index/shop');
     const [fav, buy] = app.requests(MEMBER);
-    expect(fav!.fields).toMatchObject({ userid: DEMO_USER_ID, page: '1', limit: '20', getType: 'collection', collecttype: '1' });
+    expect(fav!.fields).toMatchObject({
+      userid: DEMO_USER_ID,
+      page: '1',
+      limit: '20',
+      getType: 'collection',
+      collecttype: '1',
+    });
     expect(buy!.fields).toMatchObject({ getType: 'buyhistory', page: '1', limit: '10' });
     // longitude in map_row, latitude in map_column
-    expect(app.requests(NEAR)[0]!.fields).toMatchObject({ map_row: '113', map_column: '23', no: '4', limit: '4', id: '0', isagent: '0' });
-    expect(names(app, '[data-list="0"] .ms-row:not(.ms-near) .ms-name')).toEqual(['石岐乳鸽王·总店', '岐江咖啡·孙文西路店', '岐江咖啡·小榄店']);
+    expect(app.requests(NEAR)[0]!.fields).toMatchObject({
+      map_row: '113',
+      map_column: '23',
+      no: '4',
+      limit: '4',
+      id: '0',
+      isagent: '0',
+    });
+    expect(names(app, '[data-list="0"] .ms-row:not(.ms-near) .ms-name')).toEqual([
+      '石岐乳鸽王·总店',
+      '岐江咖啡·孙文西路店',
+      '岐江咖啡·小榄店',
+    ]);
     expect(app.findAll('.ms-near')).toHaveLength(4);
     expect(app.findAll('[data-list="1"] .ms-row')).toHaveLength(10);
 

@@ -14,8 +14,10 @@ async function openDeals(opts: MountOptions = {}): Promise<TestApp> {
 const sent = (app: TestApp) => app.requests(LIST).at(-1)!.fields;
 const titles = (app: TestApp) => app.findAll('.wh-title').map((e) => e.textContent);
 const head = (app: TestApp, i: number) => app.find(`.filter-head[data-head="${i}"]`)!;
-const byText = (app: TestApp, sel: string, text: string) => app.findAll(sel).find((e) => e.textContent!.trim() === text)!;
-const markedIn = (app: TestApp, sel: string) => app.findAll(`${sel} .marked`).map((e) => e.textContent!.trim());
+const byText = (app: TestApp, sel: string, text: string) =>
+  app.findAll(sel).find((e) => e.textContent!.trim() === text)!;
+const markedIn = (app: TestApp, sel: string) =>
+  app.findAll(`${sel} .marked`).map((e) => e.textContent!.trim());
 
 const row = (id: string, over: Record<string, unknown> = {}) => ({
   id,
@@ -30,7 +32,13 @@ const row = (id: string, over: Record<string, unknown> = {}) => ({
 /** A colour as #rrggbb, whether the DOM keeps it as written or as rgb(). */
 function hex(colour: string): string {
   const m = /rgb\((\d+), (\d+), (\d+)\)/.exec(colour);
-  return m ? '#' + m.slice(1).map((n) => Number(n).toString(16).padStart(2, '0')).join('') : colour.toLowerCase();
+  return m
+    ? '#' +
+        m
+          .slice(1)
+          .map((n) => Number(n).toString(16).padStart(2, '0'))
+          .join('')
+    : colour.toLowerCase();
 }
 const page = (...rows: object[]) => ({ code: 100, msg: '', data: { list: rows } });
 
@@ -43,7 +51,14 @@ describe('weekly deals', () => {
   it('loads page 1 with the initial filters and no page size, then the chosen filters replace it', async () => {
     const app = await openDeals();
     expect(app.requests(LIST)[0]!.fields).toMatchObject({
-      order: '0', week: '0', areaid: '', catid: '', keyword: '', page: '1', metho: 'plat.plat.zhappy.gethappylist', city_id: '2318',
+      order: '0',
+      week: '0',
+      areaid: '',
+      catid: '',
+      keyword: '',
+      page: '1',
+      metho: 'plat.plat.zhappy.gethappylist',
+      city_id: '2318',
     });
     expect(app.requests(LIST)[0]!.fields).not.toHaveProperty('limit');
     expect(app.requests('areaapi/getareaid')).toHaveLength(1);
@@ -68,7 +83,12 @@ describe('weekly deals', () => {
     await choose(app, 2, '.list-item', '热销排序');
     expect(sent(app)).toMatchObject({ order: '5', week: '8' });
     expect(head(app, 2).textContent).toContain('热销排序');
-    expect(app.findAll('.filter-head').map((h) => h.classList.contains('marked'))).toEqual([false, false, true, false]);
+    expect(app.findAll('.filter-head').map((h) => h.classList.contains('marked'))).toEqual([
+      false,
+      false,
+      true,
+      false,
+    ]);
 
     await choose(app, 1, '.chip', '石岐区');
     expect(sent(app)).toMatchObject({ areaid: '2319' });
@@ -106,14 +126,36 @@ describe('weekly deals', () => {
   });
 
   it('shows the weekday badge of 1 to 7 only, and a PLUS price only when there is one', async () => {
-    const rows = [...'12345678'].map((w) => row(w, { week: w })).concat(row('9', { week: '' }), row('10', { plusprice: '19.90' }), row('11', { plusprice: undefined }));
+    const rows = [...'12345678']
+      .map((w) => row(w, { week: w }))
+      .concat(row('9', { week: '' }), row('10', { plusprice: '19.90' }), row('11', { plusprice: undefined }));
     const app = await openDeals({ beforeBoot: (s) => s.standin.script(LIST, [page(...rows)]) });
     const items = app.findAll('.wh-item');
     const badges = items.map((i) => i.querySelector<HTMLElement>('.wh-badge'));
-    expect(badges.slice(0, 7).map((b) => b?.textContent)).toEqual(['周一特惠', '周二特惠', '周三特惠', '周四特惠', '周五特惠', '周六特惠', '周日特惠']);
-    expect(badges.slice(0, 7).map((b) => hex(b!.style.background))).toEqual(['#ff5512', '#ff1f7f', '#b253d9', '#ff5768', '#2fbd21', '#dd1a1a', '#33bef0']);
+    expect(badges.slice(0, 7).map((b) => b?.textContent)).toEqual([
+      '周一特惠',
+      '周二特惠',
+      '周三特惠',
+      '周四特惠',
+      '周五特惠',
+      '周六特惠',
+      '周日特惠',
+    ]);
+    expect(badges.slice(0, 7).map((b) => hex(b!.style.background))).toEqual([
+      '#ff5512',
+      '#ff1f7f',
+      '#b253d9',
+      '#ff5768',
+      '#2fbd21',
+      '#dd1a1a',
+      '#33bef0',
+    ]);
     expect(badges.slice(7, 9)).toEqual([null, null]);
-    expect(items.map((i) => i.querySelector('.wh-plus')?.textContent ?? null).slice(8)).toEqual([null, '￥19.90', null]);
+    expect(items.map((i) => i.querySelector('.wh-plus')?.textContent ?? null).slice(8)).toEqual([
+      null,
+      '￥19.90',
+      null,
+    ]);
     expect(items[0]!.textContent).toContain('￥25.00');
     expect(items[0]!.querySelector('.wh-market')!.textContent).toBe('￥50.00');
 
@@ -130,7 +172,11 @@ describe('weekly deals', () => {
     await nextTick();
     await choose(app, 3, '.chip', '周六');
     await app.settle();
-    expect(app.requests(LIST).map((r) => [r.fields.order, r.fields.week])).toEqual([['0', '0'], ['2', '0'], ['2', '6']]);
+    expect(app.requests(LIST).map((r) => [r.fields.order, r.fields.week])).toEqual([
+      ['0', '0'],
+      ['2', '0'],
+      ['2', '6'],
+    ]);
     expect(titles(app)).toEqual(['周末狂欢 渔人码头海鲜火锅 4人餐']);
   });
 

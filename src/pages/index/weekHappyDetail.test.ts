@@ -17,12 +17,22 @@ async function openDeal(opts: MountOptions = {}): Promise<TestApp> {
 describe('weekly-deal detail', () => {
   it('loads the deal for the stored position and shows price, nearest shop and terms; script in the terms runs nothing', async () => {
     const app = await openDeal();
-    expect(app.requests(SHOW)[0]!.fields).toMatchObject({ couponid: '4001', userid: '', long: POSITION.long, lat: POSITION.lat, shopid: '', no: '3' });
+    expect(app.requests(SHOW)[0]!.fields).toMatchObject({
+      couponid: '4001',
+      userid: '',
+      long: POSITION.long,
+      lat: POSITION.lat,
+      shopid: '',
+      no: '3',
+    });
     expect(app.find('.gcd-title')!.textContent).toBe('周三特惠 麦香园烘焙 50元代金券');
     expect(app.find('.gcd-shop-name')!.textContent).toBe('麦香园烘焙·沙溪店0.00km');
     expect(app.find('.index-load')).toBeNull();
 
-    const res = await app.server.inject({ method: 'GET', url: '/api/router/index?' + new URLSearchParams(app.requests(SHOW)[0]!.fields) });
+    const res = await app.server.inject({
+      method: 'GET',
+      url: '/api/router/index?' + new URLSearchParams(app.requests(SHOW)[0]!.fields),
+    });
     const reply = res.json();
     reply.data.coupon.rules = XSS;
     reply.data.coupon.introduce = XSS;
@@ -47,7 +57,11 @@ describe('weekly-deal detail', () => {
     expect(app.requests(SHOW)[0]!.fields.userid).toBe(DEMO_USER_ID);
     await app.tap(app.find('.submit-bar-button'));
     expect(app.routes().at(-1)).toBe('pages/generalCoupon/gcSubmitOrder');
-    expect(app.top().query).toEqual({ id: '4001', type: app.server.standin.state.coupons.find((c) => c.id === '4001')!.type, orderType: 'week' });
+    expect(app.top().query).toEqual({
+      id: '4001',
+      type: app.server.standin.state.coupons.find((c) => c.id === '4001')!.type,
+      orderType: 'week',
+    });
   });
 
   it.each([

@@ -4,7 +4,11 @@ import { pageUrl } from '@/platform/runtime/query';
 
 const DETAIL = 'plat.plat.order.detail';
 
-async function openDetail(path: 'pages/mine/gcOrderDetail' | 'pages/mine/bOrderDetail', item: object, opts: MountOptions = {}): Promise<TestApp> {
+async function openDetail(
+  path: 'pages/mine/gcOrderDetail' | 'pages/mine/bOrderDetail',
+  item: object,
+  opts: MountOptions = {},
+): Promise<TestApp> {
   const app = await mountApp({ loggedIn: true, fakeClock: true, ...opts });
   await app.open(pageUrl(path, { item: JSON.stringify(item) }));
   await app.settle();
@@ -12,7 +16,10 @@ async function openDetail(path: 'pages/mine/gcOrderDetail' | 'pages/mine/bOrderD
 }
 
 /** The pay result page, then the detail it opens with the order id alone. */
-async function overPayResult(path: 'pages/mine/gcOrderDetail' | 'pages/mine/bOrderDetail', orderid: string): Promise<TestApp> {
+async function overPayResult(
+  path: 'pages/mine/gcOrderDetail' | 'pages/mine/bOrderDetail',
+  orderid: string,
+): Promise<TestApp> {
   const app = await mountApp({ loggedIn: true, fakeClock: true });
   await reLaunch({ url: pageUrl('pages/shopping/paySuccess', { orderid, type: 'coupon' }) });
   await navigateTo({ url: pageUrl(path, { item: JSON.stringify({ orderid }) }) });
@@ -27,34 +34,61 @@ const unpaidRow = {
   mobile: '13800138000',
   time: 1766390400,
   amount: '101.00',
-  detail: [{ imgurl: '', pic: '/api/img/p.svg', title: '', subject: '岐江咖啡 双人下午茶套餐', price: '58.00', num: 2 }],
+  detail: [
+    {
+      imgurl: '',
+      pic: '/api/img/p.svg',
+      title: '',
+      subject: '岐江咖啡 双人下午茶套餐',
+      price: '58.00',
+      num: 2,
+    },
+  ],
 };
 
 const ticketReply = (...ticket: object[]) => ({
   code: 100,
   msg: '',
-  data: { orderInfo: { orderno: 'N1', status: 1, productnum: 1 }, orderDetail: [], ticket, conservictTicket: [] },
+  data: {
+    orderInfo: { orderno: 'N1', status: 1, productnum: 1 },
+    orderDetail: [],
+    ticket,
+    conservictTicket: [],
+  },
 });
 
 describe('coupon and store order detail', () => {
-  it.each([0, '0'])('an unpaid row (status %j) shows the row and sends nothing; the cover goes 1500 ms later', async (status) => {
-    const app = await openDetail('pages/mine/gcOrderDetail', { ...unpaidRow, status });
-    expect(app.requests(DETAIL)).toHaveLength(0);
-    expect(app.text()).toContain('岐江咖啡 双人下午茶套餐');
-    expect(app.text()).toContain('订单状态：未付款');
-    expect(app.text()).toContain('数量：2');
-    expect(app.text()).toContain('应付金额：￥101.00');
-    expect(app.find('.index-load')).not.toBeNull();
-    await app.tick(1500);
-    expect(app.find('.index-load')).toBeNull();
-    await app.tap(app.find('.pay-btn'));
-    expect(app.routes().at(-1)).toBe('pages/shopping/playOrder');
-    expect(app.top().query).toEqual({ id: '10114' });
-  });
+  it.each([0, '0'])(
+    'an unpaid row (status %j) shows the row and sends nothing; the cover goes 1500 ms later',
+    async (status) => {
+      const app = await openDetail('pages/mine/gcOrderDetail', { ...unpaidRow, status });
+      expect(app.requests(DETAIL)).toHaveLength(0);
+      expect(app.text()).toContain('岐江咖啡 双人下午茶套餐');
+      expect(app.text()).toContain('订单状态：未付款');
+      expect(app.text()).toContain('数量：2');
+      expect(app.text()).toContain('应付金额：￥101.00');
+      expect(app.find('.index-load')).not.toBeNull();
+      await app.tick(1500);
+      expect(app.find('.index-load')).toBeNull();
+      await app.tap(app.find('.pay-btn'));
+      expect(app.routes().at(-1)).toBe('pages/shopping/playOrder');
+      expect(app.top().query).toEqual({ id: '10114' });
+    },
+  );
 
   it.each([
-    ['pages/mine/gcOrderDetail', '10101', '4', ['订单状态：已完成', '数量：2份', '钱包支付：￥116.00', '支付方式：余额支付']],
-    ['pages/mine/bOrderDetail', '10304', '2', ['订单状态：已完成', '券/卡号: 6228 4801 2233 1009', '密码: 836104']],
+    [
+      'pages/mine/gcOrderDetail',
+      '10101',
+      '4',
+      ['订单状态：已完成', '数量：2份', '钱包支付：￥116.00', '支付方式：余额支付'],
+    ],
+    [
+      'pages/mine/bOrderDetail',
+      '10304',
+      '2',
+      ['订单状态：已完成', '券/卡号: 6228 4801 2233 1009', '密码: 836104'],
+    ],
   ] as const)('%s with {orderid} loads the order with no %s', async (path, orderid, _no, texts) => {
     const app = await openDetail(path, { orderid });
     const [req] = app.requests(DETAIL);
@@ -65,13 +99,90 @@ describe('coupon and store order detail', () => {
   });
 
   it.each([
-    [{ id: 90001, orderid: '1', type: 3, tickettype: 0, status: 1, endtime: 0, sn: 'S1', password: 'P1' }, { kind: '团购券', end: '到期时间：长期', refund: true, password: true, state: '未使用', qr: true, refundLink: false }],
-    [{ id: 90002, orderid: '1', type: 5, tickettype: 0, status: 6, endtime: 1767196800 /* 2026-01-01 00:00 in 中山 */, sn: 'S2', password: 'P2' }, { kind: '电影券', end: '到期时间：2026-01-01 00:00:00', refund: false, password: true, state: '退款中', qr: false, refundLink: true }],
-    [{ id: 92413, orderid: '1', type: 9, tickettype: 5, status: 1, endtime: 0, sn: 'K', password: '' }, { kind: '肯德基', end: '到期时间：长期', refund: false, password: false, state: null, qr: true, refundLink: false }],
-    [{ id: 92415, orderid: '1', type: 9, tickettype: 5, status: 4, endtime: 0, sn: 'H', password: 'https://x' }, { kind: '哈根达斯', end: '到期时间：长期', refund: false, password: false, state: null, qr: false, refundLink: false }],
-    [{ id: 90003, orderid: '1', type: 12, tickettype: 0, status: 7, endtime: 0, sn: 'S3', password: 'P3' }, { kind: null, end: '到期时间：长期', refund: false, password: true, state: '已退款', qr: false, refundLink: true }],
+    [
+      { id: 90001, orderid: '1', type: 3, tickettype: 0, status: 1, endtime: 0, sn: 'S1', password: 'P1' },
+      {
+        kind: '团购券',
+        end: '到期时间：长期',
+        refund: true,
+        password: true,
+        state: '未使用',
+        qr: true,
+        refundLink: false,
+      },
+    ],
+    [
+      {
+        id: 90002,
+        orderid: '1',
+        type: 5,
+        tickettype: 0,
+        status: 6,
+        endtime: 1767196800 /* 2026-01-01 00:00 in 中山 */,
+        sn: 'S2',
+        password: 'P2',
+      },
+      {
+        kind: '电影券',
+        end: '到期时间：2026-01-01 00:00:00',
+        refund: false,
+        password: true,
+        state: '退款中',
+        qr: false,
+        refundLink: true,
+      },
+    ],
+    [
+      { id: 92413, orderid: '1', type: 9, tickettype: 5, status: 1, endtime: 0, sn: 'K', password: '' },
+      {
+        kind: '肯德基',
+        end: '到期时间：长期',
+        refund: false,
+        password: false,
+        state: null,
+        qr: true,
+        refundLink: false,
+      },
+    ],
+    [
+      {
+        id: 92415,
+        orderid: '1',
+        type: 9,
+        tickettype: 5,
+        status: 4,
+        endtime: 0,
+        sn: 'H',
+        password: 'https://x',
+      },
+      {
+        kind: '哈根达斯',
+        end: '到期时间：长期',
+        refund: false,
+        password: false,
+        state: null,
+        qr: false,
+        refundLink: false,
+      },
+    ],
+    [
+      { id: 90003, orderid: '1', type: 12, tickettype: 0, status: 7, endtime: 0, sn: 'S3', password: 'P3' },
+      {
+        kind: null,
+        end: '到期时间：长期',
+        refund: false,
+        password: true,
+        state: '已退款',
+        qr: false,
+        refundLink: true,
+      },
+    ],
   ])('ticket %j', async (ticket, want) => {
-    const app = await openDetail('pages/mine/gcOrderDetail', { orderid: '1', status: 1 }, { beforeBoot: (s) => s.standin.script(DETAIL, [ticketReply(ticket)]) });
+    const app = await openDetail(
+      'pages/mine/gcOrderDetail',
+      { orderid: '1', status: 1 },
+      { beforeBoot: (s) => s.standin.script(DETAIL, [ticketReply(ticket)]) },
+    );
     const block = app.find('.ticket-block')!;
     expect(block.querySelector('.ticket-kind')?.textContent ?? null).toBe(want.kind);
     expect(block.querySelector('.ticket-end')!.textContent).toBe(want.end);
@@ -86,14 +197,35 @@ describe('coupon and store order detail', () => {
     const tickets = [
       { id: 90001, orderid: '77', type: 3, tickettype: 0, status: 1, endtime: 0, sn: 'S', password: 'P' },
       { id: 90002, orderid: '77', type: 3, tickettype: 0, status: 7, endtime: 0, sn: 'S', password: 'P' },
-      { id: 100200, orderid: '77', type: 9, tickettype: 5, status: 1, endtime: 0, sn: 'H', password: 'https://m.lanke.example/hg?c=1' },
+      {
+        id: 100200,
+        orderid: '77',
+        type: 9,
+        tickettype: 5,
+        status: 1,
+        endtime: 0,
+        sn: 'H',
+        password: 'https://m.lanke.example/hg?c=1',
+      },
     ];
-    const app = await openDetail('pages/mine/gcOrderDetail', { orderid: '77', status: 1 }, { beforeBoot: (s) => s.standin.script(DETAIL, [ticketReply(...tickets)]) });
+    const app = await openDetail(
+      'pages/mine/gcOrderDetail',
+      { orderid: '77', status: 1 },
+      { beforeBoot: (s) => s.standin.script(DETAIL, [ticketReply(...tickets)]) },
+    );
     const cases: Array<[string, string, Record<string, string>]> = [
       ['.ticket-block[data-id="90001"] .refund-btn', 'pages/shopping/sendService', { type: '3', id: '77' }],
-      ['.ticket-block[data-id="90002"] .refund-link', 'pages/shopping/serviceDetail', { type: '0', orderid: '0', ticketid: '90002' }],
+      [
+        '.ticket-block[data-id="90002"] .refund-link',
+        'pages/shopping/serviceDetail',
+        { type: '0', orderid: '0', ticketid: '90002' },
+      ],
       ['.ticket-block[data-id="90001"] .qr-link', 'pages/mine/lkCoupons_two', { id: '90001' }],
-      ['.ticket-block[data-id="100200"] .qr-link', 'pages/view/webViewPage', { url: '"https://m.lanke.example/hg?c=1"', title: '查看二维码', type: '3' }],
+      [
+        '.ticket-block[data-id="100200"] .qr-link',
+        'pages/view/webViewPage',
+        { url: '"https://m.lanke.example/hg?c=1"', title: '查看二维码', type: '3' },
+      ],
     ];
     for (const [sel, route, query] of cases) {
       await app.tap(app.find(sel));

@@ -41,7 +41,14 @@ describe('coupon and store order lists', () => {
     expect(sent.map((r) => r.fields.status)).toEqual(['0', '1', '2', '3']);
     for (const r of sent) {
       expect(r.method).toBe('GET');
-      expect(r.fields).toMatchObject({ userid: '10001', page: '1', limit: '10', ordertype, method: 'plat.plat.order.orderlist', no: '4' });
+      expect(r.fields).toMatchObject({
+        userid: '10001',
+        page: '1',
+        limit: '10',
+        ordertype,
+        method: 'plat.plat.order.orderlist',
+        no: '4',
+      });
     }
     await app.pullDown();
     expect(app.requests(LIST)).toHaveLength(8);
@@ -67,7 +74,10 @@ describe('coupon and store order lists', () => {
     expect(rowsOf(app, 0).length).toBe(10);
     expect(rowsOf(app, 1).map((r) => r.dataset.orderid)).toEqual(['10114', '10113']);
     expect(rowsOf(app, 1).every((r) => r.querySelector('.pay-btn')?.textContent === '立即付款')).toBe(true);
-    const refund = rowsOf(app, 3).map((r) => [r.dataset.orderid, r.querySelector('.order-labels')!.textContent]);
+    const refund = rowsOf(app, 3).map((r) => [
+      r.dataset.orderid,
+      r.querySelector('.order-labels')!.textContent,
+    ]);
     expect(refund).toEqual([
       ['10108', '退款失败'],
       ['10106', '退款成功'],
@@ -108,14 +118,22 @@ describe('coupon and store order lists', () => {
     });
     app.server.standin.script(LIST, [page()]);
     await scrollEnd(app, 0);
-    const ends = () => [0, 1, 2, 3].map((t) => app.find(`.order-pane[data-tab="${t}"]`)!.textContent!.match(/全部都在这啦~|暂无订单~/)?.[0]);
+    const ends = () =>
+      [0, 1, 2, 3].map(
+        (t) => app.find(`.order-pane[data-tab="${t}"]`)!.textContent!.match(/全部都在这啦~|暂无订单~/)?.[0],
+      );
     expect(ends()).toEqual(['全部都在这啦~', '暂无订单~', '暂无订单~', '暂无订单~']);
 
     const late = (reply: object) => ({ delayMs: 150, reply: reply as never });
     app.server.standin.script(LIST, [late(page(row(502))), late(page()), late(page(row(503))), late(page())]);
     fire(app.top(), 'pullDownRefresh');
     await nextTick();
-    expect(app.requests(LIST).slice(-4).map((r) => r.fields.page)).toEqual(['1', '1', '1', '1']);
+    expect(
+      app
+        .requests(LIST)
+        .slice(-4)
+        .map((r) => r.fields.page),
+    ).toEqual(['1', '1', '1', '1']);
     expect(rowsOf(app, 0).map((r) => r.dataset.orderid)).toEqual(['501']);
     expect(ends()).toEqual(['全部都在这啦~', '暂无订单~', '暂无订单~', '暂无订单~']);
     await app.settle();
@@ -132,8 +150,16 @@ describe('coupon and store order lists', () => {
     expect(app.routes()).toEqual(['pages/index/index', 'pages/mine/generalCouponOrder']);
     const [check] = app.requests('order/couponinfo');
     expect(check.method).toBe('POST');
-    expect(check.order).toEqual(expect.arrayContaining(['long', 'lat', 'userid', 'user_token', 'orderid', 'plat', 'no']));
-    expect(check.fields).toMatchObject({ long: '113.402259', lat: '23.111532', orderid: '10114', plat: 'web', no: '3' });
+    expect(check.order).toEqual(
+      expect.arrayContaining(['long', 'lat', 'userid', 'user_token', 'orderid', 'plat', 'no']),
+    );
+    expect(check.fields).toMatchObject({
+      long: '113.402259',
+      lat: '23.111532',
+      orderid: '10114',
+      plat: 'web',
+      no: '3',
+    });
 
     await app.tap(unpaid.querySelector<HTMLElement>('.pay-btn'));
     expect(app.routes().at(-1)).toBe('pages/shopping/playOrder');
@@ -149,7 +175,11 @@ describe('coupon and store order lists', () => {
     await app.pressBack();
     await app.tap(rowsOf(app, 0)[0]!.querySelector<HTMLElement>('.order-totals'));
     expect(app.routes().at(-1)).toBe('pages/mine/gcOrderDetail');
-    expect(JSON.parse(app.top().query.item!)).toMatchObject({ orderid: '10114', status: 0, orderno: expect.any(String) });
+    expect(JSON.parse(app.top().query.item!)).toMatchObject({
+      orderid: '10114',
+      status: 0,
+      orderno: expect.any(String),
+    });
   });
 
   it('store rows: fixed picture, the "全部" totals do not open, the other tabs open on the whole row', async () => {
@@ -171,7 +201,18 @@ describe('brand-street order list', () => {
     const sent = app.requests(BRAND);
     expect(sent.map((r) => r.fields.status)).toEqual(['0', '1', '3', '2']);
     for (const r of sent) {
-      expect(Object.keys(r.fields).sort()).toEqual(['APP_KEY', 'api_token', 'city_id', 'client_type', 'limit', 'method', 'page', 'status', 'user_token', 'userid']);
+      expect(Object.keys(r.fields).sort()).toEqual([
+        'APP_KEY',
+        'api_token',
+        'city_id',
+        'client_type',
+        'limit',
+        'method',
+        'page',
+        'status',
+        'user_token',
+        'userid',
+      ]);
       expect(r.fields).toMatchObject({ method: BRAND, limit: '10', page: '1' });
       expect(r.fields).not.toHaveProperty('no');
     }
@@ -179,7 +220,13 @@ describe('brand-street order list', () => {
     expect(label(0)).toEqual(['未付款', '处理中', '已完成', '已完成', '已完成']);
     expect(label(2)).toEqual(['处理中']);
     expect(label(3)).toEqual(['已完成', '已完成', '已完成']);
-    expect(rowsOf(app, 0).map((r) => !!r.querySelector('.pay-btn'))).toEqual([true, false, false, false, false]);
+    expect(rowsOf(app, 0).map((r) => !!r.querySelector('.pay-btn'))).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
 
     await app.tap(rowsOf(app, 0)[0]!.querySelector<HTMLElement>('.pay-btn'));
     expect(app.routes().at(-1)).toBe('pages/shopping/playOrder');

@@ -12,13 +12,28 @@ async function open(url: string, opts: MountOptions = {}): Promise<TestApp> {
   return app;
 }
 
-const ticket = (id: number, over: Record<string, unknown> = {}) => ({ id, orderid: '10101', type: 3, tickettype: 0, status: 1, endtime: 0, subject: `券${id}`, sn: `S${id}`, password: `P${id}`, img: `/api/img/q${id}.svg`, qcode: '', ...over });
+const ticket = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  orderid: '10101',
+  type: 3,
+  tickettype: 0,
+  status: 1,
+  endtime: 0,
+  subject: `券${id}`,
+  sn: `S${id}`,
+  password: `P${id}`,
+  img: `/api/img/q${id}.svg`,
+  qcode: '',
+  ...over,
+});
 const lists = (...rows: object[]) => ({ code: 100, msg: '', data: { lists: rows } });
 
 describe('ticket wallet', () => {
   it('pages by 20 under `lists` and ends with "全部都在这了~"', async () => {
     const twenty = Array.from({ length: 20 }, (_v, i) => ticket(i + 1));
-    const app = await open('/pages/mine/lkCoupons', { beforeBoot: (s) => s.standin.script(LIST, [lists(...twenty), lists()]) });
+    const app = await open('/pages/mine/lkCoupons', {
+      beforeBoot: (s) => s.standin.script(LIST, [lists(...twenty), lists()]),
+    });
     expect(app.requests(LIST)[0].fields).toMatchObject({ userid: '10001', limit: '20', page: '1' });
     expect(app.findAll('.ticket-card')).toHaveLength(20);
     expect(app.find('.index-load')).toBeNull();
@@ -43,16 +58,31 @@ describe('ticket wallet', () => {
   it('shows the demo tickets newest first with the brand vouchers on top', async () => {
     const app = await open('/pages/mine/lkCoupons');
     const cards = app.findAll('.ticket-card');
-    expect(cards.slice(0, 2).map((c) => c.querySelector('.ticket-kind-text')!.textContent)).toEqual(['哈根达斯', '肯德基']);
+    expect(cards.slice(0, 2).map((c) => c.querySelector('.ticket-kind-text')!.textContent)).toEqual([
+      '哈根达斯',
+      '肯德基',
+    ]);
     expect(cards).toHaveLength(20);
   });
 });
 
 describe('one ticket', () => {
   it.each([
-    ['an ordinary ticket', ticket(90001), { sn: '券号: S90001', qr: '/api/img/q90001.svg', button: false, notice: false }],
-    ['肯德基', ticket(92413, { tickettype: 5, qcode: '/api/img/kfc.svg' }), { sn: '券号: S92413', qr: '/api/img/kfc.svg', button: false, notice: true }],
-    ['哈根达斯', ticket(92415, { tickettype: 5, img: 'https://m.lanke.example/hg' }), { sn: null, qr: null, button: true, notice: false }],
+    [
+      'an ordinary ticket',
+      ticket(90001),
+      { sn: '券号: S90001', qr: '/api/img/q90001.svg', button: false, notice: false },
+    ],
+    [
+      '肯德基',
+      ticket(92413, { tickettype: 5, qcode: '/api/img/kfc.svg' }),
+      { sn: '券号: S92413', qr: '/api/img/kfc.svg', button: false, notice: true },
+    ],
+    [
+      '哈根达斯',
+      ticket(92415, { tickettype: 5, img: 'https://m.lanke.example/hg' }),
+      { sn: null, qr: null, button: true, notice: false },
+    ],
   ])('%s shows its code block', async (_n, t, want) => {
     const app = await open(pageUrl('pages/mine/lkCoupons_two', { id: String(t.id) }), {
       beforeBoot: (s) => s.standin.script(ONE, [{ code: 100, msg: '', data: t }]),
@@ -65,7 +95,11 @@ describe('one ticket', () => {
     expect(!!app.find('.kfc-notice')).toBe(want.notice);
     if (want.button) {
       await app.tap(app.find('.qr-btn'));
-      expect(app.top().query).toEqual({ url: '"https://m.lanke.example/hg"', title: '查看二维码', type: '3' });
+      expect(app.top().query).toEqual({
+        url: '"https://m.lanke.example/hg"',
+        title: '查看二维码',
+        type: '3',
+      });
     }
   });
 

@@ -35,7 +35,11 @@ describe('PLUS promotion', () => {
   });
 
   it('a refused picture list shows nothing', async () => {
-    const app = await mountApp({ loggedIn: true, fakeClock: true, beforeBoot: (s) => s.standin.script('plat.plat.ad.plustg', [{ code: 1, msg: '暂无', data: null }]) });
+    const app = await mountApp({
+      loggedIn: true,
+      fakeClock: true,
+      beforeBoot: (s) => s.standin.script('plat.plat.ad.plustg', [{ code: 1, msg: '暂无', data: null }]),
+    });
     await app.open(pageUrl('pages/mine/lkPlus'));
     await app.settle();
     expect(app.findAll('.promo')).toHaveLength(0);

@@ -17,21 +17,44 @@ const plus = (ret: number | string) => ({
   msg: '',
   data: {
     privilegeInfo: { id: '7', cardcode: '001' },
-    userinfo: { nickname: '澜柯用户', Promotekey: 'LK10001', ischannel: 1, relationTotal: 3, balanceTotal: '12.00', dasbalanceTotal: '1.00', userPrivilege: { ret, endtime: 1798646400 } },
+    userinfo: {
+      nickname: '澜柯用户',
+      Promotekey: 'LK10001',
+      ischannel: 1,
+      relationTotal: 3,
+      balanceTotal: '12.00',
+      dasbalanceTotal: '1.00',
+      userPrivilege: { ret, endtime: 1798646400 },
+    },
     plusimg: { lkimg: '/api/img/a.svg', plimg: '/api/img/b.svg' },
   },
 });
-const activity = (id: number, over: Record<string, unknown> = {}) => ({ activityid: String(id), status: '4', type: '2', title: `活动${id}`, thumbimg: '', endtime: 1798646400, ...over });
+const activity = (id: number, over: Record<string, unknown> = {}) => ({
+  activityid: String(id),
+  status: '4',
+  type: '2',
+  title: `活动${id}`,
+  thumbimg: '',
+  endtime: 1798646400,
+  ...over,
+});
 const page = (...rows: object[]) => ({ code: 100, msg: '', data: { list: rows } });
 /** The home tab asks its own activities first; script ours after its reply. */
-const activities = (...replies: object[]): MountOptions['beforeBoot'] => (s) => s.standin.script(ACTIVITIES, [page(), ...replies] as never[]);
+const activities =
+  (...replies: object[]): MountOptions['beforeBoot'] =>
+  (s) =>
+    s.standin.script(ACTIVITIES, [page(), ...replies] as never[]);
 const ours = (app: TestApp) => app.requests(ACTIVITIES).filter((r) => r.fields.limit === '10');
-const titles = (app: TestApp, col: number) => app.findAll(`.activity-column:nth-child(${col}) .activity-title`).map((e) => e.textContent);
+const titles = (app: TestApp, col: number) =>
+  app.findAll(`.activity-column:nth-child(${col}) .activity-title`).map((e) => e.textContent);
 
 describe('personal centre', () => {
   it('a guest sees only "登录" and "免费注册" and nothing is asked', async () => {
     const app = await openMine();
-    expect(app.findAll('.guest button, .guest .register-link').map((e) => e.textContent)).toEqual(['登录', '免费注册']);
+    expect(app.findAll('.guest button, .guest .register-link').map((e) => e.textContent)).toEqual([
+      '登录',
+      '免费注册',
+    ]);
     expect(app.find('.figures')).toBeNull();
     expect(app.requests(SUMMARY)).toHaveLength(0);
     expect(app.requests(PLUS)).toHaveLength(0);
@@ -67,7 +90,10 @@ describe('personal centre', () => {
   });
 
   it('"请先登录" drops the login silently; code 66 on the summary shows its message', async () => {
-    const app = await openMine({ loggedIn: true, beforeBoot: (s) => s.standin.script(SUMMARY, [{ code: 66, msg: '登录已失效', data: null }]) });
+    const app = await openMine({
+      loggedIn: true,
+      beforeBoot: (s) => s.standin.script(SUMMARY, [{ code: 66, msg: '登录已失效', data: null }]),
+    });
     expect(app.toast()).toBe('登录已失效');
     expect(app.find('.figures')).not.toBeNull();
 
@@ -111,7 +137,10 @@ describe('personal centre', () => {
   });
 
   it('a running activity opens its detail by type 2; another type does nothing', async () => {
-    const app = await openMine({ loggedIn: true, beforeBoot: activities(page(activity(5), activity(6, { type: '9' }))) });
+    const app = await openMine({
+      loggedIn: true,
+      beforeBoot: activities(page(activity(5), activity(6, { type: '9' }))),
+    });
     await app.tap(app.find('.activity[data-id="6"]'));
     expect(app.routes()).toEqual(['pages/mine/mine']);
     await app.tap(app.find('.activity[data-id="5"]'));
@@ -130,7 +159,9 @@ describe('personal centre', () => {
 
   it('the avatar goes up signed, then the summary is asked again', async () => {
     const app = await openMine({ loggedIn: true });
-    app.platform.device.chooseImage = async () => [{ file: new Blob(['png']), path: 'blob:x', name: 'a.png' }];
+    app.platform.device.chooseImage = async () => [
+      { file: new Blob(['png']), path: 'blob:x', name: 'a.png' },
+    ];
     const before = app.requests(SUMMARY).length;
     await app.tap(app.find('.avatar'));
     const [up] = app.requests('persondata/saveuserinfo');

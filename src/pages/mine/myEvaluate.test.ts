@@ -38,7 +38,11 @@ describe('my evaluations', () => {
     expect(app.top().route).toBe('pages/business/shopDetail');
 
     const empty = await openPage('/pages/mine/myEvaluate', {
-      beforeBoot: (s) => s.standin.script(LIST, [{ code: 100, msg: '', data: null }, { code: 100, msg: '', data: { list: [] } }]),
+      beforeBoot: (s) =>
+        s.standin.script(LIST, [
+          { code: 100, msg: '', data: null },
+          { code: 100, msg: '', data: { list: [] } },
+        ]),
     });
     expect(empty.text()).toContain('暂无内容~');
     expect(empty.text()).toContain('暂无评价~');
@@ -55,7 +59,12 @@ describe('my evaluations', () => {
     await app.settle();
     expect(app.requests('comment/delnocomment')).toHaveLength(1);
     expect(app.toast()).toBe('取消评价成功');
-    expect(app.requests(LIST).slice(before).map((r) => r.fields.type)).toEqual(['1']);
+    expect(
+      app
+        .requests(LIST)
+        .slice(before)
+        .map((r) => r.fields.type),
+    ).toEqual(['1']);
     expect(app.findAll('.pending-row')).toHaveLength(2);
 
     await app.tap(app.findAll<HTMLElement>('.written-row .del-btn')[0]!);
@@ -67,7 +76,12 @@ describe('my evaluations', () => {
     await app.tap(ok(app));
     expect(app.requests('comment/delcomment').at(-1)!.fields).toMatchObject({ id: 'c9001', shopid: '512' });
     expect(app.toast()).toBe('删除评价成功');
-    expect(app.requests(LIST).slice(mid).map((r) => r.fields.type)).toEqual(['2']);
+    expect(
+      app
+        .requests(LIST)
+        .slice(mid)
+        .map((r) => r.fields.type),
+    ).toEqual(['2']);
     expect(app.findAll('.written-row')).toHaveLength(3);
   });
 
@@ -78,7 +92,12 @@ describe('my evaluations', () => {
     await app.pressBack();
     await app.tap(app.find<HTMLElement>('.written-row .edit-btn'));
     expect(app.top().route).toBe('pages/business/writeEvaluate');
-    expect(JSON.parse(app.top().query.data!)).toMatchObject({ id: 'c9001', shopid: '512', isanonymity: '1', score: 5 });
+    expect(JSON.parse(app.top().query.data!)).toMatchObject({
+      id: 'c9001',
+      shopid: '512',
+      isanonymity: '1',
+      score: 5,
+    });
   });
 });
 
@@ -115,7 +134,12 @@ describe('my vouchers', () => {
     await app.tap(app.find('.add-ok'));
     expect(app.toast()).toBe('添加成功');
     expect(app.find('.add-layer')).toBeNull();
-    expect(app.requests('vouchers/userVouchers').slice(before).map((r) => r.fields.page)).toEqual(['1']);
+    expect(
+      app
+        .requests('vouchers/userVouchers')
+        .slice(before)
+        .map((r) => r.fields.page),
+    ).toEqual(['1']);
     expect(app.findAll('.voucher')).toHaveLength(10);
     expect(app.text()).not.toContain('全部都在这啦~');
     await app.reachBottom();
@@ -153,7 +177,14 @@ describe('points and the refund reason', () => {
     const none = await openPage('/pages/mine/myIntegral', {
       beforeBoot: (s) =>
         s.standin.script('usercenter/myintegral', [
-          { code: 100, msg: '', data: { userinfo: { currentpoint: 30 }, logs: { total: '0', list: [{ note: 'x', ior: 1, value: 5 }] } } },
+          {
+            code: 100,
+            msg: '',
+            data: {
+              userinfo: { currentpoint: 30 },
+              logs: { total: '0', list: [{ note: 'x', ior: 1, value: 5 }] },
+            },
+          },
         ]),
     });
     expect(none.find('.points-total')!.textContent).toBe('30');
@@ -163,7 +194,11 @@ describe('points and the refund reason', () => {
 
   it('a failed refund shows its reason; any other shows nothing', async () => {
     const app = await openPage('/pages/mine/refundDetail?id=10108');
-    expect(app.requests('plat.plat.refund.refunddetail')[0]!.fields).toMatchObject({ orderid: '10108', ticketid: '', no: '4' });
+    expect(app.requests('plat.plat.refund.refunddetail')[0]!.fields).toMatchObject({
+      orderid: '10108',
+      ticketid: '',
+      no: '4',
+    });
     expect(app.text()).toContain('退款状态：退款失败');
     expect(app.text()).toContain('失败原因：该券已过退款期限，无法退款');
     const pending = await openPage('/pages/mine/refundDetail?id=10105');

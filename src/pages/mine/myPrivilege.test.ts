@@ -12,11 +12,16 @@ async function openList(): Promise<TestApp> {
 describe('my privileges', () => {
   it('lists the open privileges with the validity of those held; PLUS goes straight to the opening page, once', async () => {
     const app = await openList();
-    expect(app.requests('plat.plat.privilege.myprivilege')[0].fields).toMatchObject({ no: '2', userid: '10001' });
+    expect(app.requests('plat.plat.privilege.myprivilege')[0].fields).toMatchObject({
+      no: '2',
+      userid: '10001',
+    });
     const rows = app.findAll('.row');
     expect(rows.map((r) => r.dataset.code)).toEqual(['001', '002', '003', '007', '009', '010']);
     expect(rows.filter((r) => r.querySelector('.validity')).map((r) => r.dataset.code)).toEqual(['003']);
-    expect(rows[2]!.querySelector('.validity')!.textContent).toMatch(/^\(有效期至\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\)$/);
+    expect(rows[2]!.querySelector('.validity')!.textContent).toMatch(
+      /^\(有效期至\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\)$/,
+    );
 
     const plus = rows[3]!;
     plus.click();

@@ -27,7 +27,14 @@ const info = (cardcode: string, ret: number, types: string[], endtime = 0) => ({
   code: 100,
   msg: '',
   data: {
-    privilegeInfo: { id: '9', name: '测试特权', summary: '说明', cardcode, openStatus: { ret, endtime }, type: types.map((t) => ({ type: t, typename: '方式' + t })) },
+    privilegeInfo: {
+      id: '9',
+      name: '测试特权',
+      summary: '说明',
+      cardcode,
+      openStatus: { ret, endtime },
+      type: types.map((t) => ({ type: t, typename: '方式' + t })),
+    },
     privilegeGoods: [{ imgurl: '/g1.png' }],
   },
 });
@@ -82,13 +89,28 @@ describe('privilege centre: the page', () => {
   it('an app-link record keeps its type and attribution; the end date shows its day without a zero', async () => {
     const end = Math.floor(new Date(2027, 2, 5, 12).getTime() / 1000);
     const app = await openCentre(
-      { data: JSON.stringify({ privilegeid: '71', type: '3', cardcode: '007', mid: 'm1', shopid: 's1', isScan: true }) },
+      {
+        data: JSON.stringify({
+          privilegeid: '71',
+          type: '3',
+          cardcode: '007',
+          mid: 'm1',
+          shopid: 's1',
+          isScan: true,
+        }),
+      },
       scripted(info('007', 1, ['2', '3'], end)),
     );
     expect(app.text()).toContain('特权有效期至：2027-03-5');
     expect(app.find('.open-btn')!.textContent).toBe('立即续约');
     await app.tap(app.find('.open-btn'));
-    expect(JSON.parse(app.top().query.data)).toEqual({ privilegeid: '9', type: '3', cardcode: '007', mid: 'm1', shopid: 's1' });
+    expect(JSON.parse(app.top().query.data)).toEqual({
+      privilegeid: '9',
+      type: '3',
+      cardcode: '007',
+      mid: 'm1',
+      shopid: 's1',
+    });
   });
 
   it('code 1 "特权不存在或已关闭" shows only the notice box, whose "确定" goes back', async () => {
@@ -113,7 +135,9 @@ describe('privilege centre: the page', () => {
       {
         beforeBoot: (server) => {
           server.standin.script('plat.plat.privilegeInfo.info', [info('010', 0, ['7'])] as never[]);
-          server.standin.script('plat.plat.privilege.bankinfo', [{ code: 100, msg: '', data: bank }] as never[]);
+          server.standin.script('plat.plat.privilege.bankinfo', [
+            { code: 100, msg: '', data: bank },
+          ] as never[]);
         },
       },
     );

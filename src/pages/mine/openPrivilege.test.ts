@@ -58,7 +58,19 @@ describe('privilege opening: load and pay choice', () => {
     const app = await openPage({ record: { ...PLUS, mid: 'm9' } });
     const [req] = app.requests('plat.plat.privilege.payinfo');
     expect(req.method).toBe('POST');
-    expect(req.fields).toMatchObject({ privilegeid: '71', type: '2', cardcode: '007', no: '2', mid: 'm9', shopid: '', configid: '', proxyid: '', code: '', bankcard: '', privilegecode: '' });
+    expect(req.fields).toMatchObject({
+      privilegeid: '71',
+      type: '2',
+      cardcode: '007',
+      no: '2',
+      mid: 'm9',
+      shopid: '',
+      configid: '',
+      proxyid: '',
+      code: '',
+      bankcard: '',
+      privilegecode: '',
+    });
     expect(app.text()).toContain('特权类型:澜柯PLUS会员');
     expect(app.text()).toContain('开通账号:13800138000');
     expect(app.text()).toContain('有效限期:12个月');
@@ -77,14 +89,30 @@ describe('privilege opening: load and pay choice', () => {
   it.each([
     ['balance alone', 20000, ['balance'], { paytype: '', wall: '1', cardid: '' }, '￥99.00'],
     ['a channel alone', 20000, ['ccbcredit'], { paytype: 'ccbcredit', wall: '0', cardid: '9002' }, '￥99.00'],
-    ['a sufficient balance beside a channel: the channel pays alone', 20000, ['balance', 'ccbcredit'], { paytype: 'ccbcredit', wall: '0', cardid: '9002' }, '￥99.00'],
-    ['merge: a short balance and a channel', 5050, ['balance', 'ccbcredit'], { paytype: 'ccbcredit', wall: '1', cardid: '9002' }, '￥48.50'],
+    [
+      'a sufficient balance beside a channel: the channel pays alone',
+      20000,
+      ['balance', 'ccbcredit'],
+      { paytype: 'ccbcredit', wall: '0', cardid: '9002' },
+      '￥99.00',
+    ],
+    [
+      'merge: a short balance and a channel',
+      5050,
+      ['balance', 'ccbcredit'],
+      { paytype: 'ccbcredit', wall: '1', cardid: '9002' },
+      '￥48.50',
+    ],
   ])('%s', async (_n, balance, taps, sent, figure) => {
     const app = await openPage({ balance });
     for (const t of taps) await app.tap(t === 'balance' ? app.find('.balance-row')! : channel(app, t));
     expect(footer(app)).toBe(figure);
     await submitToBox(app);
-    expect(app.requests('plat.plat.pay.confirmPay')[0].fields).toMatchObject({ orderid: privilegeOrders(app)[0]!.orderid, ...sent, no: '4' });
+    expect(app.requests('plat.plat.pay.confirmPay')[0].fields).toMatchObject({
+      orderid: privilegeOrders(app)[0]!.orderid,
+      ...sent,
+      no: '4',
+    });
   });
 
   it('merge shows the remainder with two decimals; without a channel it refuses; nothing chosen asks for a way', async () => {
@@ -100,7 +128,13 @@ describe('privilege opening: load and pay choice', () => {
 
     const empty = await openPage({
       beforeBoot: (server) =>
-        server.standin.script('plat.plat.privilege.payinfo', [{ code: 100, msg: '', data: { orderId: '1', name: 'X', amount: '9', balance: '0', isSetPasswd: true, paytypelist: [] } }]),
+        server.standin.script('plat.plat.privilege.payinfo', [
+          {
+            code: 100,
+            msg: '',
+            data: { orderId: '1', name: 'X', amount: '9', balance: '0', isSetPasswd: true, paytypelist: [] },
+          },
+        ]),
     });
     await empty.tap(empty.find('.submit-bar-button'));
     expect(empty.toast()).toBe('请切换站点获取支付方式');
@@ -126,7 +160,10 @@ describe('privilege opening: load and pay choice', () => {
     const app = await openPage({ paypassword: '' });
     await app.tap(app.find('.set-psd'));
     expect(app.routes().at(-1)).toBe('pages/view/checkOne');
-    expect(app.top().query).toEqual({ type: 'pay', data: JSON.stringify({ mobile: '13800138000', mobilestatus: 0 }) });
+    expect(app.top().query).toEqual({
+      type: 'pay',
+      data: JSON.stringify({ mobile: '13800138000', mobilestatus: 0 }),
+    });
   });
 });
 
@@ -172,7 +209,10 @@ describe('privilege opening: payment and outcomes', () => {
     await app.tap(app.find('.submit-bar-button'));
     expect(app.routes().at(-1)).toBe('pages/shopping/validationCode');
     expect(app.top().query.id).toBe('9001');
-    expect(JSON.parse(app.top().query.data)).toMatchObject({ orderid: privilegeOrders(app)[0]!.orderid, amount: '99.00' });
+    expect(JSON.parse(app.top().query.data)).toMatchObject({
+      orderid: privilegeOrders(app)[0]!.orderid,
+      amount: '99.00',
+    });
 
     app = await openPage();
     await app.tap(channel(app, 'ccbcredit'));
@@ -225,7 +265,9 @@ describe('privilege opening: payment and outcomes', () => {
     await typePassword(app, PWD);
     expect(app.requests('plat.plat.account.checkpaypwd')[0].fields.paypwd).toBe(PWD);
     const path = String(app.bridges.calls.find((c) => c.service === 'miniProgram')!.payload.path);
-    expect(path).toBe(`pages/kdr-order-pay/kdr-order-pay?orderid=${privilegeOrders(app)[0]!.orderid}&orderNum=&price=99.00&iswall=1`);
+    expect(path).toBe(
+      `pages/kdr-order-pay/kdr-order-pay?orderid=${privilegeOrders(app)[0]!.orderid}&orderNum=&price=99.00&iswall=1`,
+    );
     expect(path).not.toContain('paypwd');
   });
 
@@ -235,7 +277,11 @@ describe('privilege opening: payment and outcomes', () => {
     await submitToBox(app);
     await typePassword(app, PWD);
     expect(app.routes().at(-1)).toBe('pages/view/webViewPage');
-    expect(app.top().query).toMatchObject({ orderId: privilegeOrders(app)[0]!.orderid, type: '3', title: '支付订单' });
+    expect(app.top().query).toMatchObject({
+      orderId: privilegeOrders(app)[0]!.orderid,
+      type: '3',
+      title: '支付订单',
+    });
   });
 });
 
@@ -255,7 +301,10 @@ describe('privilege redemption and the Hunan card verification', () => {
     input.value = 'plus2027';
     input.dispatchEvent(new Event('input'));
     await app.tap(app.find('.redeem-btn'));
-    expect(app.requests('privilege/privilegecdkey')[0].fields).toMatchObject({ privilegeid: '71', cdkey: 'plus2027' });
+    expect(app.requests('privilege/privilegecdkey')[0].fields).toMatchObject({
+      privilegeid: '71',
+      cdkey: 'plus2027',
+    });
     expect(app.top().query).toEqual({ success: 'true' });
     expect(app.find('.btn-plus')).toBeNull();
 
@@ -303,7 +352,14 @@ describe('privilege redemption and the Hunan card verification', () => {
     app.find<HTMLElement>('.verify-btn')!.click();
     await app.settle();
     expect(app.requests('plat.plat.privilege.payinfo')).toHaveLength(1);
-    expect(app.requests('plat.plat.privilege.payinfo')[0].fields).toMatchObject({ privilege: '20', type: '7', cardcode: '010', no: '2', code, bankcard: '6227002710000067890' });
+    expect(app.requests('plat.plat.privilege.payinfo')[0].fields).toMatchObject({
+      privilege: '20',
+      type: '7',
+      cardcode: '010',
+      no: '2',
+      code,
+      bankcard: '6227002710000067890',
+    });
     expect(app.requests('plat.plat.privilege.payinfo')[0].fields.privilegeid).toBeUndefined();
     expect(app.top().query).toEqual({ success: 'true' });
     expect(privilegeState(state(app), '10001', '20').ret).toBe(1);
@@ -321,7 +377,8 @@ describe('privilege redemption and the Hunan card verification', () => {
   it('with no cards on record the card line opens nothing and the verification sends an empty card', async () => {
     const app = await openPage({
       record: HUNAN,
-      beforeBoot: (server) => server.standin.script('plat.plat.privilege.bankinfo', [{ code: 100, msg: '', data: [] }]),
+      beforeBoot: (server) =>
+        server.standin.script('plat.plat.privilege.bankinfo', [{ code: 100, msg: '', data: [] }]),
     });
     await app.tap(app.find('.card-line'));
     expect(app.find('.wheel-picker')).toBeNull();

@@ -13,8 +13,10 @@ async function openPage(path: string, opts: MountOptions = {}): Promise<TestApp>
 }
 const openList = (opts: MountOptions = {}) => openPage('/pages/mine/shoppingMallOrder', opts);
 const rowsOf = (app: TestApp, tab: number) => app.findAll(`.order-pane[data-tab="${tab}"] .mall-row`);
-const row = (app: TestApp, tab: number, orderid: string) => app.find(`.order-pane[data-tab="${tab}"] .mall-row[data-orderid="${orderid}"]`)!;
-const button = (el: HTMLElement, action: string, n = 0) => el.querySelectorAll<HTMLElement>(`[data-action="${action}"]`)[n]!;
+const row = (app: TestApp, tab: number, orderid: string) =>
+  app.find(`.order-pane[data-tab="${tab}"] .mall-row[data-orderid="${orderid}"]`)!;
+const button = (el: HTMLElement, action: string, n = 0) =>
+  el.querySelectorAll<HTMLElement>(`[data-action="${action}"]`)[n]!;
 const confirmOk = (app: TestApp) => app.findAll<HTMLElement>('.confirm-layer .confirm-ok')[0]!;
 const texts = (groups: { text: string }[][]) => groups.map((g) => g.map((b) => b.text));
 
@@ -71,16 +73,28 @@ describe('mall order list', () => {
     const parts = [...paid.querySelectorAll<HTMLElement>('.mall-part')];
     expect(parts.map((p) => p.dataset.part)).toEqual(['104101', '104102']);
     expect(parts[0]!.textContent).toContain('应付金额:￥52.00');
-    expect([...parts[0]!.querySelectorAll('button')].map((b) => b.textContent!.trim())).toEqual(['申请售后', '查看物流', '确认收货']);
+    expect([...parts[0]!.querySelectorAll('button')].map((b) => b.textContent!.trim())).toEqual([
+      '申请售后',
+      '查看物流',
+      '确认收货',
+    ]);
     expect([...parts[1]!.querySelectorAll('button')].map((b) => b.textContent!.trim())).toEqual(['申请退款']);
 
     // unpaid, two merchants: the order's totals and buttons under both
     const unpaid = row(app, 2, '10412');
     expect(unpaid.querySelectorAll('[data-action="toPay"]')).toHaveLength(2);
-    expect([...unpaid.querySelectorAll('.mall-totals')].every((t) => t.textContent!.includes('应付金额:￥107.50'))).toBe(true);
+    expect(
+      [...unpaid.querySelectorAll('.mall-totals')].every((t) => t.textContent!.includes('应付金额:￥107.50')),
+    ).toBe(true);
 
     const after = app.findAll('.order-pane[data-tab="4"] .mall-row');
-    expect(after.map((r) => r.querySelector('.mall-label')!.textContent)).toEqual(['退货失败', '完成退款', '申请中', '完成退货', '申请中']);
+    expect(after.map((r) => r.querySelector('.mall-label')!.textContent)).toEqual([
+      '退货失败',
+      '完成退款',
+      '申请中',
+      '完成退货',
+      '申请中',
+    ]);
   });
 
   it('10 rows ask page 2; its empty reply ends the tab', async () => {
@@ -107,14 +121,20 @@ describe('mall order list', () => {
     expect([app.top().route, app.top().query]).toEqual(['pages/shopping/expressDetail', { id: '104101' }]);
     await app.pressBack();
     await app.tap(button(row(app, 1, '10410'), 'sendRefund'));
-    expect([app.top().route, app.top().query]).toEqual(['pages/shopping/sendService', { type: '0', id: '104102' }]);
+    expect([app.top().route, app.top().query]).toEqual([
+      'pages/shopping/sendService',
+      { type: '0', id: '104102' },
+    ]);
     await app.pressBack();
     const after = () => app.findAll('.order-pane[data-tab="4"] .mall-row')[3]!;
     await app.tap(after().querySelector<HTMLElement>('.mall-head'));
     expect(app.top().query).toEqual({ orderid: '104051', hadFootView: '0' });
     await app.pressBack();
     await app.tap(after().querySelector<HTMLElement>('button'));
-    expect([app.top().route, app.top().query]).toEqual(['pages/shopping/serviceDetail', { type: '1', orderid: '104051', serviceid: '5101' }]);
+    expect([app.top().route, app.top().query]).toEqual([
+      'pages/shopping/serviceDetail',
+      { type: '1', orderid: '104051', serviceid: '5101' },
+    ]);
   });
 
   it('cancel in "未付款" reloads that tab alone; a refusal keeps the frame; two taps send one', async () => {
@@ -131,7 +151,10 @@ describe('mall order list', () => {
     ok.click();
     ok.click();
     await app.settle();
-    expect(app.requests('userlmall/cancellmallorder').map((r) => r.fields.orderid)).toEqual(['10412', '10412']);
+    expect(app.requests('userlmall/cancellmallorder').map((r) => r.fields.orderid)).toEqual([
+      '10412',
+      '10412',
+    ]);
     expect(app.toast()).toBe('取消成功');
     expect(app.find('.confirm-layer')).toBeNull();
     const reloaded = app.requests(LIST).slice(before);
@@ -166,11 +189,18 @@ describe('mall order list', () => {
     await app.settle();
     expect(app.requests('userlmall/finishlmallorder').map((r) => r.fields.orderid)).toEqual(['104101']);
     expect(app.toast()).toBe('收货成功');
-    expect(app.requests(LIST).slice(before).map((r) => r.fields.status)).toEqual(['9']);
+    expect(
+      app
+        .requests(LIST)
+        .slice(before)
+        .map((r) => r.fields.status),
+    ).toEqual(['9']);
     expect(app.find('.pane-tab.active, .pane-tab.on')?.textContent ?? '全部').toContain('全部');
     const all = row(app, 0, '10410').querySelector<HTMLElement>('[data-part="104101"]')!;
     expect(all.querySelector('[data-action="toEvaluate"]')).not.toBeNull();
-    expect(row(app, 1, '10410').querySelector('[data-part="104101"] [data-action="confirmReceipt"]')).not.toBeNull();
+    expect(
+      row(app, 1, '10410').querySelector('[data-part="104101"] [data-action="confirmReceipt"]'),
+    ).not.toBeNull();
 
     const pay = button(row(app, 2, '10411'), 'toPay');
     pay.click();
@@ -179,15 +209,23 @@ describe('mall order list', () => {
     // the pre-check once, then the cashier's own load
     expect(app.requests('order/lmallInfo')).toHaveLength(2);
     expect(app.routes().filter((r) => r === 'pages/shopping/playOrder')).toHaveLength(1);
-    expect(app.requests('order/lmallInfo')[0]!.fields).toMatchObject({ orderid: '10411', plat: 'web', no: '3' });
-    expect([app.top().route, app.top().query]).toEqual(['pages/shopping/playOrder', { id: '10411', type: 'shoppingMall' }]);
+    expect(app.requests('order/lmallInfo')[0]!.fields).toMatchObject({
+      orderid: '10411',
+      plat: 'web',
+      no: '3',
+    });
+    expect([app.top().route, app.top().query]).toEqual([
+      'pages/shopping/playOrder',
+      { id: '10411', type: 'shoppingMall' },
+    ]);
   });
 });
 
 describe('mall order detail', () => {
   const detail = (orderid: string, hadFootView = '1', opts: MountOptions = {}) =>
     openPage(`/pages/mine/shopOrderDetail?orderid=${orderid}&hadFootView=${hadFootView}`, opts);
-  const bar = (app: TestApp) => (app.find('.action-bar') ? app.findAll('.action-bar button').map((b) => b.textContent!.trim()) : null);
+  const bar = (app: TestApp) =>
+    app.find('.action-bar') ? app.findAll('.action-bar button').map((b) => b.textContent!.trim()) : null;
 
   it.each([
     ['10407', '1', null],
@@ -218,7 +256,13 @@ describe('mall order detail', () => {
   it('a bar with no buttons stays for status 1 without review or apply', async () => {
     const app = await detail('10405', '1', {
       beforeBoot: (s) =>
-        s.standin.script('userlmall/orderinfo', [{ code: 100, msg: '', data: { orderinfo: { status: 1, isapply: 0, isreview: 0 }, statusConfig: [] } }]),
+        s.standin.script('userlmall/orderinfo', [
+          {
+            code: 100,
+            msg: '',
+            data: { orderinfo: { status: 1, isapply: 0, isreview: 0 }, statusConfig: [] },
+          },
+        ]),
     });
     expect(bar(app)).toEqual([]);
   });

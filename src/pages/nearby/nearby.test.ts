@@ -6,7 +6,15 @@ const SHOPS = 'plat.plat.Agent.getShopList';
 const PRODUCTS = 'plat.plat.Agent.getProductList';
 // in front of 岐江咖啡·孙文西路店 in 石岐
 const POSITION = { long: '113.379460', lat: '22.521550' };
-const JIANGMEN = { areaid: '2089', areaname: '江门', name: '江门', listorder: '2089', parentid: '1952', depth: '1', type: 1 };
+const JIANGMEN = {
+  areaid: '2089',
+  areaname: '江门',
+  name: '江门',
+  listorder: '2089',
+  parentid: '1952',
+  depth: '1',
+  type: 1,
+};
 
 async function openNearby(storage: Record<string, unknown> = {}, fakeClock = false): Promise<TestApp> {
   const app = await mountApp({ storage: { positionInfo: JSON.stringify(POSITION), ...storage }, fakeClock });
@@ -28,10 +36,22 @@ describe('nearby tab', () => {
   it('asks both lists with map_row the longitude, lists shops nearest first with distances, and products', async () => {
     const app = await openNearby();
     expect(app.requests(SHOPS)[0]!.fields).toMatchObject({
-      no: '4', id: '0', map_row: POSITION.long, map_column: POSITION.lat, page: '1', limit: '10', city_id: '2318',
+      no: '4',
+      id: '0',
+      map_row: POSITION.long,
+      map_column: POSITION.lat,
+      page: '1',
+      limit: '10',
+      city_id: '2318',
     });
     expect(app.requests(PRODUCTS)[0]!.fields).toMatchObject({
-      id: '0', isagent: '2', no: '4', map_row: POSITION.long, map_column: POSITION.lat, page: '1', limit: '10',
+      id: '0',
+      isagent: '2',
+      no: '4',
+      map_row: POSITION.long,
+      map_column: POSITION.lat,
+      page: '1',
+      limit: '10',
     });
     expect(shopNames(app)[0]).toBe('岐江咖啡·孙文西路店');
     const distances = app.findAll('[data-list="0"] .shop-distance').map((e) => e.textContent);

@@ -18,7 +18,10 @@ describe('profile', () => {
     expect(app.toast()).toBe('请输入您的新昵称');
     await type(app, 'input.new', '阿'.repeat(10));
     await app.tap(app.find('.confirm')!);
-    expect(app.requests('persondata/saveuserinfo')[0]!.fields).toMatchObject({ nickname: '阿'.repeat(10), no: '2' });
+    expect(app.requests('persondata/saveuserinfo')[0]!.fields).toMatchObject({
+      nickname: '阿'.repeat(10),
+      no: '2',
+    });
     expect(app.toast()).toBe('昵称需以中文或英文字母开头,最多16个字符');
     await type(app, 'input.new', '岐江人');
     await app.tap(app.find('.confirm')!);
@@ -30,18 +33,21 @@ describe('profile', () => {
   it.each([
     ['10002', '0', '女'],
     ['10001', '1', '男'],
-  ])('account %s with gender %s shows and ticks "%s"; "确定" untouched saves it again', async (userid, gender, label) => {
-    const app = await mountApp(loggedInAs(userid));
-    await app.open('/pages/setting/personalInfo');
-    expect(row(app, 'sex')).toBe(label);
-    await app.tap(app.find('.set-row.sex')!);
-    expect(app.top().query).toEqual({ gender });
-    const ticked = app.findAll('.sex-row').filter((r) => r.querySelector('.tick-mark'));
-    expect(ticked.map((r) => r.textContent!.trim())).toEqual([label]);
-    await app.tap(app.find('.confirm')!);
-    expect(app.requests('persondata/saveuserinfo')[0]!.fields.gender).toBe(gender);
-    expect(app.top().route).toBe('pages/setting/personalInfo');
-  });
+  ])(
+    'account %s with gender %s shows and ticks "%s"; "确定" untouched saves it again',
+    async (userid, gender, label) => {
+      const app = await mountApp(loggedInAs(userid));
+      await app.open('/pages/setting/personalInfo');
+      expect(row(app, 'sex')).toBe(label);
+      await app.tap(app.find('.set-row.sex')!);
+      expect(app.top().query).toEqual({ gender });
+      const ticked = app.findAll('.sex-row').filter((r) => r.querySelector('.tick-mark'));
+      expect(ticked.map((r) => r.textContent!.trim())).toEqual([label]);
+      await app.tap(app.find('.confirm')!);
+      expect(app.requests('persondata/saveuserinfo')[0]!.fields.gender).toBe(gender);
+      expect(app.top().route).toBe('pages/setting/personalInfo');
+    },
+  );
 
   it('the profile the page gets never carries the pay password, only its flag; the privacy link opens its page', async () => {
     // the replies of "persondata/getinfo" as the page's transport handed them over
@@ -61,7 +67,13 @@ describe('profile', () => {
     expect(replies).toHaveLength(1);
     const { code, data } = JSON.parse(replies[0]!);
     expect(code).toBe(100);
-    expect(data).toMatchObject({ nickname: '澜柯用户', gender: 1, mobile: '13800138000', mobilestatus: 3, paypassword: 1 });
+    expect(data).toMatchObject({
+      nickname: '澜柯用户',
+      gender: 1,
+      mobile: '13800138000',
+      mobilestatus: 3,
+      paypassword: 1,
+    });
     expect(replies[0]).not.toContain('123456');
     expect(app.find<HTMLImageElement>('.avatar-row img')!.getAttribute('src')).toBe(data.bighead);
     await app.tap(app.find('.avatar-row')!);
@@ -85,7 +97,13 @@ describe('sharing the app', () => {
     expect(app.toast()).toBeNull();
     await app.tap(app.find('.tile.qq')!);
     const [failed, ok] = app.bridges.calls;
-    expect(failed!.payload).toMatchObject({ provider: 'qq', type: 0, href: 'https://m.lanke.example/down', title: 'App分享', summary: '分享一个App给大家' });
+    expect(failed!.payload).toMatchObject({
+      provider: 'qq',
+      type: 0,
+      href: 'https://m.lanke.example/down',
+      title: 'App分享',
+      summary: '分享一个App给大家',
+    });
     // QQ takes no scene
     expect(failed!.payload).not.toHaveProperty('scene');
     expect(ok!.payload).toEqual(failed!.payload);

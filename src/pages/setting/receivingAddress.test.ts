@@ -50,7 +50,10 @@ describe('address book', () => {
     await app.tap(app.find('.title-button')!);
     expect(app.find('.title-button')!.textContent).toContain('完成');
     await app.tap(cards(app)[1]!.querySelector<HTMLElement>('.set-default')!);
-    expect(cards(app).map((c) => c.textContent!.includes('默认地址') && !!c.querySelector('.mark'))).toEqual([false, true]);
+    expect(cards(app).map((c) => c.textContent!.includes('默认地址') && !!c.querySelector('.mark'))).toEqual([
+      false,
+      true,
+    ]);
     await app.tap(cards(app)[1]!.querySelector<HTMLElement>('.set-default')!);
     expect(app.findAll('.mark')).toHaveLength(0);
 
@@ -81,7 +84,11 @@ describe('address edit', () => {
     await type(app, 'input.tel', '13611112222');
     await type(app, 'textarea.detail', '中山路1号');
     await app.tap(app.find('.save')!);
-    expect(app.requests('useraddress/addaddress')[0]!.fields).toMatchObject({ consignee: '张三', areaid: '0', isdefault: '0' });
+    expect(app.requests('useraddress/addaddress')[0]!.fields).toMatchObject({
+      consignee: '张三',
+      areaid: '0',
+      isdefault: '0',
+    });
     expect(app.toast()).toBe('请选择所在区域');
     expect(app.top().route).toBe('pages/setting/editAddress');
   });
@@ -107,7 +114,12 @@ describe('address edit', () => {
     await pick(2, 1);
     // 广西 has two cities: the kept city index 3 lands on its last city, whose districts follow
     await pick(0, 2);
-    expect(app.requests('areaapi/chlibarea').slice(-2).map((r) => r.fields.areaid)).toEqual(['9', '11']);
+    expect(
+      app
+        .requests('areaapi/chlibarea')
+        .slice(-2)
+        .map((r) => r.fields.areaid),
+    ).toEqual(['9', '11']);
     const districts = [...cols()[2]!.querySelectorAll('.van-picker-column__item')].map((e) => e.textContent);
     expect(districts).toEqual(['秀峰区', '象山区', '七星区']);
     await app.tap(app.find('.bar .ok')!);
@@ -122,7 +134,11 @@ describe('address edit', () => {
     expect(app.find<HTMLInputElement>('input.consignee')!.value).toBe('陈美玲');
     await app.tap(app.find('.default')!);
     await app.tap(app.find('.save')!);
-    expect(app.requests('useraddress/editaddress')[0]!.fields).toMatchObject({ addrid: '502', areaid: '102', isdefault: '1' });
+    expect(app.requests('useraddress/editaddress')[0]!.fields).toMatchObject({
+      addrid: '502',
+      areaid: '102',
+      isdefault: '1',
+    });
     expect(app.toast()).toBe('修改成功');
     expect(app.top().route).toBe('pages/setting/receivingAddress');
     const book = app.server.standin.state.addresses.filter((a) => a.userid === '10001');

@@ -19,9 +19,18 @@ describe('settings', () => {
   it('neither phone nor e-mail: phone, e-mail and pay password all lead to the phone binding', async () => {
     const app = await mountApp(loggedInAs('10002'));
     await app.open('/pages/setting/setting');
-    expect([value(app, 'login-pwd'), value(app, 'phone'), value(app, 'email'), value(app, 'pay-pwd')]).toEqual(['修改', '绑定', '绑定', '设置']);
-    for (const row of ['phone', 'email', 'pay-pwd']) expect((await tapRow(app, row)).route).toBe('pages/setting/bindPhone');
-    expect(await tapRow(app, 'login-pwd')).toEqual({ route: 'pages/setting/modifyplayP', query: { title: '修改登录密码' } });
+    expect([
+      value(app, 'login-pwd'),
+      value(app, 'phone'),
+      value(app, 'email'),
+      value(app, 'pay-pwd'),
+    ]).toEqual(['修改', '绑定', '绑定', '设置']);
+    for (const row of ['phone', 'email', 'pay-pwd'])
+      expect((await tapRow(app, row)).route).toBe('pages/setting/bindPhone');
+    expect(await tapRow(app, 'login-pwd')).toEqual({
+      route: 'pages/setting/modifyplayP',
+      query: { title: '修改登录密码' },
+    });
   });
 
   it('an e-mail only: the phone row opens the wizard with the bindings, the pay password the binding', async () => {
@@ -30,7 +39,11 @@ describe('settings', () => {
     const phone = await tapRow(app, 'phone');
     expect(phone.route).toBe('pages/view/checkOne');
     expect(phone.query.type).toBe('mobile');
-    expect(JSON.parse(phone.query.data!)).toMatchObject({ email: 'amei@lanke.example', mobile: '', mobilestatus: 1 });
+    expect(JSON.parse(phone.query.data!)).toMatchObject({
+      email: 'amei@lanke.example',
+      mobile: '',
+      mobilestatus: 1,
+    });
     expect((await tapRow(app, 'email')).query.type).toBe('email');
     expect((await tapRow(app, 'pay-pwd')).route).toBe('pages/setting/bindPhone');
   });
@@ -38,7 +51,10 @@ describe('settings', () => {
   it('a pay password set: the change page whatever the bindings; without one but with a phone, the wizard', async () => {
     const demo = await mountApp({ loggedIn: true });
     await demo.open('/pages/setting/setting');
-    expect(await tapRow(demo, 'pay-pwd')).toEqual({ route: 'pages/setting/modifyplayP', query: { title: '修改支付密码' } });
+    expect(await tapRow(demo, 'pay-pwd')).toEqual({
+      route: 'pages/setting/modifyplayP',
+      query: { title: '修改支付密码' },
+    });
     const app = await mountApp(loggedInAs('10004'));
     await app.open('/pages/setting/setting');
     const pay = await tapRow(app, 'pay-pwd');
@@ -49,7 +65,9 @@ describe('settings', () => {
     const app = await mountApp({ loggedIn: true });
     await app.open('/pages/setting/setting');
     expect(appRecord.appVersionName).not.toBe('');
-    expect(app.find('.set-version')!.textContent).toBe(`v${appRecord.appVersionName}(${appRecord.appRelease})`);
+    expect(app.find('.set-version')!.textContent).toBe(
+      `v${appRecord.appVersionName}(${appRecord.appRelease})`,
+    );
     expect(value(app, 'hotline')).toBe(settings.hotline);
     await app.tap(app.find('.set-row.hotline')!);
     expect(app.platform.calls).toEqual([settings.hotline]);
@@ -116,7 +134,12 @@ describe('phone binding', () => {
     const code = app.server.standin.sms().at(-1)!.code;
     await type(app, 'input.code', code);
     await app.tap(app.find('.confirm')!);
-    expect(app.requests('safe/mobilesuccess')[0]!.fields).toMatchObject({ newmobile: '13712345678', mobilecode: code, vt: 'mobile', no: '2' });
+    expect(app.requests('safe/mobilesuccess')[0]!.fields).toMatchObject({
+      newmobile: '13712345678',
+      mobilecode: code,
+      vt: 'mobile',
+      no: '2',
+    });
     expect(app.top().query).toEqual({ title: '绑定手机' });
     expect(app.text()).toContain('绑定手机成功');
     expect(app.server.standin.state.users.find((u) => u.userid === '10002')!.mobile).toBe('13712345678');
@@ -137,7 +160,11 @@ describe('password change', () => {
     expect(app.toast()).toBe('两次密码不一致');
     await type(app, 'input.again', 'abc1234');
     await app.tap(app.find('.confirm')!);
-    expect(app.requests('safe/changePassword').at(-1)!.fields).toMatchObject({ passwd: 'abc1234', apasswd: 'abc1234', oldpasswd: '123456' });
+    expect(app.requests('safe/changePassword').at(-1)!.fields).toMatchObject({
+      passwd: 'abc1234',
+      apasswd: 'abc1234',
+      oldpasswd: '123456',
+    });
     expect(app.toast()).toBe('修改成功');
     expect(app.top().route).toBe('pages/setting/setting');
   });

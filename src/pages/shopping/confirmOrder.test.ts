@@ -7,17 +7,34 @@ const CONFIRM = 'pages/shopping/confirmOrder';
 const IDS = '70011,70071';
 
 const ADDRESSES = [
-  { userid: '10001', addrid: '31', consignee: '陈小姐', mobile: '13800138000', address: '广东省中山市石岐区孙文中路88号', isdefault: 1 },
-  { userid: '10001', addrid: '32', consignee: '陈先生', mobile: '13900139000', address: '广东省中山市东区中山四路1号', isdefault: 0 },
+  {
+    userid: '10001',
+    addrid: '31',
+    consignee: '陈小姐',
+    mobile: '13800138000',
+    address: '广东省中山市石岐区孙文中路88号',
+    isdefault: 1,
+  },
+  {
+    userid: '10001',
+    addrid: '32',
+    consignee: '陈先生',
+    mobile: '13900139000',
+    address: '广东省中山市东区中山四路1号',
+    isdefault: 0,
+  },
 ];
 
-async function openConfirm(opts: { addresses?: boolean; storage?: Record<string, unknown> } = {}): Promise<TestApp> {
+async function openConfirm(
+  opts: { addresses?: boolean; storage?: Record<string, unknown> } = {},
+): Promise<TestApp> {
   const app = await mountApp({
     loggedIn: true,
     fakeClock: true,
     storage: opts.storage,
     beforeBoot: (server) => {
-      if (opts.addresses ?? true) (server.standin.state as unknown as { addresses: unknown[] }).addresses = structuredClone(ADDRESSES);
+      if (opts.addresses ?? true)
+        (server.standin.state as unknown as { addresses: unknown[] }).addresses = structuredClone(ADDRESSES);
     },
   });
   await app.open(pageUrl(CONFIRM, { idStr: IDS }));
@@ -39,7 +56,14 @@ describe('mall order confirmation', () => {
             code: 100,
             msg: '',
             data: {
-              cartlist: { orderlist: [], pricetotal: '20.00', pricevouchers: 5, pricediscount: 2.5, priceexpress: '8.00', pricepay: '20.50' },
+              cartlist: {
+                orderlist: [],
+                pricetotal: '20.00',
+                pricevouchers: 5,
+                pricediscount: 2.5,
+                priceexpress: '8.00',
+                pricepay: '20.50',
+              },
               invoicedetailtype: [{ type: 1, typename: '商品明细' }],
               invoicetype: [{ type: 2 }],
               sendtype: [{ type: 2, typename: '快递配送' }],
@@ -70,7 +94,10 @@ describe('mall order confirmation', () => {
       [[], true],
       [[{ type: 1, typename: '到店自提' }], false],
     ] as const) {
-      const app = await mountApp({ loggedIn: true, beforeBoot: (server) => server.standin.script('lmallorder/confirm', [reply([...sendtype])]) });
+      const app = await mountApp({
+        loggedIn: true,
+        beforeBoot: (server) => server.standin.script('lmallorder/confirm', [reply([...sendtype])]),
+      });
       await app.open(pageUrl(CONFIRM, { idStr: IDS }));
       // no type 2: the row stays empty, and "确定" with nothing ticked keeps the sheet
       expect(row(app, 'co-express')).toBe('');
@@ -83,7 +110,13 @@ describe('mall order confirmation', () => {
   });
 
   it('a reload from the address picker resets delivery and messages; a stored invoice stays', async () => {
-    const invoice = { type: 2, typename: '商品类别', rise: '中山澜柯网络科技有限公司', identify: '91442000MA4UXXXX1K', typeId: 2 };
+    const invoice = {
+      type: 2,
+      typename: '商品类别',
+      rise: '中山澜柯网络科技有限公司',
+      identify: '91442000MA4UXXXX1K',
+      typeId: 2,
+    };
     const app = await openConfirm({ storage: { invoiceInfo: JSON.stringify(invoice) } });
     expect(app.find('.co-consignee')!.textContent).toBe('陈小姐');
     expect(row(app, 'co-invoice')).toBe('中山澜柯网络科技有限公司,商品类别');
@@ -155,7 +188,11 @@ describe('mall order confirmation', () => {
     ['a refusal', { code: 1, msg: '商品不在购物车中，请刷新后重试', data: null }],
     ['code 99', { code: 99, msg: '选中商品无法配送至默认地址！', data: null }],
   ])('%s of the confirmation shows its message and goes back 1500 ms later', async (_name, reply) => {
-    const app = await mountApp({ loggedIn: true, fakeClock: true, beforeBoot: (server) => server.standin.script('lmallorder/confirm', [reply]) });
+    const app = await mountApp({
+      loggedIn: true,
+      fakeClock: true,
+      beforeBoot: (server) => server.standin.script('lmallorder/confirm', [reply]),
+    });
     await app.open(pageUrl(CONFIRM, { idStr: IDS }));
     expect(app.toast()).toBe(reply.msg);
     await app.tick(1499);

@@ -9,11 +9,28 @@ async function openInvoice(contents?: unknown[]): Promise<TestApp> {
     loggedIn: true,
     beforeBoot: (server) => {
       (server.standin.state as unknown as { addresses: unknown[] }).addresses = [
-        { userid: '10001', addrid: '31', consignee: '陈小姐', mobile: '13800138000', address: '广东省中山市石岐区孙文中路88号', isdefault: 1 },
+        {
+          userid: '10001',
+          addrid: '31',
+          consignee: '陈小姐',
+          mobile: '13800138000',
+          address: '广东省中山市石岐区孙文中路88号',
+          isdefault: 1,
+        },
       ];
       if (contents) {
         server.standin.script('lmallorder/confirm', [
-          { code: 100, msg: '', data: { cartlist: {}, invoicedetailtype: [], invoicetype: [{ type: 0 }], sendtype: [], userarea: null } },
+          {
+            code: 100,
+            msg: '',
+            data: {
+              cartlist: {},
+              invoicedetailtype: [],
+              invoicetype: [{ type: 0 }],
+              sendtype: [],
+              userarea: null,
+            },
+          },
           { code: 100, msg: '', data: { invoicedetailtype: contents } },
         ]);
       }
@@ -39,7 +56,13 @@ describe('invoice choice', () => {
   });
 
   it.each<[string, Taps, string, string, unknown[] | undefined]>([
-    ['none at once', async () => {}, '{"type":"","typename":"","rise":"","identify":"","typeId":0}', '不开具发票', undefined],
+    [
+      'none at once',
+      async () => {},
+      '{"type":"","typename":"","rise":"","identify":"","typeId":0}',
+      '不开具发票',
+      undefined,
+    ],
     [
       'electronic, personal, first content',
       async (app) => app.tap('.inv-dz'),

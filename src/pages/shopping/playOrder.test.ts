@@ -74,7 +74,14 @@ describe('cashier: order load and choice', () => {
     const { app, orderid } = await openCashier({ balance: 1010 });
     const [load] = app.requests('order/couponinfo');
     expect(load.method).toBe('POST');
-    expect(load.fields).toMatchObject({ orderid, plat: 'web', no: '3', long: '113.402259', lat: '23.111532', userid: '10001' });
+    expect(load.fields).toMatchObject({
+      orderid,
+      plat: 'web',
+      no: '3',
+      long: '113.402259',
+      lat: '23.111532',
+      userid: '10001',
+    });
     expect(app.requests('plat.plat.news.getaliasinfo')[0].fields).toMatchObject({ alias: 'zhifuxitongshen' });
     expect(app.requests('plat.plat.news.getaliasinfo')[0].fields.userid).toBeUndefined();
     expect(app.text()).toContain('应付金额：￥25.00');
@@ -93,7 +100,10 @@ describe('cashier: order load and choice', () => {
     expect(noPassword.app.find('.balance-tick')).toBeNull();
     await noPassword.app.tap(noPassword.app.find('.set-psd'));
     expect(noPassword.app.routes().at(-1)).toBe('pages/view/checkOne');
-    expect(noPassword.app.top().query).toEqual({ type: 'pay', data: JSON.stringify({ mobile: '13800138000', mobilestatus: 0 }) });
+    expect(noPassword.app.top().query).toEqual({
+      type: 'pay',
+      data: JSON.stringify({ mobile: '13800138000', mobilestatus: 0 }),
+    });
   });
 
   it('balance covering the order hides the lists; a short balance shows the remainder, kept by a channel', async () => {
@@ -126,7 +136,8 @@ describe('cashier: order load and choice', () => {
 
   it('a load refused with a message shows it and leaves the cashier 1500 ms later', async () => {
     const { app } = await openCashier({
-      beforeBoot: (server) => server.standin.script('order/couponinfo', [{ code: 1, msg: '订单已取消', data: null }]),
+      beforeBoot: (server) =>
+        server.standin.script('order/couponinfo', [{ code: 1, msg: '订单已取消', data: null }]),
     });
     expect(app.toast()).toBe('订单已取消');
     await app.tick(1400);
@@ -139,19 +150,32 @@ describe('cashier: order load and choice', () => {
 describe('cashier: the two steps', () => {
   it.each([
     ['balance alone', { balance: 5000 }, ['balance'], { paytype: '', wall: '1', cardid: '' }],
-    ['a channel alone', { balance: 5000 }, ['ccbcredit'], { paytype: 'ccbcredit', wall: '0', cardid: '9002' }],
-    ['balance and a channel', { balance: 1010 }, ['balance', 'ccbcredit'], { paytype: 'ccbcredit', wall: '1', cardid: '9002' }],
-  ])('%s sends its paytype, wall and cardid through the gateway with no "4"', async (_n, setup, taps, sent) => {
-    const { app, orderid } = await openCashier(setup);
-    for (const t of taps) await app.tap(t === 'balance' ? app.find('.balance-row')! : channel(app, t));
-    await submitToFrame(app);
-    const [one] = app.requests('plat.plat.pay.confirmPay');
-    expect(one.method).toBe('POST');
-    expect(one.fields).toMatchObject({ userid: '10001', orderid, ...sent, no: '4' });
-    await typePassword(app, PWD);
-    const [two] = app.requests('plat.plat.pay.subpay');
-    expect(two.fields).toMatchObject({ orderid, ...sent, paypwd: PWD, smscode: '', no: '4' });
-  });
+    [
+      'a channel alone',
+      { balance: 5000 },
+      ['ccbcredit'],
+      { paytype: 'ccbcredit', wall: '0', cardid: '9002' },
+    ],
+    [
+      'balance and a channel',
+      { balance: 1010 },
+      ['balance', 'ccbcredit'],
+      { paytype: 'ccbcredit', wall: '1', cardid: '9002' },
+    ],
+  ])(
+    '%s sends its paytype, wall and cardid through the gateway with no "4"',
+    async (_n, setup, taps, sent) => {
+      const { app, orderid } = await openCashier(setup);
+      for (const t of taps) await app.tap(t === 'balance' ? app.find('.balance-row')! : channel(app, t));
+      await submitToFrame(app);
+      const [one] = app.requests('plat.plat.pay.confirmPay');
+      expect(one.method).toBe('POST');
+      expect(one.fields).toMatchObject({ userid: '10001', orderid, ...sent, no: '4' });
+      await typePassword(app, PWD);
+      const [two] = app.requests('plat.plat.pay.subpay');
+      expect(two.fields).toMatchObject({ orderid, ...sent, paypwd: PWD, smscode: '', no: '4' });
+    },
+  );
 
   it('a mall order pays through the lmallpay paths without `no`, and its ccbco entry opens the web view', async () => {
     const { app, orderid } = await openCashier({ kind: 'shoppingMall', balance: 5000 });
@@ -182,7 +206,12 @@ describe('cashier: the two steps', () => {
     expect(app.routes().at(-1)).toBe('pages/shopping/validationCode');
     const q = app.top().query;
     expect(q.id).toBe('9001');
-    expect(JSON.parse(q.data)).toEqual({ orderid, orderno: expect.stringMatching(/^LK/), amount: '25.00', channelname: '中国银行储蓄卡' });
+    expect(JSON.parse(q.data)).toEqual({
+      orderid,
+      orderno: expect.stringMatching(/^LK/),
+      amount: '25.00',
+      channelname: '中国银行储蓄卡',
+    });
     await app.tick(600);
     await app.pressBack();
     expect(app.find('.pay-box')).toBeNull();
@@ -308,7 +337,11 @@ describe('cashier: poll and external steps', () => {
       await submitToFrame(app);
       await typePassword(app, PWD);
       const { payload } = app.bridges.calls.find((c) => c.service === 'wechatPay')!;
-      expect(payload.orderInfo).toMatchObject({ appid: expect.any(String), package: 'Sign=WXPay', partnerid: '1486023452' });
+      expect(payload.orderInfo).toMatchObject({
+        appid: expect.any(String),
+        package: 'Sign=WXPay',
+        partnerid: '1486023452',
+      });
       expect(app.routes().at(-1)).toBe(route);
       expect(app.toast()).toBe(toast);
     }
@@ -316,7 +349,7 @@ describe('cashier: poll and external steps', () => {
 });
 
 describe('cashier: WeChat pay in progress', () => {
-  it('starts no second payment while WeChat\'s own sheet is up', async () => {
+  it("starts no second payment while WeChat's own sheet is up", async () => {
     const { app } = await openCashier({ balance: 5000 });
     let answer: (a: { ok: boolean }) => void = () => {};
     const call = app.bridges.call.bind(app.bridges);
@@ -347,7 +380,9 @@ describe('cashier: the mini-program and the pay password', () => {
     const launch = app.bridges.calls.find((c) => c.service === 'miniProgram')!.payload;
     const orderno = app.server.standin.state.orders.find((o) => o.orderid === orderid)!.orderno;
     expect(launch).toMatchObject({ id: 'gh_5b2e7c19d4a3', type: 0 });
-    expect(launch.path).toBe(`pages/kdr-order-pay/kdr-order-pay?orderid=${orderid}&orderNum=${orderno}&price=25.00&iswall=0`);
+    expect(launch.path).toBe(
+      `pages/kdr-order-pay/kdr-order-pay?orderid=${orderid}&orderNum=${orderno}&price=25.00&iswall=0`,
+    );
     expect(app.find('.pay-box')).not.toBeNull();
 
     ({ app } = await openCashier({ balance: 1010 }));
@@ -355,12 +390,17 @@ describe('cashier: the mini-program and the pay password', () => {
     await app.tap(channel(app, 'epaywechatapp'));
     await submitToFrame(app);
     await typePassword(app, '000000');
-    expect(app.requests('plat.plat.account.checkpaypwd')[0].fields).toMatchObject({ paypwd: '000000', no: '4' });
+    expect(app.requests('plat.plat.account.checkpaypwd')[0].fields).toMatchObject({
+      paypwd: '000000',
+      no: '4',
+    });
     expect(app.bridges.calls.filter((c) => c.service === 'miniProgram')).toHaveLength(0);
     expect(app.find('.pay-box')).not.toBeNull();
     app.bridges.answer('miniProgram', { ok: true });
     await typePassword(app, PWD);
-    expect(String(app.bridges.calls.find((c) => c.service === 'miniProgram')!.payload.path)).toMatch(/price=25\.00&iswall=1$/);
+    expect(String(app.bridges.calls.find((c) => c.service === 'miniProgram')!.payload.path)).toMatch(
+      /price=25\.00&iswall=1$/,
+    );
   });
 
   it('the pay password travels only in the step-two and password-check bodies, never in a log line or address', async () => {
@@ -378,7 +418,10 @@ describe('cashier: the mini-program and the pay password', () => {
     await typePassword(app, PWD);
 
     const carrying = app.platform.sent.filter((r) => JSON.stringify(r).includes(PWD));
-    expect(carrying.map((r) => r.endpoint).sort()).toEqual(['plat.plat.account.checkpaypwd', 'plat.plat.pay.subpay']);
+    expect(carrying.map((r) => r.endpoint).sort()).toEqual([
+      'plat.plat.account.checkpaypwd',
+      'plat.plat.pay.subpay',
+    ]);
     for (const r of carrying) {
       expect(r.method).toBe('POST');
       expect(r.url).not.toContain(PWD);

@@ -7,7 +7,8 @@ const open = async (id: string, loggedIn = true): Promise<TestApp> => {
   await app.open(pageUrl('pages/shopping/productDetail', { id }));
   return app;
 };
-const value = (app: TestApp, text: string) => app.findAll('.pd-spec-value').find((v) => v.textContent!.trim() === text)!;
+const value = (app: TestApp, text: string) =>
+  app.findAll('.pd-spec-value').find((v) => v.textContent!.trim() === text)!;
 const tapText = (app: TestApp, selector: string) => app.tap(selector);
 
 describe('product page', () => {
@@ -19,7 +20,11 @@ describe('product page', () => {
     await tapText(app, '.pd-plus-btn');
     expect(app.find('.pd-count')!.textContent).toBe('2');
     await tapText(app, '.pd-add');
-    expect(app.requests('lmallcart/addcart')[0].fields).toMatchObject({ attid: '70031', num: '2', userid: '10001' });
+    expect(app.requests('lmallcart/addcart')[0].fields).toMatchObject({
+      attid: '70031',
+      num: '2',
+      userid: '10001',
+    });
     expect(app.toast()).toBe('添加购物车成功');
     // 4 in the demo cart, then 2 more
     expect(app.find('.pd-badge')!.textContent).toBe('6');
@@ -90,7 +95,11 @@ describe('product page', () => {
     Object.defineProperty(pane, 'scrollHeight', { value: 0, configurable: true });
     pane.dispatchEvent(new Event('scroll'));
     await app.settle();
-    expect(app.requests('lmall/reviewList').at(-1)!.fields).toMatchObject({ pid: '7001', page: '2', pagesize: '10' });
+    expect(app.requests('lmall/reviewList').at(-1)!.fields).toMatchObject({
+      pid: '7001',
+      page: '2',
+      pagesize: '10',
+    });
     expect(app.findAll('[data-pane="2"] .comment')).toHaveLength(20);
 
     const own = await open('7006');

@@ -15,7 +15,9 @@ async function openForm(query: Record<string, string>, opts: MountOptions = {}):
     beforeBoot: (server, bridges, platform) => {
       platform.device.chooseImage = async () => {
         n++;
-        return [{ file: new Blob([`png-${n}`], { type: 'image/png' }), path: `blob:pic-${n}`, name: `pic${n}.png` }];
+        return [
+          { file: new Blob([`png-${n}`], { type: 'image/png' }), path: `blob:pic-${n}`, name: `pic${n}.png` },
+        ];
       };
       opts.beforeBoot?.(server, bridges, platform);
     },
@@ -51,11 +53,22 @@ describe('after-sale request', () => {
     await chooseReason(app);
     expect(app.find('.ss-reason-text')!.textContent).toBe('不想要了');
     await app.tap('.ss-submit');
-    expect(saves(app)[0]!.fields).toMatchObject({ orderid: '1900101', type: '4', reasonid: '1', refundtype: '1', remark: '', values: '90011_1' });
+    expect(saves(app)[0]!.fields).toMatchObject({
+      orderid: '1900101',
+      type: '4',
+      reasonid: '1',
+      refundtype: '1',
+      remark: '',
+      values: '90011_1',
+    });
     expect(saves(app)[0]!.fields).not.toHaveProperty('imgList');
     expect(app.toast()).toBe('提交成功');
     expect(app.top().route).toBe('pages/shopping/shopping');
-    expect(app.server.standin.state.afterSales.at(-1)).toMatchObject({ status: '1', type: 4, items: [{ lineId: '90011', num: 1 }] });
+    expect(app.server.standin.state.afterSales.at(-1)).toMatchObject({
+      status: '1',
+      type: 4,
+      items: [{ lineId: '90011', num: 1 }],
+    });
   });
 
   it('after-sale (type 1): the type is empty until tapped; exchange hides method and reason but sends the earlier reason', async () => {
@@ -129,7 +142,9 @@ describe('after-sale request', () => {
     expect(app.toast()).toBe('提交成功');
     const { state } = app.server.standin;
     const rec = state.afterSales.at(-1)!;
-    const pictures = rec.pics.map((url) => state.uploads.find((u) => url.endsWith('id=' + u.id))!.data.toString());
+    const pictures = rec.pics.map((url) =>
+      state.uploads.find((u) => url.endsWith('id=' + u.id))!.data.toString(),
+    );
     expect(pictures).toEqual(['png-1', 'png-2']);
   });
 });
@@ -147,7 +162,10 @@ describe('ticket refund request', () => {
     },
   });
   const open = (prices: string[]) =>
-    openForm({ type: '3', id: '19005' }, { beforeBoot: (server) => server.standin.script('plat.plat.refund.refundinfo', [offer(prices)]) });
+    openForm(
+      { type: '3', id: '19005' },
+      { beforeBoot: (server) => server.standin.script('plat.plat.refund.refundinfo', [offer(prices)]) },
+    );
   const amount = (app: TestApp) => app.find('.ss-amount')!.textContent;
 
   it.each([
@@ -161,14 +179,24 @@ describe('ticket refund request', () => {
 
   it('"其他" sends the typed text; another reason afterwards sends its own', async () => {
     const app = await openForm({ type: '3', id: '19005' });
-    expect(app.findAll('.ss-ticket').map((t) => t.querySelector('.ss-ticket-status')!.textContent)).toEqual(['未使用', '未使用', '退款中']);
+    expect(app.findAll('.ss-ticket').map((t) => t.querySelector('.ss-ticket-status')!.textContent)).toEqual([
+      '未使用',
+      '未使用',
+      '退款中',
+    ]);
     await app.tap('.ss-ticket[data-id="80051"]');
     await app.tap('.ss-reason-row[data-id="4"]');
     const input = app.find<HTMLInputElement>('.ss-other-input')!;
     input.value = '临时出差';
     input.dispatchEvent(new Event('input'));
     await app.tap('.ss-apply');
-    expect(app.requests(APPLY)[0]!.fields).toMatchObject({ orderid: '19005', ticketid: '80051', reasonid: '4', reason: '临时出差', no: '4' });
+    expect(app.requests(APPLY)[0]!.fields).toMatchObject({
+      orderid: '19005',
+      ticketid: '80051',
+      reasonid: '4',
+      reason: '临时出差',
+      no: '4',
+    });
     expect(app.toast()).toBe('提交成功');
     expect(app.server.standin.state.tickets.find((t) => t.id === 80051)!.status).toBe(6);
   });

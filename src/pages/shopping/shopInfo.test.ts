@@ -9,12 +9,23 @@ describe('merchant shop', () => {
     const app = await mountApp({ loggedIn: true });
     await app.open(pageUrl('pages/shopping/shopInfo', { id: '607', type: '2' }));
     expect(app.find('.si-name')!.textContent).toBe('数码优选店');
-    expect(app.requests(LIST)[0].fields).toMatchObject({ shopid: '607', category: '0', order: '0', page: '1', limit: '10' });
+    expect(app.requests(LIST)[0].fields).toMatchObject({
+      shopid: '607',
+      category: '0',
+      order: '0',
+      page: '1',
+      limit: '10',
+    });
     expect(app.findAll('.mall-row')).toHaveLength(4);
 
     await app.tap('.si-sort[data-order="3"]');
     await app.tap('.si-sort[data-order="3"]');
-    expect(app.requests(LIST).slice(-2).map((r) => [r.fields.order, r.fields.page])).toEqual([
+    expect(
+      app
+        .requests(LIST)
+        .slice(-2)
+        .map((r) => [r.fields.order, r.fields.page]),
+    ).toEqual([
       ['3', '1'],
       ['3', '1'],
     ]);
@@ -36,7 +47,9 @@ describe('merchant shop', () => {
   it('a category without goods says "暂无内容~"', async () => {
     const app = await mountApp({ loggedIn: true });
     await app.open(pageUrl('pages/shopping/shopInfo', { id: '607', type: '2' }));
-    app.server.standin.script(LIST, [{ code: 100, msg: '', data: { shopInfo: { name: '数码优选店' }, list: [] } }]);
+    app.server.standin.script(LIST, [
+      { code: 100, msg: '', data: { shopInfo: { name: '数码优选店' }, list: [] } },
+    ]);
     await app.tap('.si-all');
     await app.tap('.si-cat[data-cat="4"]');
     expect(app.text()).toContain('暂无内容~');

@@ -11,9 +11,22 @@ describe('mall tab', () => {
   it('pages 7 rows at a time, ends on an empty page and keeps one category for highlight, rows and next page', async () => {
     const app = await mountApp({ loggedIn: true });
     await app.open('/' + TAB);
-    expect(app.findAll('.shop-menu').map((m) => m.textContent!.trim())).toEqual(['特产', '生鲜', '家居个护', '数码', '进口好货']);
+    expect(app.findAll('.shop-menu').map((m) => m.textContent!.trim())).toEqual([
+      '特产',
+      '生鲜',
+      '家居个护',
+      '数码',
+      '进口好货',
+    ]);
     expect(ids(app)).toHaveLength(7);
-    expect(lists(app)[0].fields).toMatchObject({ page: '1', limit: '7', type: '0', userid: '10001', no: '4', keyword: '' });
+    expect(lists(app)[0].fields).toMatchObject({
+      page: '1',
+      limit: '7',
+      type: '0',
+      userid: '10001',
+      no: '4',
+      keyword: '',
+    });
     // the badge counts pieces: 2 + 1 + 1 in the demo cart
     expect(app.find('.title-button .badge')!.textContent).toBe('4');
 
@@ -44,7 +57,10 @@ describe('mall tab', () => {
       beforeBoot: (server) => {
         server.standin.script('lmall/lists', [
           { code: 100, msg: '', data: { list: { list: [] } } },
-          { delayMs: 300, reply: { code: 100, msg: '', data: { list: { list: [{ id: '9999', title: '迟到的商品' }] } } } },
+          {
+            delayMs: 300,
+            reply: { code: 100, msg: '', data: { list: { list: [{ id: '9999', title: '迟到的商品' }] } } },
+          },
         ]);
       },
     });

@@ -4,16 +4,20 @@ import { extendHolding } from '../../../server/domain/privileges.ts';
 import { PLUS_ID } from '../../../server/data/privileges.ts';
 
 // the demo user shops as a PLUS member here
-const asPlusMember: MountOptions['beforeBoot'] = (server) => extendHolding(server.standin.state, '10001', PLUS_ID);
+const asPlusMember: MountOptions['beforeBoot'] = (server) =>
+  extendHolding(server.standin.state, '10001', PLUS_ID);
 import { cartOf } from '../../../server/domain/mallCart';
 
 const CART = '/pages/shopping/shoppingCar';
 const line = (app: TestApp, id: string) => app.find(`.car-line[data-id="${id}"]`)!;
-const press = (app: TestApp, id: string, which: 'plus' | 'minus') => app.tap(line(app, id).querySelector<HTMLElement>(`.car-${which}`));
+const press = (app: TestApp, id: string, which: 'plus' | 'minus') =>
+  app.tap(line(app, id).querySelector<HTMLElement>(`.car-${which}`));
 const shown = (app: TestApp, id: string) => line(app, id).querySelector('.car-num')!.textContent;
-const counts = (app: TestApp) => app.requests().filter((r) => r.path === 'lmallcart/addcart' || r.path === 'lmallcart/reducecart');
+const counts = (app: TestApp) =>
+  app.requests().filter((r) => r.path === 'lmallcart/addcart' || r.path === 'lmallcart/reducecart');
 const sent = (app: TestApp) => counts(app).map((r) => [r.path.split('/')[1], r.fields.attid, r.fields.num]);
-const serverLine = (app: TestApp, attid: string) => cartOf(app.server.standin.state, '10001').find((l) => l.attid === attid);
+const serverLine = (app: TestApp, attid: string) =>
+  cartOf(app.server.standin.state, '10001').find((l) => l.attid === attid);
 
 async function openCart(): Promise<TestApp> {
   const app = await mountApp({ loggedIn: true, fakeClock: true, beforeBoot: asPlusMember });
@@ -103,7 +107,9 @@ describe('cart ticks, totals, delete and settle', () => {
     expect(app.toast()).toBe('请选择你要购买的商品');
     await app.tap(line(app, '70071').querySelector<HTMLElement>('.car-pic'));
     await app.tap(line(app, '70011').querySelector<HTMLElement>('.car-tick'));
-    app.server.standin.script('lmallorder/confirm', [{ code: 99, msg: '选中商品无法配送至默认地址！', data: null }]);
+    app.server.standin.script('lmallorder/confirm', [
+      { code: 99, msg: '选中商品无法配送至默认地址！', data: null },
+    ]);
     await app.tap('.submit-bar-button');
     expect(app.text()).toContain('选中商品无法配送至默认地址！');
     await app.tap('.confirm-ok');
@@ -114,7 +120,10 @@ describe('cart ticks, totals, delete and settle', () => {
     await app.tap(line(app, '70071').querySelector<HTMLElement>('.car-tick'));
     await app.tap(line(app, '70011').querySelector<HTMLElement>('.car-tick'));
     await app.tap('.submit-bar-button');
-    expect(app.requests('lmallorder/confirm').at(-1)!.fields).toMatchObject({ attrids: '70011,70071', addrid: '' });
+    expect(app.requests('lmallorder/confirm').at(-1)!.fields).toMatchObject({
+      attrids: '70011,70071',
+      addrid: '',
+    });
     expect(app.routes().at(-1)).toBe('pages/shopping/confirmOrder');
     expect(app.top().query).toEqual({ idStr: '70011,70071' });
   });

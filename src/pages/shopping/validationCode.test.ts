@@ -57,7 +57,11 @@ describe('bank-card SMS payment', () => {
     codeBtn(app).click();
     await app.settle();
     expect(app.requests('pay/sendBankCode')).toHaveLength(1);
-    expect(app.requests('pay/sendBankCode')[0].fields).toMatchObject({ userid: '10001', cardid: '9001', orderid });
+    expect(app.requests('pay/sendBankCode')[0].fields).toMatchObject({
+      userid: '10001',
+      cardid: '9001',
+      orderid,
+    });
     expect(app.toast()).toBe('验证码已发送');
     expect(codeBtn(app).disabled).toBe(true);
     await app.tick(1000);
@@ -79,7 +83,15 @@ describe('bank-card SMS payment', () => {
     const pays = app.requests('plat.plat.pay.subpay');
     expect(pays).toHaveLength(1);
     expect(pays[0].method).toBe('POST');
-    expect(pays[0].fields).toMatchObject({ orderid, paytype: 'uniontokensms', wall: '0', cardid: '9001', paypwd: '', smscode: sms.code, no: '4' });
+    expect(pays[0].fields).toMatchObject({
+      orderid,
+      paytype: 'uniontokensms',
+      wall: '0',
+      cardid: '9001',
+      paypwd: '',
+      smscode: sms.code,
+      no: '4',
+    });
     expect(pays[0].url).not.toContain(sms.code);
     // the result page opens above this page, with the order id only
     expect(app.routes().slice(-3)).toEqual(['pages/shopping/playOrder', SMS, 'pages/shopping/paySuccess']);
@@ -112,7 +124,10 @@ describe('bank-card SMS payment', () => {
   it('a pending outcome polls the order and opens the result page on its paid status', async () => {
     const { app, orderid } = await openSmsPage();
     app.server.standin.script('plat.plat.pay.subpay', [{ code: 100, msg: '', data: { status: 1 } }]);
-    app.server.standin.script('pay/timecheck', [{ code: 100, msg: '', data: { status: 1 } }, { code: 100, msg: '', data: { status: 2 } }]);
+    app.server.standin.script('pay/timecheck', [
+      { code: 100, msg: '', data: { status: 1 } },
+      { code: 100, msg: '', data: { status: 2 } },
+    ]);
     await typeCode(app, '123456');
     await app.tap(app.find('.pay-btn')!);
     await app.tick(1500);

@@ -13,7 +13,9 @@ async function openReview(): Promise<TestApp> {
     beforeBoot: (_server, _bridges, platform) => {
       platform.device.chooseImage = async () => {
         n++;
-        return [{ file: new Blob([`png-${n}`], { type: 'image/png' }), path: `blob:pic-${n}`, name: `pic${n}.png` }];
+        return [
+          { file: new Blob([`png-${n}`], { type: 'image/png' }), path: `blob:pic-${n}`, name: `pic${n}.png` },
+        ];
       };
     },
   });
@@ -30,7 +32,9 @@ async function write(app: TestApp, i: number, text: string): Promise<void> {
   await app.settle();
 }
 const stars = (app: TestApp, i: number, key: string) =>
-  [...product(app, i).querySelectorAll(`[data-rating="${key}"] .we-star`)].map((s) => s.classList.contains('on'));
+  [...product(app, i).querySelectorAll(`[data-rating="${key}"] .we-star`)].map((s) =>
+    s.classList.contains('on'),
+  );
 
 describe('mall order review', () => {
   it('stars: the k-th sets k, the first one sets 1 again', async () => {
@@ -91,7 +95,12 @@ describe('mall order review', () => {
     expect(sent.indexOf(UPLOAD)).toBeLessThan(sent.indexOf(SAVE));
     expect(app.top().route).toBe('pages/shopping/shopping');
     const reviews = app.server.standin.state.mallReviews;
-    expect(reviews[1]).toMatchObject({ pid: '7007', nickname: '匿名用户', content: '耳机音质很好，续航也长', isimg: '2' });
+    expect(reviews[1]).toMatchObject({
+      pid: '7007',
+      nickname: '匿名用户',
+      content: '耳机音质很好，续航也长',
+      isimg: '2',
+    });
     expect(reviews[1]!.piclist).toHaveLength(3);
     expect(reviews[0]).toMatchObject({ pid: '7012', isimg: '1' });
   });
@@ -112,14 +121,19 @@ describe('mall order review', () => {
     expect(app.requests(UPLOAD)).toHaveLength(1);
     const { state } = app.server.standin;
     const review = state.mallReviews.find((r) => r.pid === '7007')!;
-    expect(review.piclist.map((p) => state.uploads.find((u) => p.picurl.endsWith('id=' + u.id))!.data.toString())).toEqual(['png-1', 'png-2']);
+    expect(
+      review.piclist.map((p) => state.uploads.find((u) => p.picurl.endsWith('id=' + u.id))!.data.toString()),
+    ).toEqual(['png-1', 'png-2']);
   });
 
   it('a refused save keeps the unsaved reviews; the next publish does not resend the saved one', async () => {
     const app = await openReview();
     await write(app, 0, '耳机音质很好，续航也长');
     await write(app, 1, '充电宝容量足，充电很快');
-    app.server.standin.script(SAVE, [{ code: 100, msg: '', data: null }, { code: 1, msg: '评价提交失败', data: null }]);
+    app.server.standin.script(SAVE, [
+      { code: 100, msg: '', data: null },
+      { code: 1, msg: '评价提交失败', data: null },
+    ]);
     await app.tap('.we-publish');
     expect(app.toast()).toBe('评价提交失败');
     expect(app.top().route).toBe('pages/shopping/writeEvaluate');

@@ -11,8 +11,16 @@ async function openActivation(): Promise<TestApp> {
   return app;
 }
 
-async function fill(app: TestApp, values: Partial<Record<'mobile' | 'code' | 'passwd' | 'apasswd', string>>): Promise<void> {
-  const sel = { mobile: '.mobile-input', code: '.code-input', passwd: '.passwd-input', apasswd: '.apasswd-input' };
+async function fill(
+  app: TestApp,
+  values: Partial<Record<'mobile' | 'code' | 'passwd' | 'apasswd', string>>,
+): Promise<void> {
+  const sel = {
+    mobile: '.mobile-input',
+    code: '.code-input',
+    passwd: '.passwd-input',
+    apasswd: '.apasswd-input',
+  };
   for (const [k, v] of Object.entries(values)) {
     const el = app.find<HTMLInputElement>(sel[k as keyof typeof sel])!;
     el.value = v;
@@ -23,8 +31,15 @@ async function fill(app: TestApp, values: Partial<Record<'mobile' | 'code' | 'pa
 
 const ALL = { mobile: '13012345678', code: '246810', passwd: 'abc12345', apasswd: 'abc12345' };
 const ORDER = {
-  name: '陈美玲', identity: '44200019900101123X', contact: '13612345678', province: '广东省', city: '中山市',
-  country: '石岐区', addr: '孙文中路128号', mobile_provice: '广东省', mobile_city: '中山市',
+  name: '陈美玲',
+  identity: '44200019900101123X',
+  contact: '13612345678',
+  province: '广东省',
+  city: '中山市',
+  country: '石岐区',
+  addr: '孙文中路128号',
+  mobile_provice: '广东省',
+  mobile_city: '中山市',
 };
 
 /** The activation of `mobile` with the code the stand-in sent it. */
@@ -57,7 +72,10 @@ describe('telecom card activation', () => {
     expect(app.find<HTMLButtonElement>('.code-button')!.disabled).toBe(true);
     await fill(app, { mobile: ALL.mobile });
     await app.tap('.code-button');
-    expect(app.requests('plat.plat.Zopregistered.sendcode')[0]).toMatchObject({ method: 'GET', fields: expect.objectContaining({ mobile: ALL.mobile }) });
+    expect(app.requests('plat.plat.Zopregistered.sendcode')[0]).toMatchObject({
+      method: 'GET',
+      fields: expect.objectContaining({ mobile: ALL.mobile }),
+    });
     expect(app.toast()).toBe('验证码已发送');
     expect(app.find<HTMLButtonElement>('.code-button')!.disabled).toBe(true);
   });
@@ -71,7 +89,12 @@ describe('telecom card activation', () => {
     await activate(app, number!);
     const [sent] = app.requests(REGISTER);
     expect(sent.method).toBe('POST');
-    expect(sent.fields).toMatchObject({ mobile: number, passwd: ALL.passwd, apasswd: ALL.apasswd, verifycode: app.server.standin.sms().at(-1)!.code });
+    expect(sent.fields).toMatchObject({
+      mobile: number,
+      passwd: ALL.passwd,
+      apasswd: ALL.apasswd,
+      verifycode: app.server.standin.sms().at(-1)!.code,
+    });
     expect(sent.fields).not.toHaveProperty('userid');
     expect(app.text()).toContain('会员激活成功');
     expect(app.top().nav.title).toBe('提示');

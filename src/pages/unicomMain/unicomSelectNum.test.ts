@@ -13,7 +13,8 @@ async function openChoice(): Promise<TestApp> {
   return app;
 }
 
-const value = (app: TestApp, level: string) => app.find(`.region-row[data-level="${level}"] .region-value`)!.textContent;
+const value = (app: TestApp, level: string) =>
+  app.find(`.region-row[data-level="${level}"] .region-value`)!.textContent;
 const tiles = (app: TestApp) => app.findAll('.number-tile').map((t) => t.dataset.number!);
 
 describe('telecom card number choice', () => {
@@ -22,7 +23,8 @@ describe('telecom card number choice', () => {
     const [batch] = app.requests(BATCH);
     expect(batch.method).toBe('GET');
     expect(batch.fields).toMatchObject({ searchNumber: '', province: '0', city: '0' });
-    for (const r of app.platform.sent) expect(Object.keys(r.fields)).not.toEqual(expect.arrayContaining(['userid']));
+    for (const r of app.platform.sent)
+      expect(Object.keys(r.fields)).not.toEqual(expect.arrayContaining(['userid']));
     expect(batch.fields).not.toHaveProperty('no');
     expect(app.requests('plat.plat.Zopnumber.arealist')[0].fields.areaid).toBe('');
     expect(value(app, 'province')).toBe('广东省');
@@ -96,7 +98,11 @@ describe('telecom card number choice', () => {
     input.value = '8a8';
     input.dispatchEvent(new Event('input'));
     await app.tap('.search-button');
-    expect(app.requests(BATCH).at(-1)!.fields).toMatchObject({ searchNumber: '88', province: '6', city: '7' });
+    expect(app.requests(BATCH).at(-1)!.fields).toMatchObject({
+      searchNumber: '88',
+      province: '6',
+      city: '7',
+    });
     expect(value(app, 'city')).toBe('长沙市');
     expect(tiles(app).every((n) => n.includes('88'))).toBe(true);
     expect(tiles(app)).not.toContain(chosen);

@@ -17,7 +17,9 @@ const NAME = '陈美玲';
 async function openForm(): Promise<{ app: TestApp; number: string }> {
   const app = await mountApp({ fakeClock: true });
   const number = app.server.standin.state.telecom.pool.find((n) => n.city === 2)!.mobile;
-  await app.open(`/pages/unicomMain/unicomWriteInfo?num=${number}&p=${encodeURIComponent('广东省')}&c=${encodeURIComponent('中山市')}`);
+  await app.open(
+    `/pages/unicomMain/unicomWriteInfo?num=${number}&p=${encodeURIComponent('广东省')}&c=${encodeURIComponent('中山市')}`,
+  );
   await app.settle();
   return { app, number };
 }
@@ -56,7 +58,11 @@ describe('telecom card order', () => {
   ])('with the first %i fields filled it says %s and sends nothing', async (filled, notice) => {
     const { app } = await openForm();
     for (const [sel, v] of FIELDS.slice(0, filled)) await type(app, sel, v);
-    const levels: Array<[string, string]> = [['province', '广东省'], ['city', '中山市'], ['district', '石岐区']];
+    const levels: Array<[string, string]> = [
+      ['province', '广东省'],
+      ['city', '中山市'],
+      ['district', '石岐区'],
+    ];
     await chooseAddress(app, levels.slice(0, Math.max(0, filled - 4)));
     await app.tap('.submit');
     expect(app.toast()).toBe(notice);
@@ -78,7 +84,12 @@ describe('telecom card order', () => {
     await app.tap('.form-row[data-level="district"]');
     expect(wheelRows(app)).toEqual(['广东省', '湖南省', '广西壮族自治区']);
     await app.tap('.van-picker__cancel');
-    await chooseAddress(app, [['province', '广东省'], ['city', '中山市'], ['district', '东区'], ['province', '湖南省']]);
+    await chooseAddress(app, [
+      ['province', '广东省'],
+      ['city', '中山市'],
+      ['district', '东区'],
+      ['province', '湖南省'],
+    ]);
     expect(app.find('.form-row[data-level="city"] .value')!.textContent).toBe('中山市');
     expect(app.find('.form-row[data-level="district"] .value')!.textContent).toBe('东区');
   });
@@ -108,12 +119,19 @@ describe('telecom card order', () => {
     await type(app, '.contact-input', '13612345678');
     await app.tap('.code-button');
     expect(app.toast()).toBe('验证码已发送');
-    expect(app.requests(SEND)[0]).toMatchObject({ method: 'GET', fields: expect.objectContaining({ identity: ID, contact: '13612345678' }) });
+    expect(app.requests(SEND)[0]).toMatchObject({
+      method: 'GET',
+      fields: expect.objectContaining({ identity: ID, contact: '13612345678' }),
+    });
     await app.tick(1000);
     expect(app.find('.code-button')!.textContent).toBe('59s后重新获取');
     const { code } = app.server.standin.sms().at(-1)!;
     await type(app, '.code-input', code);
-    await chooseAddress(app, [['province', '广东省'], ['city', '中山市'], ['district', '石岐区']]);
+    await chooseAddress(app, [
+      ['province', '广东省'],
+      ['city', '中山市'],
+      ['district', '石岐区'],
+    ]);
     await type(app, '.addr-input', '孙文中路128号');
     const submit = app.find('.submit')!;
     submit.click();
@@ -123,10 +141,28 @@ describe('telecom card order', () => {
     const sent = app.requests(ADD);
     expect(sent).toHaveLength(1);
     expect(sent[0].method).toBe('GET');
-    expect(sent[0].order.filter((k) => !['client_type', 'city_id', 'APP_KEY', 'api_token', 'method'].includes(k))).toEqual([
-      'identity', 'contact', 'code', 'province', 'city', 'country', 'addr', 'newnumber', 'mobile_provice', 'mobile_city', 'name',
+    expect(
+      sent[0].order.filter((k) => !['client_type', 'city_id', 'APP_KEY', 'api_token', 'method'].includes(k)),
+    ).toEqual([
+      'identity',
+      'contact',
+      'code',
+      'province',
+      'city',
+      'country',
+      'addr',
+      'newnumber',
+      'mobile_provice',
+      'mobile_city',
+      'name',
     ]);
-    expect(sent[0].fields).toMatchObject({ country: '石岐区', newnumber: number, mobile_provice: '广东省', mobile_city: '中山市', name: NAME });
+    expect(sent[0].fields).toMatchObject({
+      country: '石岐区',
+      newnumber: number,
+      mobile_provice: '广东省',
+      mobile_city: '中山市',
+      name: NAME,
+    });
     expect(app.text()).toContain('提交成功');
     expect(app.text()).toContain('客服热线：0760-88123456');
     expect(app.top().nav.title).toBe('提示');
@@ -136,14 +172,23 @@ describe('telecom card order', () => {
     expect(state.pool.some((n) => n.mobile === number)).toBe(false);
 
     const secrets = [ID, NAME, code, '孙文中路128号'];
-    const places = [JSON.stringify(app.platform.storageBackend.dump()), JSON.stringify(logged), JSON.stringify(app.routes()), JSON.stringify(app.top().query)];
+    const places = [
+      JSON.stringify(app.platform.storageBackend.dump()),
+      JSON.stringify(logged),
+      JSON.stringify(app.routes()),
+      JSON.stringify(app.top().query),
+    ];
     for (const place of places) for (const s of secrets) expect(place).not.toContain(s);
   });
 
   it('a refused order keeps everything typed and chosen', async () => {
     const { app } = await openForm();
     for (const [sel, v] of FIELDS) await type(app, sel, v);
-    await chooseAddress(app, [['province', '广东省'], ['city', '中山市'], ['district', '石岐区']]);
+    await chooseAddress(app, [
+      ['province', '广东省'],
+      ['city', '中山市'],
+      ['district', '石岐区'],
+    ]);
     await type(app, '.addr-input', '孙文中路128号');
     await app.tap('.submit');
     expect(app.toast()).toBe('验证码错误');
@@ -156,6 +201,10 @@ describe('telecom card order', () => {
     const { app } = await openForm();
     await app.tap('.agreement-link');
     expect(app.top().route).toBe('pages/view/webViewPage');
-    expect(app.top().query).toEqual({ url: JSON.stringify('https://m.lanke.example/ZopNumber/agreement'), type: '3', title: '中国联通业务客户入网服务协议' });
+    expect(app.top().query).toEqual({
+      url: JSON.stringify('https://m.lanke.example/ZopNumber/agreement'),
+      type: '3',
+      title: '中国联通业务客户入网服务协议',
+    });
   });
 });

@@ -72,7 +72,12 @@ describe('login page', () => {
 
     const [sent] = app.requests('passport/login');
     expect(sent!.method).toBe('POST');
-    expect(sent!.fields).toMatchObject({ city_id: '1953', account: '13800138000', passwd: '123456', method: 'plat.plat.passport.login' });
+    expect(sent!.fields).toMatchObject({
+      city_id: '1953',
+      account: '13800138000',
+      passwd: '123456',
+      method: 'plat.plat.passport.login',
+    });
     expect(sent!.order).not.toContain('userid');
     expect(sent!.order).not.toContain('user_token');
 
@@ -96,13 +101,19 @@ describe('login page', () => {
       ['1', ''],
       ['中文', '中山'],
     ];
-    const address = '/pages/business/shopDetail?' + given.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+    const address =
+      '/pages/business/shopDetail?' +
+      given.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
     await app.open(address);
     const below = app.top();
     await app.open('/pages/view/login');
     await login(app);
 
-    expect(app.routes()).toEqual(['pages/index/index', 'pages/business/shopDetail', 'pages/business/shopDetail']);
+    expect(app.routes()).toEqual([
+      'pages/index/index',
+      'pages/business/shopDetail',
+      'pages/business/shopDetail',
+    ]);
     const fresh = app.top();
     expect(fresh).not.toBe(below);
     expect(queryNames(fresh.query).map((k) => [k, fresh.query[k]])).toEqual(given);
@@ -117,12 +128,18 @@ describe('login page', () => {
     await app.open('/pages/view/login');
     await fill(app, '13800138000', '123456');
     const token = app.server.standin.issueToken('10001');
-    app.server.standin.script('passport/login', [{ delayMs: 400, reply: { code: 100, msg: '', data: { userid: '10001', user_token: token } } }]);
+    app.server.standin.script('passport/login', [
+      { delayMs: 400, reply: { code: 100, msg: '', data: { userid: '10001', user_token: token } } },
+    ]);
     const button = app.find('button.submit')!;
     button.click();
     button.click();
     await vi.waitFor(() =>
-      expect(app.routes()).toEqual(['pages/index/index', 'pages/business/shopDetail', 'pages/business/shopDetail']),
+      expect(app.routes()).toEqual([
+        'pages/index/index',
+        'pages/business/shopDetail',
+        'pages/business/shopDetail',
+      ]),
     );
     await app.settle();
     expect(app.requests('passport/login')).toHaveLength(1);
@@ -158,7 +175,9 @@ describe('login page', () => {
     const saved = first.platform.storageBackend.dump();
     first.unmount();
 
-    const again = await mountApp({ storage: Object.fromEntries(Object.entries(saved).map(([k, v]) => [k, JSON.parse(v)])) });
+    const again = await mountApp({
+      storage: Object.fromEntries(Object.entries(saved).map(([k, v]) => [k, JSON.parse(v)])),
+    });
     // a gated link passes straight through
     const { activityServer } = await import('@/utils/services/activityServer');
     activityServer({ config: 'lanke://sys/conservice/index' });

@@ -14,7 +14,9 @@ describe('registration', () => {
   it('shows its texts in order and keeps "立即注册" disabled while a field is blanks', async () => {
     const app = await mountApp();
     await app.open('/pages/view/register');
-    expect(app.text()).toMatch(/手机号:.*验证码:.*密码:.*我已阅读并同意《澜柯网平台用户服务协议》立即注册已有账号登录/);
+    expect(app.text()).toMatch(
+      /手机号:.*验证码:.*密码:.*我已阅读并同意《澜柯网平台用户服务协议》立即注册已有账号登录/,
+    );
     await fill(app, '13012345678', '123456', ' ');
     expect(submitBtn(app).disabled).toBe(true);
     await type(app, 'input.password', 'abc123');
@@ -79,7 +81,11 @@ describe('registration', () => {
     await app.tap(app.find('.agreement')!);
     expect(app.requests('plat.plat.agreement.info')[0]!.fields.type).toBe('reg');
     expect(app.top().route).toBe('pages/view/webViewPage');
-    expect(app.top().query).toEqual({ url: JSON.stringify('https://m.lanke.example/agreement/reg.html'), title: '澜柯网平台用户服务协议', type: '3' });
+    expect(app.top().query).toEqual({
+      url: JSON.stringify('https://m.lanke.example/agreement/reg.html'),
+      title: '澜柯网平台用户服务协议',
+      type: '3',
+    });
     await app.pressBack();
     await app.tap(app.find('.acc-link.login')!);
     expect(app.routes().slice(-2)).toEqual(['pages/view/register', 'pages/view/login']);

@@ -41,7 +41,10 @@ vi.mock('qr-scanner', () => ({
 beforeEach(() => {
   // a device with a camera and workers; the test DOM has neither
   vi.stubGlobal('Worker', class {});
-  Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: async () => ({}) } });
+  Object.defineProperty(navigator, 'mediaDevices', {
+    configurable: true,
+    value: { getUserMedia: async () => ({}) },
+  });
   camera.scanners.length = 0;
   camera.torch = true;
   camera.startError = null;
@@ -88,7 +91,10 @@ describe('scanner', () => {
   it('a camera without a torch still shows the switch, and a tap says there is no torch; a query tip replaces the guide text', async () => {
     camera.torch = false;
     const app = await mountApp();
-    const scanner = await openScanner(app, '/pages/view/scanView?tip=' + encodeURIComponent('请扫描商家收款码'));
+    const scanner = await openScanner(
+      app,
+      '/pages/view/scanView?tip=' + encodeURIComponent('请扫描商家收款码'),
+    );
     const torch = app.find('.torch')!;
     expect(torch.textContent).toContain('轻触照亮');
     const off = app.find<HTMLImageElement>('.torch-img')!.getAttribute('src');
@@ -140,7 +146,11 @@ describe('scanner', () => {
 
   it.each([
     ['no camera', new Error('Camera not found.'), '未检测到可用的摄像头，无法扫描'],
-    ['a refused camera', Object.assign(new Error('denied'), { name: 'NotAllowedError' }), '无法使用摄像头，请允许访问摄像头后重试'],
+    [
+      'a refused camera',
+      Object.assign(new Error('denied'), { name: 'NotAllowedError' }),
+      '无法使用摄像头，请允许访问摄像头后重试',
+    ],
   ])('with %s the guide text says so and the page still goes back', async (_n, error, text) => {
     camera.startError = error;
     const app = await mountApp();
@@ -159,7 +169,8 @@ describe('no-network page', () => {
     await app.open('/pages/view/noNetwork');
     expect(app.find('.title-bar .title')!.textContent).toBe('网络异常');
     expect(app.find('img.picture')).not.toBeNull();
-    for (const t of ['加载失败', '请检查你的手机是否联网', '点击按钮尝试重新加载', '重新加载']) expect(app.text()).toContain(t);
+    for (const t of ['加载失败', '请检查你的手机是否联网', '点击按钮尝试重新加载', '重新加载'])
+      expect(app.text()).toContain(t);
   });
 });
 

@@ -4,7 +4,15 @@ import { fire } from '@/platform/runtime/stack';
 import { removeStorageSync } from '@/platform/storage';
 import { http } from '@/utils/services/http';
 
-const ZHUHAI = { areaid: '2001', areaname: '珠海', name: '珠海', listorder: '2001', parentid: '1952', depth: '1', type: 1 };
+const ZHUHAI = {
+  areaid: '2001',
+  areaname: '珠海',
+  name: '珠海',
+  listorder: '2001',
+  parentid: '1952',
+  depth: '1',
+  type: 1,
+};
 
 async function openPicker(app: TestApp) {
   await app.open('/pages/business/business');
@@ -20,7 +28,12 @@ describe('city picker', () => {
     await openPicker(app);
     const [sent] = app.requests('site/getlist');
     expect(sent!.method).toBe('GET');
-    expect(sent!.fields).toMatchObject({ type: '0', method: 'plat.plat.site.getlist', no: '2', city_id: '2001' });
+    expect(sent!.fields).toMatchObject({
+      type: '0',
+      method: 'plat.plat.site.getlist',
+      no: '2',
+      city_id: '2001',
+    });
 
     expect(app.find('.item.current')!.textContent).toBe('珠海');
     const hot = app.findAll('.item.hot').map((b) => b.textContent!.trim());
@@ -29,7 +42,12 @@ describe('city picker', () => {
     expect(letters).toEqual(['C', 'D', 'F', 'G', 'H', 'J', 'M', 'Q', 'S', 'Y', 'Z']);
     expect(app.findAll('.group-title').map((h) => h.textContent)).toEqual(letters);
     const z = app.findAll('.group')[10]!;
-    expect([...z.querySelectorAll('.city')].map((b) => b.textContent)).toEqual(['中山市', '珠海市', '肇庆市', '湛江市']);
+    expect([...z.querySelectorAll('.city')].map((b) => b.textContent)).toEqual([
+      '中山市',
+      '珠海市',
+      '肇庆市',
+      '湛江市',
+    ]);
   });
 
   it('keeps the letters in the order the server sends them', async () => {
@@ -51,20 +69,23 @@ describe('city picker', () => {
   it.each([
     ['its letter group', '.city'],
     ['the hot cities', '.item.hot'],
-  ])('choosing from %s stores the server record, goes back once, and the next request carries the city', async (_n, sel) => {
-    const app = await mountApp();
-    await openPicker(app);
-    await app.tap(button(app, sel, '珠海市')!);
-    const [sent] = app.requests('site/getCityinfo');
-    expect(sent!.method).toBe('GET');
-    expect(sent!.fields).toMatchObject({ area: '珠海', method: 'plat.plat.site.getcityinfo' });
-    expect(app.storage('cityInfo')).toBe(JSON.stringify(ZHUHAI));
-    expect(app.routes()).toEqual(['pages/index/index', 'pages/business/business']);
+  ])(
+    'choosing from %s stores the server record, goes back once, and the next request carries the city',
+    async (_n, sel) => {
+      const app = await mountApp();
+      await openPicker(app);
+      await app.tap(button(app, sel, '珠海市')!);
+      const [sent] = app.requests('site/getCityinfo');
+      expect(sent!.method).toBe('GET');
+      expect(sent!.fields).toMatchObject({ area: '珠海', method: 'plat.plat.site.getcityinfo' });
+      expect(app.storage('cityInfo')).toBe(JSON.stringify(ZHUHAI));
+      expect(app.routes()).toEqual(['pages/index/index', 'pages/business/business']);
 
-    http({ url: 'any/thing', method: 'GET' });
-    await app.settle();
-    expect(app.requests('any/thing')[0]!.fields.city_id).toBe('2001');
-  });
+      http({ url: 'any/thing', method: 'GET' });
+      await app.settle();
+      expect(app.requests('any/thing')[0]!.fields.city_id).toBe('2001');
+    },
+  );
 
   it('a double tap, on one city or on two, goes back once', async () => {
     const app = await mountApp();

@@ -14,7 +14,11 @@ async function openWebView(app: TestApp, query: Record<string, string>) {
 const title = (app: TestApp) => app.find('.title-bar .title')!.textContent;
 const frame = (app: TestApp) => app.find<HTMLIFrameElement>('iframe');
 
-async function post(app: TestApp, data: unknown, from: { source?: MessageEventSource | null; origin?: string } = {}) {
+async function post(
+  app: TestApp,
+  data: unknown,
+  from: { source?: MessageEventSource | null; origin?: string } = {},
+) {
   const source = from.source === undefined ? frame(app)!.contentWindow : from.source;
   window.dispatchEvent(new MessageEvent('message', { data, origin: from.origin ?? OWN, source }));
   await app.settle();
@@ -43,7 +47,11 @@ describe('web view: what it shows', () => {
     await app.settle();
     expect(app.find('.progress')).toBeNull();
 
-    await openWebView(app, { url: JSON.stringify('https://pay.example.com/cashier?no=1'), type: '3', title: '支付订单' });
+    await openWebView(app, {
+      url: JSON.stringify('https://pay.example.com/cashier?no=1'),
+      type: '3',
+      title: '支付订单',
+    });
     expect(title(app)).toBe('支付订单');
     expect(frame(app)!.getAttribute('src')).toBe('https://pay.example.com/cashier?no=1');
   });
@@ -51,7 +59,11 @@ describe('web view: what it shows', () => {
   it.each([
     ['an unknown type', { url: JSON.stringify(OWN + '/a'), type: '9' }, '网页内容'],
     ['no type', { url: JSON.stringify(OWN + '/a') }, '网页内容'],
-    ['a script address', { url: JSON.stringify('javascript:alert(document.cookie)'), type: '3', title: '帮助' }, '帮助'],
+    [
+      'a script address',
+      { url: JSON.stringify('javascript:alert(document.cookie)'), type: '3', title: '帮助' },
+      '帮助',
+    ],
     ['an encoded script address', { url: JSON.stringify('javascript%3Aalert(1)'), type: '1' }, '网页内容'],
     ['bad JSON', { url: '{"https://m.lanke.example', type: '1' }, '网页内容'],
     ['bad JSON as text', { url: '%E4%B8', type: '2' }, '扫描结果'],
@@ -76,7 +88,11 @@ describe('web view: messages of the shown page', () => {
     await post(app, { action: 'lanke://sys/point/index', title: '外来' }, { source: other.contentWindow });
     await post(app, { action: 'lanke://sys/point/index', title: '外来' }, { source: window });
     await post(app, { action: 'lanke://sys/point/index', title: '外来' }, { origin: 'https://evil.example' });
-    await post(app, { action: 'lanke://sys/point/index', title: '外来' }, { origin: 'https://m.lanke.example.evil.example' });
+    await post(
+      app,
+      { action: 'lanke://sys/point/index', title: '外来' },
+      { origin: 'https://m.lanke.example.evil.example' },
+    );
     await post(app, { action: 'lanke://sys/point/index', title: '外来' }, { source: null });
     expect(app.top()).toBe(webView);
     expect(title(app)).toBe('网页内容');
@@ -87,8 +103,15 @@ describe('web view: messages of the shown page', () => {
     expect(app.top()).toBe(webView);
 
     // a list of messages: the first counts
-    await post(app, [{ action: 'lanke://sys/point/index', title: '积分' }, { action: 'lanke://sys/ticket/list' }]);
-    expect(app.routes()).toEqual(['pages/index/index', 'pages/view/webViewPage', 'pages/convenientService/pointsMall']);
+    await post(app, [
+      { action: 'lanke://sys/point/index', title: '积分' },
+      { action: 'lanke://sys/ticket/list' },
+    ]);
+    expect(app.routes()).toEqual([
+      'pages/index/index',
+      'pages/view/webViewPage',
+      'pages/convenientService/pointsMall',
+    ]);
     await app.pressBack();
     expect(title(app)).toBe('积分');
     other.remove();
@@ -99,7 +122,11 @@ describe('web view: messages of the shown page', () => {
     await openWebView(app, { url: JSON.stringify('just text'), type: '2' });
     const stray = document.createElement('iframe');
     document.body.appendChild(stray);
-    await post(app, { action: 'lanke://sys/point/index', title: 'x' }, { source: stray.contentWindow, origin: 'null' });
+    await post(
+      app,
+      { action: 'lanke://sys/point/index', title: 'x' },
+      { source: stray.contentWindow, origin: 'null' },
+    );
     expect(app.routes()).toEqual(['pages/index/index', 'pages/view/webViewPage']);
     expect(title(app)).toBe('扫描结果');
     stray.remove();
@@ -134,7 +161,9 @@ describe('web view: messages of the shown page', () => {
     await openWebView(app, { url: JSON.stringify(OWN + '/act/1'), type: '1' });
     const win = frame(app)!.contentWindow;
     await app.pressBack();
-    window.dispatchEvent(new MessageEvent('message', { data: { action: 'lanke://sys/point/index' }, origin: OWN, source: win }));
+    window.dispatchEvent(
+      new MessageEvent('message', { data: { action: 'lanke://sys/point/index' }, origin: OWN, source: win }),
+    );
     await app.settle();
     expect(app.routes()).toEqual(['pages/index/index']);
   });

@@ -33,7 +33,11 @@ export function wechatPay(orderInfo: unknown): Promise<BridgeAnswer> {
 }
 
 /** Launches a WeChat mini-program (released version) at a page with a query. */
-export function launchMiniProgram(opts: { id: string; path: string; type?: 0 | 1 | 2 }): Promise<BridgeAnswer> {
+export function launchMiniProgram(opts: {
+  id: string;
+  path: string;
+  type?: 0 | 1 | 2;
+}): Promise<BridgeAnswer> {
   return call('miniProgram', { type: 0, ...opts });
 }
 
@@ -47,7 +51,13 @@ export const SHARE_TARGETS = {
 export type ShareTarget = keyof typeof SHARE_TARGETS;
 
 /** Shares a web page to WeChat moments, a WeChat chat or QQ (which takes no scene). */
-export function shareWebPage(opts: { to: ShareTarget; href: string; title: string; summary: string; imageUrl: string }): Promise<BridgeAnswer> {
+export function shareWebPage(opts: {
+  to: ShareTarget;
+  href: string;
+  title: string;
+  summary: string;
+  imageUrl: string;
+}): Promise<BridgeAnswer> {
   const { to, ...card } = opts;
   return call('share', { ...SHARE_TARGETS[to], type: 0, ...card });
 }
@@ -80,7 +90,10 @@ export const simulatorSheet = reactive({
   resolve: null as null | ((a: BridgeAnswer) => void),
 });
 
-const SIM_CHOICES: Record<BridgeService, (p: Record<string, unknown>) => { title: string; choices: SimChoice[] }> = {
+const SIM_CHOICES: Record<
+  BridgeService,
+  (p: Record<string, unknown>) => { title: string; choices: SimChoice[] }
+> = {
   wechatPay: () => ({
     title: '微信支付（模拟）',
     choices: [
@@ -108,7 +121,13 @@ const SIM_CHOICES: Record<BridgeService, (p: Record<string, unknown>) => { title
     choices: [
       {
         label: '模拟：授权成功',
-        answer: { ok: true, data: { openid: 'sim-' + String(p.provider) + '-openid', access_token: 'sim-' + String(p.provider) + '-token' } },
+        answer: {
+          ok: true,
+          data: {
+            openid: 'sim-' + String(p.provider) + '-openid',
+            access_token: 'sim-' + String(p.provider) + '-token',
+          },
+        },
       },
       { label: '模拟：取消', answer: { ok: false, errMsg: 'login:fail cancel' } },
     ],

@@ -41,7 +41,12 @@ let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
 export function showToast(opts: ToastOptions): void {
   const id = ++toastSeq;
-  dialogState.toast = { id, title: String(opts.title ?? ''), icon: opts.icon ?? 'success', mask: !!opts.mask };
+  dialogState.toast = {
+    id,
+    title: String(opts.title ?? ''),
+    icon: opts.icon ?? 'success',
+    mask: !!opts.mask,
+  };
   if (toastTimer !== undefined) clearTimeout(toastTimer);
   toastTimer = setTimeout(() => {
     if (dialogState.toast?.id === id) dialogState.toast = null;

@@ -41,7 +41,8 @@ export function pageControls(inst: PageInstance): PageControls {
     pageScrollTo({ scrollTop, duration = 300 }) {
       const el = inst.scrollEl;
       if (!el) return;
-      if (typeof el.scrollTo === 'function') el.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' });
+      if (typeof el.scrollTo === 'function')
+        el.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' });
       else el.scrollTop = scrollTop;
     },
   };

@@ -37,5 +37,7 @@ export const PRIVACY_PROMPT = {
 };
 
 export function agreementAddress(mobileHost: string, to: 'agreement' | 'privacy'): string {
-  return mobileHost + '/explain/index?isapp=1&t=' + (to === 'agreement' ? 'reg_agreement' : 'privacy_agreementm');
+  return (
+    mobileHost + '/explain/index?isapp=1&t=' + (to === 'agreement' ? 'reg_agreement' : 'privacy_agreementm')
+  );
 }

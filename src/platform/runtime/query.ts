@@ -45,7 +45,10 @@ export function parsePageUrl(url: string): { path: string; query: PageQuery } {
 }
 
 /** Builds a page address with every query value percent-encoded, in the given order. */
-export function pageUrl(path: PagePath, query?: Record<string, string | number | boolean | null | undefined>): PageAddress {
+export function pageUrl(
+  path: PagePath,
+  query?: Record<string, string | number | boolean | null | undefined>,
+): PageAddress {
   const base: PageAddress = `/${path}`;
   if (!query) return base;
   const parts: string[] = [];

@@ -112,7 +112,11 @@ async function createInstance(
     entry,
     component: null,
     hooks: {},
-    nav: reactive({ title: entry.title ?? '', buttonText: entry.titleButton?.text ?? '', badge: entry.titleButton?.badge ?? '' }),
+    nav: reactive({
+      title: entry.title ?? '',
+      buttonText: entry.titleButton?.text ?? '',
+      badge: entry.titleButton?.badge ?? '',
+    }),
     refreshing: false,
     alive: true,
     scrollEl: null,
@@ -144,8 +148,10 @@ async function createInstance(
 
 /** Resolves once the browser has painted the next frame (at once where no frames are drawn: the test platform, a hidden document). */
 function framePainted(): Promise<void> {
-  const drawn = platform().name !== 'test' && typeof document !== 'undefined' && document.visibilityState === 'visible';
-  if (!drawn || typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return Promise.resolve();
+  const drawn =
+    platform().name !== 'test' && typeof document !== 'undefined' && document.visibilityState === 'visible';
+  if (!drawn || typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function')
+    return Promise.resolve();
   return new Promise((resolve) => {
     requestAnimationFrame(() => {
       // a message runs after the frame's paint, ahead of timers
@@ -221,20 +227,23 @@ let generation = 0;
 function enqueue(cb: NavCallbacks, op: () => Promise<void>): Promise<void> {
   inFlight++;
   const gen = generation;
-  const run = chain.then(op).finally(() => {
-    if (gen === generation) inFlight--;
-  }).then(
-    () => {
-      cb.success?.();
-      cb.complete?.();
-    },
-    (e: unknown) => {
-      const errMsg = e instanceof Error ? e.message : String((e as { errMsg?: string })?.errMsg ?? e);
-      debugError(errMsg, 'navigation');
-      cb.fail?.({ errMsg });
-      cb.complete?.();
-    },
-  );
+  const run = chain
+    .then(op)
+    .finally(() => {
+      if (gen === generation) inFlight--;
+    })
+    .then(
+      () => {
+        cb.success?.();
+        cb.complete?.();
+      },
+      (e: unknown) => {
+        const errMsg = e instanceof Error ? e.message : String((e as { errMsg?: string })?.errMsg ?? e);
+        debugError(errMsg, 'navigation');
+        cb.fail?.({ errMsg });
+        cb.complete?.();
+      },
+    );
   chain = run;
   return run;
 }
@@ -270,11 +279,16 @@ export function redirectTo(opts: { url: PageAddress } & NavCallbacks): Promise<v
   return enqueue(opts, async () => {
     const { entry, query } = resolveTarget(opts.url);
     if (entry.tab) throw new Error('redirectTo cannot open a tab page: ' + entry.path);
-    const inst = await createInstance(entry, query, (inst) => {
-      const old = runtime.stack.pop();
-      if (old) unload(old, 'redirect');
-      runtime.stack.push(inst);
-    }, true);
+    const inst = await createInstance(
+      entry,
+      query,
+      (inst) => {
+        const old = runtime.stack.pop();
+        if (old) unload(old, 'redirect');
+        runtime.stack.push(inst);
+      },
+      true,
+    );
     await show(inst);
   });
 }
@@ -347,7 +361,9 @@ export function systemBack(fromHistory: boolean): Promise<void> {
   return enqueue({}, async () => {
     const top = topPage();
     if (!top) return;
-    const cancelled = fire(top, 'backPress', { from: fromHistory ? 'backbutton' : 'navigateBack' }).some((r) => r === true);
+    const cancelled = fire(top, 'backPress', { from: fromHistory ? 'backbutton' : 'navigateBack' }).some(
+      (r) => r === true,
+    );
     if (cancelled) {
       if (fromHistory) platform().history.restore(runtime.stack.length - 1);
       return;

@@ -22,12 +22,14 @@ export const TAB_ICONS: Record<TabIcon, { active: string; inactive: string }> = 
       '<g fill="none" stroke="currentColor" stroke-width="1.6" stroke-linejoin="round"><path d="M4.5 9.5h15v11h-15zM3 6h18v3.5H3zM12 6v14.5"/><path d="M12 6C10 2.8 6.8 3.3 7.8 6M12 6c2-3.2 5.2-2.7 4.2 0"/></g>',
   },
   shopping: {
-    active: '<path d="M5 7h14l-1.2 14H6.2zM8.5 7a3.5 3.5 0 0 1 7 0h-1.6a1.9 1.9 0 0 0-3.8 0z" fill="currentColor"/>',
+    active:
+      '<path d="M5 7h14l-1.2 14H6.2zM8.5 7a3.5 3.5 0 0 1 7 0h-1.6a1.9 1.9 0 0 0-3.8 0z" fill="currentColor"/>',
     inactive:
       '<g fill="none" stroke="currentColor" stroke-width="1.6" stroke-linejoin="round"><path d="M5.6 7.6h12.8l-1.1 12.6H6.7z"/><path d="M9 9.5V7a3 3 0 0 1 6 0v2.5"/></g>',
   },
   account: {
-    active: '<path d="M12 3a4.5 4.5 0 1 1 0 9 4.5 4.5 0 0 1 0-9zM3.5 21c0-4.4 3.8-7.5 8.5-7.5s8.5 3.1 8.5 7.5z" fill="currentColor"/>',
+    active:
+      '<path d="M12 3a4.5 4.5 0 1 1 0 9 4.5 4.5 0 0 1 0-9zM3.5 21c0-4.4 3.8-7.5 8.5-7.5s8.5 3.1 8.5 7.5z" fill="currentColor"/>',
     inactive:
       '<g fill="none" stroke="currentColor" stroke-width="1.6"><circle cx="12" cy="7.5" r="3.8"/><path d="M4.3 20.3c0-4 3.5-6.8 7.7-6.8s7.7 2.8 7.7 6.8z" stroke-linejoin="round"/></g>',
   },

@@ -1,7 +1,14 @@
 import { nextTick, type App as VueApp } from 'vue';
 import { vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import type { HistoryAdapter, KeyValueBackend, Platform, Position, Transport, TransportReply } from '../types';
+import type {
+  HistoryAdapter,
+  KeyValueBackend,
+  Platform,
+  Position,
+  Transport,
+  TransportReply,
+} from '../types';
 import type { BridgeAnswer, BridgeImpl, BridgeService } from '../bridges';
 import { buildServer } from '../../../server/app.ts';
 import { settings } from '@/config/settings';
@@ -53,7 +60,9 @@ export interface SentRequest {
   kind: 'request' | 'upload' | 'download';
 }
 
-export function memoryStorage(initial: Record<string, unknown> = {}): KeyValueBackend & { dump(): Record<string, string> } {
+export function memoryStorage(
+  initial: Record<string, unknown> = {},
+): KeyValueBackend & { dump(): Record<string, string> } {
   const m = new Map<string, string>();
   for (const [k, v] of Object.entries(initial)) m.set(k, JSON.stringify(v));
   return {
@@ -193,7 +202,12 @@ export async function createTestPlatform(opts: TestPlatformOptions = {}): Promis
   const p = {} as TestPlatform;
   const onlineHandlers = new Set<() => void>();
 
-  const record = (url: string, method: 'GET' | 'POST', body: string | undefined, kind: SentRequest['kind']) => {
+  const record = (
+    url: string,
+    method: 'GET' | 'POST',
+    body: string | undefined,
+    kind: SentRequest['kind'],
+  ) => {
     const q = url.indexOf('?');
     const pathPart = q < 0 ? url : url.slice(0, q);
     const parsed = parseFields(method === 'GET' ? (q < 0 ? '' : url.slice(q + 1)) : (body ?? ''));
@@ -222,7 +236,12 @@ export async function createTestPlatform(opts: TestPlatformOptions = {}): Promis
             if (!opts.external) throw new Error('host unreachable');
             return opts.external(req.url, req.method);
           }
-          const res = await server.inject({ method: req.method, url: local, payload: req.body, headers: req.headers });
+          const res = await server.inject({
+            method: req.method,
+            url: local,
+            payload: req.body,
+            headers: req.headers,
+          });
           if (signal.aborted) throw new Error('aborted');
           return { status: res.statusCode, text: res.body };
         })(),
@@ -241,7 +260,8 @@ export async function createTestPlatform(opts: TestPlatformOptions = {}): Promis
           const form = new FormData();
           for (const [k, v] of req.fields) form.append(k, v);
           // a File carries its name: happy-dom's FormData drops the third argument for a Blob
-          for (const f of req.files) form.append(f.name, new File([f.file], f.filename ?? f.name + '.png', { type: f.file.type }));
+          for (const f of req.files)
+            form.append(f.name, new File([f.file], f.filename ?? f.name + '.png', { type: f.file.type }));
           const encoded = new Response(form);
           const payload = Buffer.from(await encoded.arrayBuffer());
           const res = await server.inject({
@@ -282,7 +302,12 @@ export async function createTestPlatform(opts: TestPlatformOptions = {}): Promis
 
   Object.assign(p, {
     name: 'test',
-    system: () => ({ platform: opts.platform ?? 'web', statusBarHeight: 0, windowHeight: 667, screenWidth: 375 }),
+    system: () => ({
+      platform: opts.platform ?? 'web',
+      statusBarHeight: 0,
+      windowHeight: 667,
+      screenWidth: 375,
+    }),
     storage: storageBackend,
     storageBackend,
     transport,
@@ -310,7 +335,8 @@ export async function createTestPlatform(opts: TestPlatformOptions = {}): Promis
         return pos instanceof Error ? Promise.reject(pos) : Promise.resolve(pos);
       },
     },
-    packageInfo: () => Promise.resolve({ versionName: '4.1.4', release: '2022.09.03-18.00.00', versionCode: '414' }),
+    packageInfo: () =>
+      Promise.resolve({ versionName: '4.1.4', release: '2022.09.03-18.00.00', versionCode: '414' }),
     device: {
       openURL: (url: string) => void p.opened.push(url),
       makePhoneCall: (n: string) => void p.calls.push(n),
@@ -404,7 +430,8 @@ let mounted: TestApp | null = null;
 /** Boots the app on the test platform. Use `fakeClock` for timers (polls, countdowns, watchdogs). */
 export async function mountApp(opts: MountOptions = {}): Promise<TestApp> {
   if (mounted) mounted.unmount();
-  if (opts.fakeClock) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  if (opts.fakeClock)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   const platform = await createTestPlatform(opts);
   const bridges = scriptedBridges();
   const root = document.createElement('div');
@@ -433,10 +460,15 @@ export async function mountApp(opts: MountOptions = {}): Promise<TestApp> {
       if (moved || platform.pending.size || navigationBusy()) quiet = 0;
       else if (++quiet >= QUIET_TURNS) return;
     }
-    const busy = [navigationBusy() ? 'a navigation is pending' : '', platform.pending.size ? `${platform.pending.size} request(s) in flight` : '']
+    const busy = [
+      navigationBusy() ? 'a navigation is pending' : '',
+      platform.pending.size ? `${platform.pending.size} request(s) in flight` : '',
+    ]
       .filter(Boolean)
       .join(', ');
-    throw new Error(`settle(): the app did not settle within ${SETTLE_ROUNDS} rounds (${busy || 'navigations and requests kept arriving'})`);
+    throw new Error(
+      `settle(): the app did not settle within ${SETTLE_ROUNDS} rounds (${busy || 'navigations and requests kept arriving'})`,
+    );
   };
 
   const layerOf = (p: PageInstance): HTMLElement => {
@@ -491,7 +523,8 @@ export async function mountApp(opts: MountOptions = {}): Promise<TestApp> {
       fire(topPage()!, 'reachBottom');
       await settle();
     },
-    requests: (endpoint) => (endpoint ? platform.sent.filter((r) => r.endpoint === endpoint) : [...platform.sent]),
+    requests: (endpoint) =>
+      endpoint ? platform.sent.filter((r) => r.endpoint === endpoint) : [...platform.sent],
     storage(key) {
       const raw = platform.storageBackend.getItem(key);
       if (raw === null) return '';
@@ -502,7 +535,10 @@ export async function mountApp(opts: MountOptions = {}): Promise<TestApp> {
       }
     },
     toast: () => dialogState.toast?.title ?? null,
-    modal: () => (dialogState.modals[0] ? { title: dialogState.modals[0].title, content: dialogState.modals[0].content } : null),
+    modal: () =>
+      dialogState.modals[0]
+        ? { title: dialogState.modals[0].title, content: dialogState.modals[0].content }
+        : null,
     async answerModal(confirm) {
       answerModal(confirm);
       await settle();
@@ -525,7 +561,10 @@ export async function mountApp(opts: MountOptions = {}): Promise<TestApp> {
   setCleanup(() => app.unmount());
   if (opts.loggedIn) {
     const token = platform.server.standin.issueToken(DEMO_USER_ID);
-    platform.storageBackend.setItem('userInfo', JSON.stringify({ userid: DEMO_USER_ID, user_token: token, nickname: '澜柯用户' }));
+    platform.storageBackend.setItem(
+      'userInfo',
+      JSON.stringify({ userid: DEMO_USER_ID, user_token: token, nickname: '澜柯用户' }),
+    );
     platform.storageBackend.setItem('isLogin', 'true');
   }
   opts.beforeBoot?.(platform.server, bridges, platform);
@@ -536,7 +575,10 @@ export async function mountApp(opts: MountOptions = {}): Promise<TestApp> {
   // shows (its code is loaded first)
   const until = performance.now() + 10_000;
   while (performance.now() < until && !root.querySelector('.privacy-mask')) {
-    const done = await Promise.race([app.booted.then(() => true), new Promise<boolean>((r) => setImmediate(() => r(false)))]);
+    const done = await Promise.race([
+      app.booted.then(() => true),
+      new Promise<boolean>((r) => setImmediate(() => r(false))),
+    ]);
     if (done) break;
   }
   if (!root.querySelector('.privacy-mask')) await app.booted;

@@ -4,7 +4,13 @@ import type { HistoryAdapter, Platform, Transport } from '../types';
 
 const transport: Transport = {
   async request(req, signal) {
-    const res = await fetch(req.url, { method: req.method, body: req.body, headers: req.headers, signal, credentials: 'omit' });
+    const res = await fetch(req.url, {
+      method: req.method,
+      body: req.body,
+      headers: req.headers,
+      signal,
+      credentials: 'omit',
+    });
     return { status: res.status, text: await res.text() };
   },
   async upload(req, signal) {

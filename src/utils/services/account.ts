@@ -21,7 +21,9 @@ export function openAgreement(type: AgreementType, title: string, alive?: () => 
     alive,
     source: 'agreement',
     ok: (data) => {
-      void navigateTo({ url: pageUrl('pages/view/webViewPage', { url: JSON.stringify(text(data.url)), title, type: 3 }) });
+      void navigateTo({
+        url: pageUrl('pages/view/webViewPage', { url: JSON.stringify(text(data.url)), title, type: 3 }),
+      });
     },
   });
 }
@@ -58,7 +60,10 @@ export type WizardType = 'findPsw' | 'findPayPassword' | 'pay' | 'mobile' | 'ema
 export type Channel = 'mobile' | 'email';
 
 /** Title and channels of the channel choice for a type and the account's bindings. */
-export function channelChoice(type: string, info: AccountBindings): { title: string; mobile: boolean; email: boolean } {
+export function channelChoice(
+  type: string,
+  info: AccountBindings,
+): { title: string; mobile: boolean; email: boolean } {
   const noPhone = String(info.mobilestatus) === '1';
   switch (type) {
     case 'mobile':
@@ -103,7 +108,12 @@ export function codeStepTitle(type: string, number: string, mobilestatus: string
 type Request = Pick<ApiCall<unknown>, 'url' | 'method' | 'data'>;
 
 /** The code step's send and verify requests. Only the recovery names the address; the others name the user. */
-export function codeStepRequests(type: string, modular: string, number: string, code: string): { send: Request; verify: Request } {
+export function codeStepRequests(
+  type: string,
+  modular: string,
+  number: string,
+  code: string,
+): { send: Request; verify: Request } {
   if (type === 'findPsw') {
     return {
       send: { url: 'passport/sendCode', method: 'POST', data: { vt: modular, account: number } },
@@ -112,7 +122,11 @@ export function codeStepRequests(type: string, modular: string, number: string, 
   }
   const user = userFields();
   return {
-    send: { url: modular === 'email' ? 'safe/sendEmailVerifycode' : 'safe/smscode', method: 'POST', data: { ...user } },
+    send: {
+      url: modular === 'email' ? 'safe/sendEmailVerifycode' : 'safe/smscode',
+      method: 'POST',
+      data: { ...user },
+    },
     verify: { url: 'safe/checkcode', method: 'POST', data: { ...user, no: '2', vt: modular, code } },
   };
 }

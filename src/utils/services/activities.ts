@@ -59,7 +59,8 @@ export function openActivityItem(item: ActivityItem): void {
   }
   const type = text(item.type);
   if (type === '1') activityServer({ config: item.applink });
-  else if (type === '2') void navigateTo({ url: pageUrl('pages/activity/activityDetail', { id: text(item.activityid) }) });
+  else if (type === '2')
+    void navigateTo({ url: pageUrl('pages/activity/activityDetail', { id: text(item.activityid) }) });
 }
 
 /** `ActivityProduct`: a product of an activity's detail. */

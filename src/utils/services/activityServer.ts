@@ -78,7 +78,8 @@ function record(params: LinkParams, names?: readonly string[]): Record<string, u
   return out;
 }
 
-const open = (path: PagePath, query?: Record<string, string | undefined>) => void navigateTo({ url: pageUrl(path, query) });
+const open = (path: PagePath, query?: Record<string, string | undefined>) =>
+  void navigateTo({ url: pageUrl(path, query) });
 const switchTo = (path: PagePath) => void switchTab({ url: pageUrl(path) });
 
 interface Route {
@@ -99,8 +100,14 @@ export const APP_LINK_ROUTES: Readonly<Record<string, Route>> = {
   '/vouchers/list': { go: () => open('pages/generalCoupon/generalCoupon') },
   '/coupon/list': { go: () => open('pages/generalCoupon/generalCoupon') },
   '/coupon/detail': { go: (p) => open('pages/generalCoupon/generalCouponDetail', { id: p.get('id') }) },
-  '/convenience/gascardzsh': { login: true, go: () => open('pages/convenientService/petroleum', { type: '0' }) },
-  '/convenience/gascardzsy': { login: true, go: () => open('pages/convenientService/petroleum', { type: '1' }) },
+  '/convenience/gascardzsh': {
+    login: true,
+    go: () => open('pages/convenientService/petroleum', { type: '0' }),
+  },
+  '/convenience/gascardzsy': {
+    login: true,
+    go: () => open('pages/convenientService/petroleum', { type: '1' }),
+  },
   '/convenience/phonecharge': { login: true, go: () => open('pages/convenientService/phone') },
   '/vouchersweek/list': { go: () => open('pages/index/weekHappy') },
   '/vouchersweek/detail': { go: (p) => open('pages/index/weekHappyDetail', { id: p.get('id') }) },

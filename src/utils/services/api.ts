@@ -98,7 +98,9 @@ export function api<T = Record<string, unknown>>(call: ApiCall<T>): void {
 }
 
 /** The promise form: resolves with the data of code 100, or null for any other outcome. */
-export function apiData<T = Record<string, unknown>>(call: Omit<ApiCall<T>, 'ok' | 'settled'>): Promise<T | null> {
+export function apiData<T = Record<string, unknown>>(
+  call: Omit<ApiCall<T>, 'ok' | 'settled'>,
+): Promise<T | null> {
   return new Promise((resolve) => {
     let got: T | null = null;
     api<T>({

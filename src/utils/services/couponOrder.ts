@@ -15,7 +15,8 @@ export type CouponOrderType = 'coupon' | 'week' | 'brand';
  */
 export function buyItem(orderType: CouponOrderType, id: unknown, type?: unknown): void {
   if (!loginGate()) return;
-  const query = orderType === 'brand' ? { id: text(id), orderType } : { id: text(id), type: text(type), orderType };
+  const query =
+    orderType === 'brand' ? { id: text(id), orderType } : { id: text(id), type: text(type), orderType };
   void navigateTo({ url: pageUrl('pages/generalCoupon/gcSubmitOrder', query) });
 }
 

@@ -28,6 +28,8 @@ describe('HaversineDistance', () => {
 
   it('gives no distance without a stored position, and takes numbers and texts alike', () => {
     expect(shopDistance(null, { map_row: '22.52', map_column: '113.38' })).toBe('');
-    expect(shopDistance({ lat: 22.52, long: 113.38 }, { map_row: '22.668010', map_column: '113.250150' })).toBe('21.20');
+    expect(
+      shopDistance({ lat: 22.52, long: 113.38 }, { map_row: '22.668010', map_column: '113.250150' }),
+    ).toBe('21.20');
   });
 });

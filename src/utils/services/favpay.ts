@@ -7,9 +7,17 @@ export type FavpayGroupName = 'user' | 'channel' | 'common';
 export const FAVPAY_GROUPS: readonly FavpayGroupName[] = ['user', 'channel', 'common'];
 
 export const FAVPAY_TAGS: Record<FavpayGroupName, string> = { user: '权', channel: '支', common: '惠' };
-export const FAVPAY_COLOURS: Record<FavpayGroupName, string> = { user: '#FF0900', channel: '#0090eb', common: '#FF5512' };
+export const FAVPAY_COLOURS: Record<FavpayGroupName, string> = {
+  user: '#FF0900',
+  channel: '#0090eb',
+  common: '#FF5512',
+};
 export const FAVPAY_GREY = '#cccccc';
-export const FAVPAY_VIEW_TITLES: Record<FavpayGroupName, string> = { user: '特权优惠', channel: '支付优惠', common: '特价优惠' };
+export const FAVPAY_VIEW_TITLES: Record<FavpayGroupName, string> = {
+  user: '特权优惠',
+  channel: '支付优惠',
+  common: '特价优惠',
+};
 /** The only title the detail sheet shows, and the one that may carry "马上获取". */
 export const PRIVILEGE_TITLE = FAVPAY_VIEW_TITLES.user;
 
@@ -39,7 +47,8 @@ export interface FavpayOption extends FavpayOptionIn {
   viewTitle?: string;
 }
 
-export type FavpayGroups = Partial<Record<FavpayGroupName, FavpayOptionIn[] | null>> & Record<string, unknown>;
+export type FavpayGroups = Partial<Record<FavpayGroupName, FavpayOptionIn[] | null>> &
+  Record<string, unknown>;
 
 /**
  * The number a price text begins with ("9.90" → 9.9, "10.00" → 10). A text that does not
@@ -77,7 +86,10 @@ export function favpayColoured(option: { showstatus: unknown }, isLogin: boolean
 }
 
 /** "马上获取" under the privilege title: for a guest, or for an offer that is not the user's. */
-export function showGetPrivilege(option: { viewTitle?: string; showstatus?: unknown } | null | undefined, isLogin: boolean): boolean {
+export function showGetPrivilege(
+  option: { viewTitle?: string; showstatus?: unknown } | null | undefined,
+  isLogin: boolean,
+): boolean {
   if (!option || option.viewTitle !== PRIVILEGE_TITLE) return false;
   return !isLogin || Number(option.showstatus) !== 2;
 }

@@ -1,5 +1,6 @@
 // One conversion of a request value to text, used both for what is sent and for what is signed.
-export type FieldValue = string | number | boolean | null | undefined | FieldValue[] | { [k: string]: unknown };
+export type FieldValue =
+  string | number | boolean | null | undefined | FieldValue[] | { [k: string]: unknown };
 
 /** The text of a field, or undefined when the field is left out (undefined, null). */
 export function fieldText(v: unknown): string | undefined {

@@ -18,9 +18,10 @@ const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 function localParts(time: unknown): { date: string; clock: string } | null {
   // Missing times (0, "", undefined, null) show the epoch, as the server leaves them.
-  const seconds = time === undefined || time === null || (typeof time === 'string' && time.trim() === '')
-    ? 0
-    : numericText(time);
+  const seconds =
+    time === undefined || time === null || (typeof time === 'string' && time.trim() === '')
+      ? 0
+      : numericText(time);
   if (seconds === null) return null;
   const d = new Date(Math.trunc(Number(seconds) * 1000));
   if (Number.isNaN(d.getTime())) return null;

@@ -22,9 +22,21 @@ describe('http', () => {
     const app = await mountApp();
     const key = app.storage('APP_KEY') as string;
     expect(key).not.toBe('');
-    const out = await send(app, { url: 'persondata/getinfo', method: 'POST', data: { userid: '1', user_token: 't', page: 2 } });
+    const out = await send(app, {
+      url: 'persondata/getinfo',
+      method: 'POST',
+      data: { userid: '1', user_token: 't', page: 2 },
+    });
     const r = last(app);
-    expect(r.order).toEqual(['userid', 'user_token', 'page', 'client_type', 'city_id', 'APP_KEY', 'api_token']);
+    expect(r.order).toEqual([
+      'userid',
+      'user_token',
+      'page',
+      'client_type',
+      'city_id',
+      'APP_KEY',
+      'api_token',
+    ]);
     expect(r.fields).toMatchObject({ client_type: 'web', city_id: '2318', APP_KEY: key, page: '2' });
     const { api_token, ...signed } = r.fields;
     expect(api_token).toBe(signWithKey(signed, key));
@@ -63,13 +75,17 @@ describe('http', () => {
     const app = await mountApp();
     await send(app, { url: 'http://127.0.0.1:5180/api/a?x=1', method: 'GET', data: { q: '中山&=?' } });
     const r = last(app);
-    expect(r.url.startsWith('http://127.0.0.1:5180/api/a?x=1&q=%E4%B8%AD%E5%B1%B1%26%3D%3F&client_type=web')).toBe(true);
+    expect(
+      r.url.startsWith('http://127.0.0.1:5180/api/a?x=1&q=%E4%B8%AD%E5%B1%B1%26%3D%3F&client_type=web'),
+    ).toBe(true);
     expect(r.fields.q).toBe('中山&=?');
   });
 
   it('an address outside the API base gets neither the key nor a signature', async () => {
     const seen: string[] = [];
-    const app = await mountApp({ external: (url) => (seen.push(url), { status: 200, text: '{"code":100,"msg":"","data":1}' }) });
+    const app = await mountApp({
+      external: (url) => (seen.push(url), { status: 200, text: '{"code":100,"msg":"","data":1}' }),
+    });
     const out = await send(app, { url: 'https://evil.example/?u=x', method: 'GET', data: { a: '1' } });
     expect(out.reply?.code).toBe(100);
     expect(seen[0]).not.toMatch(/APP_KEY|api_token/);
@@ -77,7 +93,11 @@ describe('http', () => {
 
   it('lists travel as their items joined with ","; undefined and null fields are left out', async () => {
     const app = await mountApp();
-    await send(app, { url: 'a', method: 'POST', data: { ids: [1, 2, 3], none: undefined, nil: null, yes: true } });
+    await send(app, {
+      url: 'a',
+      method: 'POST',
+      data: { ids: [1, 2, 3], none: undefined, nil: null, yes: true },
+    });
     const r = last(app);
     expect(r.fields).toMatchObject({ ids: '1,2,3', yes: 'true' });
     expect(r.order).not.toContain('none');
@@ -90,7 +110,10 @@ describe('http', () => {
     expect((await send(app, { url: 'r/raw', method: 'GET' })).error?.errMsg).toMatch(/not JSON/);
 
     app.server.standin.script('r/code', [{ code: '7' as unknown as number, msg: '库存不足', data: null }]);
-    expect((await send(app, { url: 'r/code', method: 'GET' })).reply).toMatchObject({ code: 7, msg: '库存不足' });
+    expect((await send(app, { url: 'r/code', method: 'GET' })).reply).toMatchObject({
+      code: 7,
+      msg: '库存不足',
+    });
 
     app.platform.online = false;
     expect((await send(app, { url: 'r/x', method: 'GET' })).error?.errMsg).toMatch(/fail/);
@@ -98,7 +121,12 @@ describe('http', () => {
 
     app.server.standin.script('r/slow', [{ delayMs: 100000, reply: { code: 100, msg: '', data: null } }]);
     const result: Outcome = {};
-    http({ url: 'r/slow', method: 'GET', success: (r) => (result.reply = r), fail: (e) => (result.error = e) });
+    http({
+      url: 'r/slow',
+      method: 'GET',
+      success: (r) => (result.reply = r),
+      fail: (e) => (result.error = e),
+    });
     await Promise.resolve();
     await app.tick(60000);
     expect(result.error?.errMsg).toMatch(/timeout/);

@@ -51,7 +51,10 @@ function storedKey(): string {
 }
 
 /** The form of one request, in its order: the caller's fields, client_type, city_id, APP_KEY, api_token. */
-export function buildRequestForm(data: Record<string, unknown> | undefined, signed: boolean): Array<[string, string]> {
+export function buildRequestForm(
+  data: Record<string, unknown> | undefined,
+  signed: boolean,
+): Array<[string, string]> {
   const entries = formEntries(data);
   entries.push(['client_type', PLATFORM]);
   if (!entries.some(([k]) => k === 'city_id')) entries.push(['city_id', requestCity().areaid]);

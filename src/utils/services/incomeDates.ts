@@ -33,11 +33,20 @@ export function chooserColumns(today: Ymd): string[][] {
   return [years, months, days];
 }
 
-export const chooserDate = (ix: readonly number[]): Ymd => ({ y: 2014 + (ix[0] ?? 0), m: 1 + (ix[1] ?? 0), d: 1 + (ix[2] ?? 0) });
+export const chooserDate = (ix: readonly number[]): Ymd => ({
+  y: 2014 + (ix[0] ?? 0),
+  m: 1 + (ix[1] ?? 0),
+  d: 1 + (ix[2] ?? 0),
+});
 export const chooserIndexes = (t: Ymd): number[] => [t.y - 2014, t.m - 1, t.d - 1];
 
 /** Why a chosen date cannot be taken for that end of the range; null when it can. */
-export function refusal(end: 'start' | 'end', chosen: Ymd, range: { start: Ymd; end: Ymd }, today: Ymd): string | null {
+export function refusal(
+  end: 'start' | 'end',
+  chosen: Ymd,
+  range: { start: Ymd; end: Ymd },
+  today: Ymd,
+): string | null {
   const n = ymdNumber(chosen);
   if (end === 'start') return n >= ymdNumber(range.end) ? '开始时间不能大于结束时间' : null;
   if (n > ymdNumber(today)) return '结束时间不能超过今天';

@@ -5,7 +5,10 @@ import { userFields } from './loginGate';
 import { formatCents, timesToCents, toCents } from './money';
 
 /** Asks the cart's piece count for the badges (only call it for a logged-in user). */
-export function askCartTotal(onTotal: (total: number) => void, send: (call: ApiCall<{ total?: unknown }>) => void = api): void {
+export function askCartTotal(
+  onTotal: (total: number) => void,
+  send: (call: ApiCall<{ total?: unknown }>) => void = api,
+): void {
   const { userid, user_token } = userFields();
   send({
     url: 'lmallcart/getcarttotal',

@@ -32,7 +32,13 @@ export function readInvoiceChoice(): InvoiceChoice | null {
   if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
   const r = v as Record<string, unknown>;
   const type = typeof r.type === 'number' ? r.type : text(r.type);
-  return { type, typename: text(r.typename), rise: text(r.rise), identify: text(r.identify), typeId: Number(r.typeId) || 0 };
+  return {
+    type,
+    typename: text(r.typename),
+    rise: text(r.rise),
+    identify: text(r.identify),
+    typeId: Number(r.typeId) || 0,
+  };
 }
 
 export interface InvoiceForm {
@@ -50,11 +56,19 @@ export interface InvoiceForm {
 export function invoiceChoiceOf(f: InvoiceForm): InvoiceChoice {
   if (f.invoiceStatus === 'no') return { type: '', typename: '', rise: '', identify: '', typeId: 0 };
   const unit = f.invoiceType === 2;
-  return { type: f.type, typename: f.typename, rise: unit ? f.unitRise : '个人', identify: unit ? f.identify : '', typeId: 2 };
+  return {
+    type: f.type,
+    typename: f.typename,
+    rise: unit ? f.unitRise : '个人',
+    identify: unit ? f.identify : '',
+    typeId: 2,
+  };
 }
 
 /** The buyer messages as the order's remark: "<lid>^<message>" per group with one, joined by "&^$". */
-export function buyerRemark(groups: ReadonlyArray<{ merchant?: { lid?: unknown }; message?: string }>): string {
+export function buyerRemark(
+  groups: ReadonlyArray<{ merchant?: { lid?: unknown }; message?: string }>,
+): string {
   return groups
     .filter((g) => (g.message ?? '') !== '')
     .map((g) => `${text(g.merchant?.lid)}^${g.message}`)
@@ -62,7 +76,9 @@ export function buyerRemark(groups: ReadonlyArray<{ merchant?: { lid?: unknown }
 }
 
 /** The ticked lines as "<id>_<count>" joined by ",". */
-export function afterSaleItems(lines: ReadonlyArray<{ id?: unknown; selectGoodsState: boolean; selectGoodsCount: number }>): string {
+export function afterSaleItems(
+  lines: ReadonlyArray<{ id?: unknown; selectGoodsState: boolean; selectGoodsCount: number }>,
+): string {
   return lines
     .filter((l) => l.selectGoodsState)
     .map((l) => `${text(l.id)}_${l.selectGoodsCount}`)
@@ -90,27 +106,106 @@ type StepRow = readonly [title: string, when: When];
 /** Refunds to the balance (type 4) and other types: three steps and the current index per progress. */
 const STEPS: Record<'refund' | 'other', ReadonlyArray<{ steps: readonly StepRow[]; index: number }>> = {
   refund: [
-    { steps: [['提交申请', 'add'], ['澜柯网处理中', ''], ['退款完成', '']], index: 1 },
-    { steps: [['提交申请', 'add'], ['澜柯网处理中', 'audit'], ['退款完成', '']], index: 2 },
-    { steps: [['提交申请', 'add'], ['澜柯网处理中', 'audit'], ['退款完成', 'end']], index: 3 },
-    { steps: [['提交申请', 'add'], ['澜柯网处理中', 'audit'], ['退款失败', 'end']], index: 3 },
-    { steps: [['提交申请', 'add'], ['澜柯网处理中', ''], ['退款失败', '']], index: 3 },
+    {
+      steps: [
+        ['提交申请', 'add'],
+        ['澜柯网处理中', ''],
+        ['退款完成', ''],
+      ],
+      index: 1,
+    },
+    {
+      steps: [
+        ['提交申请', 'add'],
+        ['澜柯网处理中', 'audit'],
+        ['退款完成', ''],
+      ],
+      index: 2,
+    },
+    {
+      steps: [
+        ['提交申请', 'add'],
+        ['澜柯网处理中', 'audit'],
+        ['退款完成', 'end'],
+      ],
+      index: 3,
+    },
+    {
+      steps: [
+        ['提交申请', 'add'],
+        ['澜柯网处理中', 'audit'],
+        ['退款失败', 'end'],
+      ],
+      index: 3,
+    },
+    {
+      steps: [
+        ['提交申请', 'add'],
+        ['澜柯网处理中', ''],
+        ['退款失败', ''],
+      ],
+      index: 3,
+    },
   ],
   other: [
-    { steps: [['售后申请中', 'add'], ['售后处理中', ''], ['售后完成', '']], index: 1 },
-    { steps: [['售后申请中', 'add'], ['售后处理中', 'audit'], ['售后完成', '']], index: 2 },
-    { steps: [['售后申请中', 'add'], ['售后处理中', 'audit'], ['售后完成', 'end']], index: 3 },
-    { steps: [['售后申请中', 'add'], ['拒绝申请', ''], ['售后完成', '']], index: 3 },
-    { steps: [['售后申请中', 'add'], ['售后处理中', ''], ['售后完成', '']], index: 3 },
+    {
+      steps: [
+        ['售后申请中', 'add'],
+        ['售后处理中', ''],
+        ['售后完成', ''],
+      ],
+      index: 1,
+    },
+    {
+      steps: [
+        ['售后申请中', 'add'],
+        ['售后处理中', 'audit'],
+        ['售后完成', ''],
+      ],
+      index: 2,
+    },
+    {
+      steps: [
+        ['售后申请中', 'add'],
+        ['售后处理中', 'audit'],
+        ['售后完成', 'end'],
+      ],
+      index: 3,
+    },
+    {
+      steps: [
+        ['售后申请中', 'add'],
+        ['拒绝申请', ''],
+        ['售后完成', ''],
+      ],
+      index: 3,
+    },
+    {
+      steps: [
+        ['售后申请中', 'add'],
+        ['售后处理中', ''],
+        ['售后完成', ''],
+      ],
+      index: 3,
+    },
   ],
 };
 
 const isRefund = (applyWay: unknown): boolean => text(applyWay) === '4';
 
 /** The steps and current index of an after-sale request. */
-export function afterSaleSteps(applyWay: unknown, progress: number, r: AfterSaleTimes): { steps: Step[]; index: number } {
+export function afterSaleSteps(
+  applyWay: unknown,
+  progress: number,
+  r: AfterSaleTimes,
+): { steps: Step[]; index: number } {
   const row = STEPS[isRefund(applyWay) ? 'refund' : 'other'][progress] ?? STEPS.other[0]!;
-  const at: Record<When, string> = { add: formatDates(r.addtime), audit: formatDates(r.audittime), end: formatDates(r.endtime), '': '' };
+  const at: Record<When, string> = {
+    add: formatDates(r.addtime),
+    audit: formatDates(r.audittime),
+    end: formatDates(r.endtime),
+    '': '',
+  };
   return { steps: row.steps.map(([title, when]) => ({ title, desc: at[when] })), index: row.index };
 }
 
@@ -142,7 +237,11 @@ export function afterSaleTip(applyWay: unknown, progress: number, r: TipRecord):
   }
   const other: TipLine[][] = [
     [],
-    [{ text: '您的订单正在处理中,1-3个工作日会为您处理,请耐心等待...' }, HELP, { text: '感谢您对澜柯网的支持' }],
+    [
+      { text: '您的订单正在处理中,1-3个工作日会为您处理,请耐心等待...' },
+      HELP,
+      { text: '感谢您对澜柯网的支持' },
+    ],
     [{ text: '您的订单售后已经完成,感谢您对澜柯网的支持' }, HELP],
     [{ text: '原因: ' + text(r.reason) }, HELP],
     [{ text: '已取消退款' }],

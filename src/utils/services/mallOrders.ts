@@ -89,7 +89,8 @@ export function afterSaleLabel(status: unknown, type: unknown): string | null {
 }
 
 /** What a button does; the list and the detail name them alike. */
-export type MallAction = 'cancelOrder' | 'toPay' | 'sendService' | 'toEvaluate' | 'sendRefund' | 'lookLogistics' | 'confirmReceipt';
+export type MallAction =
+  'cancelOrder' | 'toPay' | 'sendService' | 'toEvaluate' | 'sendRefund' | 'lookLogistics' | 'confirmReceipt';
 
 export interface MallButton {
   text: string;
@@ -99,11 +100,23 @@ export interface MallButton {
 }
 
 type Test = (f: MallFacts) => boolean;
-const status = (...values: string[]): Test => (f) => values.includes(key(f.status));
-const apply = (value: string): Test => (f) => key(f.isapply) === value;
+const status =
+  (...values: string[]): Test =>
+  (f) =>
+    values.includes(key(f.status));
+const apply =
+  (value: string): Test =>
+  (f) =>
+    key(f.isapply) === value;
 const reviewable: Test = (f) => key(f.isreview) === '1';
-const all = (...tests: Test[]): Test => (f) => tests.every((t) => t(f));
-const not = (t: Test): Test => (f) => !t(f);
+const all =
+  (...tests: Test[]): Test =>
+  (f) =>
+    tests.every((t) => t(f));
+const not =
+  (t: Test): Test =>
+  (f) =>
+    !t(f);
 
 interface Shown extends MallButton {
   when: Test;
@@ -125,8 +138,14 @@ const ROW_GROUPS: Array<{ when: Test; buttons: Shown[] }> = [
       { text: '评价', action: 'toEvaluate', primary: true, when: reviewable },
     ],
   },
-  { when: all(apply('2'), not(status('1'))), buttons: [{ text: '申请售后', action: 'sendService', primary: false, when: () => true }] },
-  { when: apply('1'), buttons: [{ text: '申请退款', action: 'sendRefund', primary: false, when: () => true }] },
+  {
+    when: all(apply('2'), not(status('1'))),
+    buttons: [{ text: '申请售后', action: 'sendService', primary: false, when: () => true }],
+  },
+  {
+    when: apply('1'),
+    buttons: [{ text: '申请退款', action: 'sendRefund', primary: false, when: () => true }],
+  },
   {
     when: status('7'),
     buttons: [
@@ -159,7 +178,8 @@ const BAR: Shown[] = [
 export const barButtons = (f: MallFacts): MallButton[] => BAR.filter((b) => b.when(f)).map(plain);
 
 /** Whether an order allows any action, so that the detail keeps its bar. */
-export const allowsAction = (f: MallFacts): boolean => status('0', '1', '7')(f) || apply('1')(f) || apply('2')(f);
+export const allowsAction = (f: MallFacts): boolean =>
+  status('0', '1', '7')(f) || apply('1')(f) || apply('2')(f);
 
 /** The pages that the route actions open, for an order id. */
 const ACTION_PAGES: Partial<Record<MallAction, (id: string) => PageAddress>> = {
@@ -176,5 +196,15 @@ export function actionPage(action: MallAction, orderid: unknown): PageAddress | 
 
 /** The detail's status strip: icon and colour by the order's status. */
 export type StatusLook = 'done' | 'cancelled' | 'waiting';
-const STATUS_LOOKS: Record<string, StatusLook> = { '1': 'done', '4': 'done', '5': 'done', '6': 'done', '7': 'done', '2': 'cancelled', '3': 'cancelled', '8': 'cancelled', '0': 'waiting' };
+const STATUS_LOOKS: Record<string, StatusLook> = {
+  '1': 'done',
+  '4': 'done',
+  '5': 'done',
+  '6': 'done',
+  '7': 'done',
+  '2': 'cancelled',
+  '3': 'cancelled',
+  '8': 'cancelled',
+  '0': 'waiting',
+};
 export const statusLook = (s: unknown): StatusLook | null => STATUS_LOOKS[key(s)] ?? null;

@@ -29,7 +29,13 @@ describe('money in cents', () => {
   });
 
   it('writes cents with two decimals, or in the shortest form', () => {
-    expect([1250, 5, 0, -5, 2500 - 1010].map(formatCents)).toEqual(['12.50', '0.05', '0.00', '-0.05', '14.90']);
+    expect([1250, 5, 0, -5, 2500 - 1010].map(formatCents)).toEqual([
+      '12.50',
+      '0.05',
+      '0.00',
+      '-0.05',
+      '14.90',
+    ]);
     expect([1250, 1000, 10010, 5, 0].map(formatCentsShort)).toEqual(['12.5', '10', '100.1', '0.05', '0']);
     expect(centsOf('oops')).toBe(0);
   });

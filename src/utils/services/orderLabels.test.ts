@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { allRowLabels, brandRowLabel, detailStatusLabel, refundRowLabel } from './orderLabels';
 
-const texts = (labels: Array<{ text: string; green?: boolean }>) => labels.map((l) => (l.green ? `${l.text}(green)` : l.text));
+const texts = (labels: Array<{ text: string; green?: boolean }>) =>
+  labels.map((l) => (l.green ? `${l.text}(green)` : l.text));
 
 describe('order row labels', () => {
   // status × refundstatus of a "全部" coupon or store row

@@ -36,7 +36,9 @@ export function usePayPreCheck(opts: PayPreCheckOptions = {}): { goPaly(orderid:
           opening = true;
           const query: Record<string, string> = { id };
           if (opts.kind) query.type = opts.kind;
-          void navigateTo({ url: pageUrl('pages/shopping/playOrder', query) }).finally(() => inFlight.delete(id));
+          void navigateTo({ url: pageUrl('pages/shopping/playOrder', query) }).finally(() =>
+            inFlight.delete(id),
+          );
         },
         settled: () => {
           if (!opening) inFlight.delete(id);

@@ -18,7 +18,8 @@ const startsWith = (b: Uint8Array, sig: readonly number[], at = 0) => sig.every(
 const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0));
 
 // an SVG document: an optional BOM, XML declaration, comments and doctype before the <svg> element
-const SVG_START = /^\uFEFF?\s*(<\?xml[^>]*>\s*)?(<!--[\s\S]*?-->\s*)*(<!DOCTYPE[^>]*>\s*)?(<!--[\s\S]*?-->\s*)*<svg[\s>/]/i;
+const SVG_START =
+  /^\uFEFF?\s*(<\?xml[^>]*>\s*)?(<!--[\s\S]*?-->\s*)*(<!DOCTYPE[^>]*>\s*)?(<!--[\s\S]*?-->\s*)*<svg[\s>/]/i;
 
 function sniff(b: Uint8Array): string | null {
   if (startsWith(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';

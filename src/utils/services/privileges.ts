@@ -67,17 +67,29 @@ export function openPrivilegePage(page: { onDeboune: boolean }, record: Privileg
 // ---- the privilege centre's open action ----
 
 const RENEW_REFUSED = '亲,该特权在有效期内暂不支持续约';
-const RENEW_ASK = ',请您保持建行瑞澄卡账户/已签约澜柯网会员关系账户内余额充足(15元以上),成功缴纳澜柯网会员服务费后';
+const RENEW_ASK =
+  ',请您保持建行瑞澄卡账户/已签约澜柯网会员关系账户内余额充足(15元以上),成功缴纳澜柯网会员服务费后';
 /** The hotline as the notices write it: bare digits. */
 export const HOTLINE_DIGITS = settings.hotline.replace(/\D/g, '');
 const CALL_US = '如有疑问,请致电' + HOTLINE_DIGITS + '进行咨询';
 const HUNAN_NAME = '"湖南瑞澄卡特权"';
 /** The Hunan card's notices: still valid, expired, no account, fee unpaid. */
 export const HUNAN_NOTICES = {
-  valid: '亲,您的瑞澄卡特权尚未过期' + RENEW_ASK + '系统将在特权到期之前为您自动续期,您可继续参与各项优惠活动,' + CALL_US,
+  valid:
+    '亲,您的瑞澄卡特权尚未过期' +
+    RENEW_ASK +
+    '系统将在特权到期之前为您自动续期,您可继续参与各项优惠活动,' +
+    CALL_US,
   expired: '亲,您的瑞澄卡特权到期' + RENEW_ASK + '系统将为您续期,您可继续参与各项优惠活动,' + CALL_US,
   noAccount: '亲,您还未办理湖南瑞澄卡或签约澜柯网会员功能,暂无能开通,如需开通请到湖南省建行各大网店办理。',
-  feeUnpaid: '亲,因您使用的建行账户暂未缴纳澜柯网会员服务费,暂无法获取' + HUNAN_NAME + RENEW_ASK + '即可获取' + HUNAN_NAME + '并参与各项优惠活动,' + CALL_US,
+  feeUnpaid:
+    '亲,因您使用的建行账户暂未缴纳澜柯网会员服务费,暂无法获取' +
+    HUNAN_NAME +
+    RENEW_ASK +
+    '即可获取' +
+    HUNAN_NAME +
+    '并参与各项优惠活动,' +
+    CALL_US,
 };
 
 /** What the open buttons do. */
@@ -89,8 +101,14 @@ export type OpenAction =
   | { kind: 'bankCheck' };
 
 /** The open action by card code and state: `types` the privilege's types, `linkType` the link record's. */
-export function openAction(code: string, ret: number, types: readonly string[], linkType: string | null): OpenAction {
-  const byTypes = (): OpenAction => (types.length > 1 ? { kind: 'chooser' } : { kind: 'open', type: types[0] ?? '' });
+export function openAction(
+  code: string,
+  ret: number,
+  types: readonly string[],
+  linkType: string | null,
+): OpenAction {
+  const byTypes = (): OpenAction =>
+    types.length > 1 ? { kind: 'chooser' } : { kind: 'open', type: types[0] ?? '' };
   switch (code) {
     case '001':
     case '002':
@@ -108,4 +126,3 @@ export function openAction(code: string, ret: number, types: readonly string[], 
       return { kind: 'notice', text: '该功能待完善' };
   }
 }
-

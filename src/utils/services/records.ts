@@ -31,7 +31,9 @@ export const DEFAULT_POSITION: PositionInfo = { long: '113.402259', lat: '23.111
 /** The chosen city, or null when storage holds none, or something that is not a city. */
 export function getCityInfo(): CityInfo | null {
   const city = getStoredRecord<CityInfo>('cityInfo');
-  return city && !Array.isArray(city) && hasValue(city.areaid) && typeof city.areaid !== 'object' ? city : null;
+  return city && !Array.isArray(city) && hasValue(city.areaid) && typeof city.areaid !== 'object'
+    ? city
+    : null;
 }
 
 /**

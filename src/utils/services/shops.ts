@@ -87,7 +87,9 @@ export function goShopDetail(type: unknown, shopid: unknown): void {
 
 /** Calls the first number that is not empty, or says the shop left none. */
 export function callShop(...numbers: unknown[]): void {
-  const number = numbers.map((n) => (n === undefined || n === null ? '' : String(n).trim())).find((n) => n !== '');
+  const number = numbers
+    .map((n) => (n === undefined || n === null ? '' : String(n).trim()))
+    .find((n) => n !== '');
   if (number) platform().device.makePhoneCall(number);
   else showTips('该商家未留下电话号码');
 }
@@ -110,6 +112,16 @@ export function openProductLink(ptype: unknown, id: unknown): void {
 }
 
 /** What the shop pages share: the shop's address, name, feature text and picture. */
-export function shopShareRecord(shop: { shareurl?: string; subject?: string; characteristic?: string; logo?: string }) {
-  return { href: shop.shareurl ?? '', title: shop.subject ?? '', summary: shop.characteristic ?? '', imageUrl: shop.logo ?? '' };
+export function shopShareRecord(shop: {
+  shareurl?: string;
+  subject?: string;
+  characteristic?: string;
+  logo?: string;
+}) {
+  return {
+    href: shop.shareurl ?? '',
+    title: shop.subject ?? '',
+    summary: shop.characteristic ?? '',
+    imageUrl: shop.logo ?? '',
+  };
 }

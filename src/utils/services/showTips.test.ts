@@ -16,4 +16,3 @@ it('shows the text as an icon-less toast for 2000 ms and returns at once', () =>
   vi.advanceTimersByTime(1);
   expect(dialogState.toast).toBeNull();
 });
-

@@ -15,9 +15,24 @@ describe('request signature', () => {
     ],
     ['no key stored: ends with the last "&"', { b: '2', a: '1', APP_KEY: '' }, '', 'APP_KEY=&A=1&B=2&'],
     ['double quotes removed everywhere', { q: 'say "hi"', APP_KEY: 'k"1' }, 'k"1', 'APP_KEY=k1&Q=say hi&k1'],
-    ['UTF-8 Chinese values, no URL encoding', { keyword: '中山 美食&1=2', APP_KEY: 'k' }, 'k', 'APP_KEY=k&KEYWORD=中山 美食&1=2&k'],
-    ['numbers and booleans as plain text', { no: 4, flag: true, price: 12.5, APP_KEY: 'k' }, 'k', 'APP_KEY=k&FLAG=true&NO=4&PRICE=12.5&k'],
-    ['upper-case before "_" before lower-case', { a_b: '1', aB: '2', ab: '3', APP_KEY: 'k' }, 'k', 'APP_KEY=k&AB=2&A_B=1&AB=3&k'],
+    [
+      'UTF-8 Chinese values, no URL encoding',
+      { keyword: '中山 美食&1=2', APP_KEY: 'k' },
+      'k',
+      'APP_KEY=k&KEYWORD=中山 美食&1=2&k',
+    ],
+    [
+      'numbers and booleans as plain text',
+      { no: 4, flag: true, price: 12.5, APP_KEY: 'k' },
+      'k',
+      'APP_KEY=k&FLAG=true&NO=4&PRICE=12.5&k',
+    ],
+    [
+      'upper-case before "_" before lower-case',
+      { a_b: '1', aB: '2', ab: '3', APP_KEY: 'k' },
+      'k',
+      'APP_KEY=k&AB=2&A_B=1&AB=3&k',
+    ],
   ];
 
   it.each(cases)('%s', (_name, fields, key, text) => {

@@ -8,7 +8,10 @@ function compareCodeUnits(a: string, b: string): number {
 }
 
 /** The signed text of a record of fields with a key (exported for the tests of the algorithm). */
-export function signatureText(fields: Record<string, unknown> | Array<[string, string]>, key: string): string {
+export function signatureText(
+  fields: Record<string, unknown> | Array<[string, string]>,
+  key: string,
+): string {
   const entries: Array<[string, string]> = [];
   const src = Array.isArray(fields) ? fields : Object.entries(fields);
   for (const [k, v] of src) {

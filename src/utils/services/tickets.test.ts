@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { kfcNotice, ticketBackground, ticketBrand, ticketKindLabel, ticketStamp, ticketStatusLabel } from './tickets';
+import {
+  kfcNotice,
+  ticketBackground,
+  ticketBrand,
+  ticketKindLabel,
+  ticketStamp,
+  ticketStatusLabel,
+} from './tickets';
 
 describe('ticket labels', () => {
   it.each([
@@ -46,9 +53,21 @@ describe('ticket labels', () => {
   });
 
   it('stamps a brand on e-vouchers and the state on the others', () => {
-    expect(ticketStamp({ id: 92400, tickettype: 5, status: 1 })).toEqual({ kind: 'brand', text: '肯德基', code: 'kfc' });
-    expect(ticketStamp({ id: 100200, tickettype: 5, status: 4 })).toEqual({ kind: 'brand', text: '哈根达斯', code: 'hgds' });
-    expect(ticketStamp({ id: 1, tickettype: 0, status: 6 })).toEqual({ kind: 'status', text: '退款中', code: '6' });
+    expect(ticketStamp({ id: 92400, tickettype: 5, status: 1 })).toEqual({
+      kind: 'brand',
+      text: '肯德基',
+      code: 'kfc',
+    });
+    expect(ticketStamp({ id: 100200, tickettype: 5, status: 4 })).toEqual({
+      kind: 'brand',
+      text: '哈根达斯',
+      code: 'hgds',
+    });
+    expect(ticketStamp({ id: 1, tickettype: 0, status: 6 })).toEqual({
+      kind: 'status',
+      text: '退款中',
+      code: '6',
+    });
     expect(kfcNotice()).toMatch(/^本券由.+提供,请持二维码到肯德基指定门店消费$/);
   });
 });

@@ -45,7 +45,8 @@ export type TicketBrand = 'kfc' | 'hgds';
 
 const BRANDS: Record<TicketBrand, string> = { kfc: '肯德基', hgds: '哈根达斯' };
 
-export const isBrandVoucher = (t: Pick<CouponTicket, 'tickettype'>): boolean => String(t.tickettype ?? '') === '5';
+export const isBrandVoucher = (t: Pick<CouponTicket, 'tickettype'>): boolean =>
+  String(t.tickettype ?? '') === '5';
 
 /** The brand of an e-voucher: 肯德基 below the boundary, 哈根达斯 from it on (the boundary itself included). */
 export function ticketBrand(t: Pick<CouponTicket, 'id' | 'tickettype'>): TicketBrand | null {
@@ -73,7 +74,9 @@ export function ticketBackground(t: CouponTicket): string | null {
 }
 
 /** The state stamp of a card: the brand for an e-voucher, the state otherwise. */
-export function ticketStamp(t: CouponTicket): { kind: 'brand' | 'status'; text: string; code: string } | null {
+export function ticketStamp(
+  t: CouponTicket,
+): { kind: 'brand' | 'status'; text: string; code: string } | null {
   const brand = ticketBrand(t);
   if (isBrandVoucher(t)) return brand ? { kind: 'brand', text: BRANDS[brand], code: brand } : null;
   const text = ticketStatusLabel(t.status);

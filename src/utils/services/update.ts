@@ -60,7 +60,10 @@ export function timed<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T> {
 }
 
 /** Downloads a package; resolves true when it arrived with HTTP 200. */
-export function downloadPackage(url: string, onProgress: (percent: number) => void = () => {}): Promise<boolean> {
+export function downloadPackage(
+  url: string,
+  onProgress: (percent: number) => void = () => {},
+): Promise<boolean> {
   return timed((signal) => platform().transport.download(url, signal, onProgress)).then(
     (res) => res.status === 200,
     () => false,

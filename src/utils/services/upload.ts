@@ -76,12 +76,18 @@ export function reviewPictureUploads(alive: () => boolean) {
    * up, else the first failure (the refusing reply, or null when no reply came).
    */
   async function send(uploads: readonly PictureUpload[]): Promise<true | ApiReply | null> {
-    const pending = uploads.map((u) => u.filter(({ picture }) => !accepted.has(picture.file))).filter((u) => u.length > 0);
+    const pending = uploads
+      .map((u) => u.filter(({ picture }) => !accepted.has(picture.file)))
+      .filter((u) => u.length > 0);
     const replies = await Promise.all(
       pending.map((u) =>
         signedImageUpload(
           'review',
-          u.map(({ picture, part }) => ({ name: part, file: picture.file, filename: pictureName(picture.path) })),
+          u.map(({ picture, part }) => ({
+            name: part,
+            file: picture.file,
+            filename: pictureName(picture.path),
+          })),
         ).catch(() => null),
       ),
     );

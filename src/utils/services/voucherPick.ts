@@ -31,7 +31,9 @@ export function readPick(): VoucherPick | null {
  */
 export function deductVoucher(cents: number, price: string): { payable: string; deduction: string } {
   const rest = cents - centsOf(price);
-  return rest > 0 ? { payable: formatCents(rest), deduction: price } : { payable: '0', deduction: formatCents(cents) };
+  return rest > 0
+    ? { payable: formatCents(rest), deduction: price }
+    : { payable: '0', deduction: formatCents(cents) };
 }
 
 /** The voucher fields of a confirmation page: the applied id, its price as picked, and what it takes off. */

@@ -46,15 +46,27 @@ describe('withdrawal helpers', () => {
   it.each([
     ['pay password, account bound', { paypassword: '1' }, { ret: 1 }, { go: '/pages/balance/withdrawal' }],
     ['pay password, no account', { paypassword: '1', mobile: '' }, { ret: 0 }, { tip: '请先绑定提现账号' }],
-    ['no pay password, no phone', { paypassword: '', mobile: '0' }, { ret: 1 }, { go: '/pages/setting/bindPhone' }],
-    ['pay password "0" counts as none', { paypassword: '0', mobile: '' }, { ret: 1 }, { go: '/pages/setting/bindPhone' }],
+    [
+      'no pay password, no phone',
+      { paypassword: '', mobile: '0' },
+      { ret: 1 },
+      { go: '/pages/setting/bindPhone' },
+    ],
+    [
+      'pay password "0" counts as none',
+      { paypassword: '0', mobile: '' },
+      { ret: 1 },
+      { go: '/pages/setting/bindPhone' },
+    ],
     [
       'no pay password, a phone',
       { paypassword: '', mobile: '13800138000', mobilestatus: 1, nickname: 'x' },
       { ret: 1 },
       {
         tip: '未设置支付密码,请先设置',
-        go: '/pages/view/checkOne?type=pay&data=' + encodeURIComponent(JSON.stringify({ mobilestatus: 1, mobile: '13800138000' })),
+        go:
+          '/pages/view/checkOne?type=pay&data=' +
+          encodeURIComponent(JSON.stringify({ mobilestatus: 1, mobile: '13800138000' })),
       },
     ],
   ])('before a withdrawal: %s', (_name, profile, account, gate) => {
@@ -78,11 +90,16 @@ describe('withdrawal helpers', () => {
         { title: '提现成功,请查收', text: '预计3个工作日内处理' },
       ],
     });
-    expect(progressSteps({ status: 2, applytime: 1, handletime: 2 }, f).steps.map((s) => s.title + s.text)).toEqual([
-      '提交申请t1',
-      '澜柯网处理完成t2',
-      '审核不通过t2',
-    ]);
-    expect(['pages/balance/applyWithdrawal', 'pages/extension/withdrawalBalance', 'pages/balance/withdrawalRecord', ''].map(progressBackDelta)).toEqual([3, 3, 1, 1]);
+    expect(
+      progressSteps({ status: 2, applytime: 1, handletime: 2 }, f).steps.map((s) => s.title + s.text),
+    ).toEqual(['提交申请t1', '澜柯网处理完成t2', '审核不通过t2']);
+    expect(
+      [
+        'pages/balance/applyWithdrawal',
+        'pages/extension/withdrawalBalance',
+        'pages/balance/withdrawalRecord',
+        '',
+      ].map(progressBackDelta),
+    ).toEqual([3, 3, 1, 1]);
   });
 });

@@ -61,7 +61,10 @@ export const WITHDRAWAL_STATUS: Record<string, string> = { '1': '申请中', '2'
 export const statusLabel = (status: unknown): string => WITHDRAWAL_STATUS[text(status)] ?? '';
 
 /** A record row's account: the bank's title and the last digits, or "支付宝". */
-export function recordAccount(row: { bankInfo?: { title?: string } | null; cardnoEnd?: string | number }): string {
+export function recordAccount(row: {
+  bankInfo?: { title?: string } | null;
+  cardnoEnd?: string | number;
+}): string {
   return row.bankInfo ? text(row.bankInfo.title) + text(row.cardnoEnd) : '支付宝';
 }
 
@@ -84,16 +87,23 @@ export interface ProfileForGate {
   mobilestatus?: unknown;
 }
 
-export type WithdrawalGate =
-  | { go: PageAddress; tip?: string }
-  | { tip: string; go?: undefined };
+export type WithdrawalGate = { go: PageAddress; tip?: string } | { tip: string; go?: undefined };
 
 /**
  * The checks before the amount page, in their order: pay password, then the bound account
  * (unless the withdrawal goes into the balance); without a pay password, the phone.
  */
-export function withdrawalGate(profile: ProfileForGate, account: WithdrawalAccount, amountPage: PageAddress, needsAccount = true): WithdrawalGate {
-  const hasPay = profile.paypassword !== undefined && profile.paypassword !== null && text(profile.paypassword) !== '' && text(profile.paypassword) !== '0';
+export function withdrawalGate(
+  profile: ProfileForGate,
+  account: WithdrawalAccount,
+  amountPage: PageAddress,
+  needsAccount = true,
+): WithdrawalGate {
+  const hasPay =
+    profile.paypassword !== undefined &&
+    profile.paypassword !== null &&
+    text(profile.paypassword) !== '' &&
+    text(profile.paypassword) !== '0';
   if (hasPay) return !needsAccount || isBound(account) ? { go: amountPage } : { tip: '请先绑定提现账号' };
   const mobile = text(profile.mobile);
   if (mobile === '' || mobile === '0') return { go: '/pages/setting/bindPhone' };
@@ -102,7 +112,10 @@ export function withdrawalGate(profile: ProfileForGate, account: WithdrawalAccou
 }
 
 /** The progress steps of a withdrawal and the index marked up to. */
-export function progressSteps(info: { status?: unknown; applytime?: unknown; handletime?: unknown }, format: (s: unknown) => string) {
+export function progressSteps(
+  info: { status?: unknown; applytime?: unknown; handletime?: unknown },
+  format: (s: unknown) => string,
+) {
   const status = Number(info.status);
   const handled = status === 1 ? '预计3个工作日内处理' : format(info.handletime);
   return {
@@ -116,5 +129,9 @@ export function progressSteps(info: { status?: unknown; applytime?: unknown; han
 }
 
 /** Where the progress page's back action goes: 3 pages after an application, else 1. */
-const APPLY_PAGES = ['pages/balance/applyWithdrawal', 'pages/extension/applyWithdrawal', 'pages/extension/withdrawalBalance'];
+const APPLY_PAGES = [
+  'pages/balance/applyWithdrawal',
+  'pages/extension/applyWithdrawal',
+  'pages/extension/withdrawalBalance',
+];
 export const progressBackDelta = (below: string): number => (APPLY_PAGES.includes(below) ? 3 : 1);

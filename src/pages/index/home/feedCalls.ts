@@ -9,9 +9,15 @@ interface FeedCall {
 }
 
 export const FIRST_CALLS = {
-  ads: (): FeedCall => ({ url: 'ad/getlist', data: { alias: PLATFORM === 'ios' ? 'iosindexAd' : 'androidindexAd', no: '3' } }),
+  ads: (): FeedCall => ({
+    url: 'ad/getlist',
+    data: { alias: PLATFORM === 'ios' ? 'iosindexAd' : 'androidindexAd', no: '3' },
+  }),
   menus: (): FeedCall => ({ url: undefined, data: { method: 'plat.plat.ad.getlistmenus' } }),
-  news: (): FeedCall => ({ url: 'ad/getheadline', data: { alias: PLATFORM === 'ios' ? 'IosLankeHeadline' : 'AndroidLankeHeadline', no: '2' } }),
+  news: (): FeedCall => ({
+    url: 'ad/getheadline',
+    data: { alias: PLATFORM === 'ios' ? 'IosLankeHeadline' : 'AndroidLankeHeadline', no: '2' },
+  }),
   plus: (): FeedCall => ({ url: 'activity/lists', data: { page: 1, limit: '2', no: '2', categoryid: 2 } }),
 };
 
@@ -86,7 +92,7 @@ export function starterReplies(maxMs: number): Promise<void> {
 }
 
 /** The records of a list in a reply; anything else reads as none. */
-export const rowsOf = <T = Record<string, unknown>,>(v: unknown): T[] =>
+export const rowsOf = <T = Record<string, unknown>>(v: unknown): T[] =>
   Array.isArray(v) ? (v.filter((x) => x !== null && typeof x === 'object') as T[]) : [];
 
 /** The pictures of the first screen that a reply names: the first banner, the menu icons of the first two rows. */
@@ -94,9 +100,13 @@ export function firstScreenPictures(name: CallName, reply: ApiReply): string[] {
   if (reply.code !== 100 || !reply.data || typeof reply.data !== 'object') return [];
   const pictures =
     name === 'ads'
-      ? rowsOf((reply.data as { top?: unknown }).top).slice(0, 1).map((r) => r.fileurl)
+      ? rowsOf((reply.data as { top?: unknown }).top)
+          .slice(0, 1)
+          .map((r) => r.fileurl)
       : name === 'menus'
-        ? rowsOf(reply.data).slice(0, 8).map((r) => r.img)
+        ? rowsOf(reply.data)
+            .slice(0, 8)
+            .map((r) => r.img)
         : [];
   return pictures.filter((u): u is string => typeof u === 'string' && u !== '');
 }
@@ -113,7 +123,11 @@ export function startHomeFeedEarly(load: (picture: string) => void): void {
 }
 
 /** A GET of the feed: the reply of the same call sent at start-up if not yet taken, else a new request. */
-export function feedGet(call: FeedCall, success: (reply: ApiReply) => void, fail: (err: TransportError) => void): void {
+export function feedGet(
+  call: FeedCall,
+  success: (reply: ApiReply) => void,
+  fail: (err: TransportError) => void,
+): void {
   const key = keyOf(call);
   const e = early.get(key);
   if (!e) return http({ ...call, method: 'GET', success, fail });

@@ -28,6 +28,16 @@ export function sliceImage(folder: string, n: number, height = 170): string {
   const t = SLICE_THEMES[folder] ?? SLICE_THEMES.rcgd!;
   const h = Math.max(15, Math.round(height * 2));
   const title = n === 1 ? '' : height < 40 ? '' : `${t.title} · 权益${n - 1}`;
-  const svg = fill({ h, from: t.from, to: t.to, fg: t.fg, title, cy: Math.round(h / 2), r: Math.round(h / 2.5), ty: Math.round(h / 2 + 14), fs: 30 });
+  const svg = fill({
+    h,
+    from: t.from,
+    to: t.to,
+    fg: t.fg,
+    title,
+    cy: Math.round(h / 2),
+    r: Math.round(h / 2.5),
+    ty: Math.round(h / 2 + 14),
+    fs: 30,
+  });
   return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
 }
