@@ -7,7 +7,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PAGE_LIST } from '../src/pagePaths.ts';
 import { TABS } from '../src/tabs.ts';
-import { format, resolveConfig } from 'prettier';
 
 const SRC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src');
 const ENTRY = PAGE_LIST[0][0];
@@ -61,21 +60,18 @@ function linksOf(page: string): string[] {
   return out;
 }
 
-// formatted as the tree is, so the format check and the table test agree
-export async function pageLinksSource(): Promise<string> {
+export function pageLinksSource(): string {
   const rows = PAGE_LIST.map(([p]) => [p, linksOf(p)] as const).filter(([, l]) => l.length > 0);
   const body = rows.map(([p, l]) => `  '${p}': [${l.map((x) => `'${x}'`).join(', ')}],`).join('\n');
-  const file = path.join(SRC, 'pageLinks.ts');
-  const raw = `// Written by scripts/pageLinks.ts: the pages each page can open, to fetch their code ahead.
+  return `// Written by scripts/pageLinks.ts: the pages each page can open, to fetch their code ahead.
 import type { PagePath } from './pagePaths';
 
 export const PAGE_LINKS: Partial<Record<PagePath, readonly PagePath[]>> = {
 ${body}
 };
 `;
-  return format(raw, { ...(await resolveConfig(file)), filepath: file });
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  writeFileSync(path.join(SRC, 'pageLinks.ts'), await pageLinksSource());
+  writeFileSync(path.join(SRC, 'pageLinks.ts'), pageLinksSource());
 }

@@ -7,8 +7,8 @@ import { PAGE_LINKS } from '@/pageLinks';
 // The table of the pages each page can open, from which their code is fetched ahead.
 
 describe('page links', () => {
-  it('the written table is the one the pages give today (run `npx tsx scripts/pageLinks.ts` after changing a link)', async () => {
-    expect(readFileSync(path.resolve('src/pageLinks.ts'), 'utf8')).toBe(await pageLinksSource());
+  it('the written table is the one the pages give today (run `npx tsx scripts/pageLinks.ts` after changing a link)', () => {
+    expect(readFileSync(path.resolve('src/pageLinks.ts'), 'utf8')).toBe(pageLinksSource());
   });
 
   it("holds a page's own links first, the pages of its server-sent entries, and the other tabs under a tab", () => {
