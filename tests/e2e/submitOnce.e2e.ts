@@ -115,10 +115,12 @@ describe('pull-down', () => {
   it('works anywhere on the body of an empty list', async () => {
     const { page, errors } = await h.openApp();
     const empty = { code: 100, msg: '', data: { list: [] } };
-    h.script('coupon/couponlist', [empty, empty]);
+    // the home tab under the page may ask the same endpoint (two rows) at any moment: the page's own calls ask ten
+    h.script('coupon/couponlist', [empty, empty, empty]);
+    const asked = () => h.requests('coupon/couponlist').filter((r) => r.fields.limit === '10').length;
     await openPage(page, '/pages/generalCoupon/generalCoupon');
     await shown(page, 'pages/generalCoupon/generalCoupon');
-    await expect.poll(() => h.requests('coupon/couponlist').length).toBe(1);
+    await expect.poll(asked).toBe(1);
     await page.waitForTimeout(2100); // the page's loading cover
     // a pull that starts low on the screen, far below any content
     const cdp = await page.context().newCDPSession(page);
@@ -129,7 +131,7 @@ describe('pull-down', () => {
     expect((await head.textContent())?.trim()).toBe('释放刷新');
     await h.screenshot(page, 'pull-down-empty-list');
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect.poll(() => h.requests('coupon/couponlist').length).toBeGreaterThan(1);
+    await expect.poll(asked).toBe(2);
     expect(errors).toEqual([]);
   });
 });
