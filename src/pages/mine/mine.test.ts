@@ -160,7 +160,7 @@ describe('personal centre', () => {
   it('the avatar goes up signed, then the summary is asked again', async () => {
     const app = await openMine({ loggedIn: true });
     app.platform.device.chooseImage = async () => [
-      { file: new Blob(['png']), path: 'blob:x', name: 'a.png' },
+      { file: new Blob(['png'], { type: 'image/png' }), path: 'blob:x', name: 'a.png' },
     ];
     const before = app.requests(SUMMARY).length;
     await app.tap(app.find('.avatar'));
@@ -168,5 +168,20 @@ describe('personal centre', () => {
     expect(up.kind).toBe('upload');
     expect(up.fields).toMatchObject({ userid: '10001', no: '2' });
     expect(app.requests(SUMMARY)).toHaveLength(before + 1);
+  });
+
+  it.each([
+    ["the server's message", 'text/plain', null, '只能上传图片'],
+    ['a notice of its own', 'image/png', { code: 1, msg: '', data: null }, '图片上传失败，请重试'],
+  ])('a refused avatar shows %s and the summary is not asked again', async (_what, type, reply, shown) => {
+    const app = await openMine({ loggedIn: true });
+    app.platform.device.chooseImage = async () => [
+      { file: new Blob(['png'], { type }), path: 'blob:x', name: 'a.png' },
+    ];
+    if (reply) app.server.standin.script('persondata/saveuserinfo', [reply]);
+    const before = app.requests(SUMMARY).length;
+    await app.tap(app.find('.avatar'));
+    expect(app.toast()).toBe(shown);
+    expect(app.requests(SUMMARY)).toHaveLength(before);
   });
 });
