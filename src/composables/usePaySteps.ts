@@ -6,7 +6,6 @@ import { useOnce } from '@/utils/services/once';
 import { showLoading, hideLoading } from '@/platform/runtime/dialogs';
 import { navigateTo } from '@/platform/runtime/stack';
 import { pageUrl } from '@/platform/runtime/query';
-import type { PageAddress } from '@/pagePaths';
 import { platform } from '@/platform/current';
 import { launchMiniProgram, wechatPay, type BridgeAnswer } from '@/platform/bridges';
 import { settings } from '@/config/settings';
@@ -15,8 +14,8 @@ import { pageAlive } from './pageAlive';
 // The platform's two-step payment of one order, shared by the cashier and the privilege
 // purchase: step one ("confirmPay") states how the order is paid and may name a bank card
 // that confirms by SMS code; step two ("subpay") carries the six-digit pay password and
-// answers the outcome. The page settles `paytype`, `wall` and `cardid` from its own choice
-// state and decides, through the hooks, what each outcome leads to.
+// answers the outcome. The page settles `paytype`, `wall` and `cardid` from its choice
+// (`usePayChoice`) and decides, through the hooks, what each outcome leads to.
 
 /** `PayOutcome`: the `status` of step two. */
 export const PAY_PENDING = 1;
@@ -34,34 +33,6 @@ export interface PayStepFields {
   isPayShow: boolean;
   /** the typed digits; never logged, never in an address */
   paypwd: string;
-}
-
-/** The pay choice of a pay page beside the step fields: balance, merge, channel and the entry chosen. */
-export interface PayChoiceFields extends PayStepFields {
-  isBalance: boolean;
-  isMerge: boolean;
-  isBankCard: boolean;
-  selectObj: { channelalias?: unknown; cardid?: unknown };
-}
-
-/** The step fields for the chosen entry: its alias and card, with the balance (merge) or without. */
-export function payByEntry(state: PayChoiceFields, wall: 0 | 1): void {
-  state.paytype = text(state.selectObj.channelalias);
-  state.wall = wall;
-  state.cardid = text(state.selectObj.cardid);
-}
-
-/** "取消支付": nothing chosen, no step fields, the frame closed and the digits gone. */
-export function clearPayChoice(state: PayChoiceFields): void {
-  state.paytype = '';
-  state.wall = '';
-  state.cardid = '';
-  state.selectObj = {};
-  state.paypwd = '';
-  state.isPayShow = false;
-  state.isBalance = false;
-  state.isMerge = false;
-  state.isBankCard = false;
 }
 
 /** `SmsPayOrder`: what the bank-card SMS page shows and pays. */
@@ -111,20 +82,6 @@ export interface PaySteps {
 }
 
 type StepData = Record<string, unknown>;
-/** The `isSetPasswd` of a pay info: set when true, "true" or 1. */
-export function hasPayPassword(v: unknown): boolean {
-  return v === true || v === 'true' || Number(v) === 1;
-}
-
-/** Where "设置支付密码" of a pay page leads: the phone binding without a phone, else the pay-password wizard. */
-export function payPasswordSetupUrl(mobile: unknown): PageAddress {
-  const m = mobile === undefined || mobile === null ? '' : String(mobile);
-  if (m === '' || m === '0') return '/pages/setting/bindPhone';
-  return pageUrl('pages/view/checkOne', {
-    type: 'pay',
-    data: JSON.stringify({ mobile: m, mobilestatus: 0 }),
-  });
-}
 
 /** The card of a step-one reply that must be confirmed by SMS code, or "" for none. */
 export function smsCardOf(data: Record<string, unknown>): string {
