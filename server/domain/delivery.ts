@@ -2,7 +2,7 @@
 // order, a code per brand-street unit. Runs once, when the payment settles.
 import { randomInt } from 'node:crypto';
 import type { State } from '../state.ts';
-import type { Order, OrderKind } from '../data/wallet.ts';
+import type { Order, OrderKind } from '../types/orders.ts';
 import type { Ticket } from '../data/orders.ts';
 import { img } from '../img.ts';
 import { onOrderPaid } from './payments.ts';

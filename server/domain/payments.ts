@@ -5,7 +5,8 @@ import { createHash, randomInt } from 'node:crypto';
 import { refuse } from '../kit.ts';
 import type { State } from '../state.ts';
 import type { User } from '../data/users.ts';
-import { ccbcoOptions, payChannels, type Order, type PayChannelSeed } from '../data/wallet.ts';
+import { ccbcoOptions, payChannels, type PayChannelSeed } from '../data/wallet.ts';
+import type { Order } from '../types/orders.ts';
 import { ownOrder } from './orders.ts';
 import { checkPayPassword, debit, hasPayPassword, useVoucher, walletOf, yuan } from './wallet.ts';
 

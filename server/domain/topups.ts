@@ -4,7 +4,7 @@ import { refuse } from '../kit.ts';
 import { img } from '../img.ts';
 import type { State } from '../state.ts';
 import type { User } from '../data/users.ts';
-import type { Order } from '../data/wallet.ts';
+import type { Order } from '../types/orders.ts';
 import type { TopUpCompany, TopUpKind, TopUpOptionSeed, TopUpRecord } from '../data/convenience.ts';
 import { favpayGroupsFor, type FavpayGroupsOut } from '../data/offers.ts';
 import { createOrder } from './orders.ts';

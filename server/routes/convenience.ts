@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { defineEndpoint, ok, refuse, type Ctx, type Envelope } from '../kit.ts';
 import type { State } from '../state.ts';
 import type { User } from '../data/users.ts';
-import type { Order } from '../data/wallet.ts';
+import type { Order } from '../types/orders.ts';
 import { orderDetail } from '../domain/platformOrders.ts';
 import { usableVouchers, walletOf } from '../domain/wallet.ts';
 import { exchangesOf, pointsOf } from '../domain/points.ts';
