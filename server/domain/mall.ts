@@ -2,7 +2,8 @@
 import { refuse } from '../kit.ts';
 import type { State } from '../state.ts';
 import type { MallGood, MallMerchantSeed, MallSkuSeed } from '../data/mall.ts';
-import { favpayGroupsFor, type OfferSeed } from '../data/offers.ts';
+import type { OfferSeed } from '../data/offers.ts';
+import { favpayGroupsFor } from './offers.ts';
 import { isPlus } from './holdings.ts';
 
 export function goodOf(state: State, pid: string | undefined): MallGood {

@@ -6,7 +6,7 @@ import type { State } from '../state.ts';
 import type { User } from '../data/users.ts';
 import type { Order } from '../types/orders.ts';
 import type { TopUpCompany, TopUpKind, TopUpOptionSeed, TopUpRecord } from '../data/convenience.ts';
-import { favpayGroupsFor, type FavpayGroupsOut } from '../data/offers.ts';
+import { favpayGroupsFor, type FavpayGroupsOut } from './offers.ts';
 import { createOrder } from './orders.ts';
 import { onOrderPaid } from './payments.ts';
 import { isPlus } from './holdings.ts';

@@ -1,7 +1,7 @@
 import { defineEndpoint, ok, refuse, type Handler } from '../kit.ts';
 import type { State } from '../state.ts';
 import type { CouponItem } from '../data/coupons.ts';
-import { favpayGroupsFor } from '../data/offers.ts';
+import { favpayGroupsFor } from '../domain/offers.ts';
 import { isPlus } from '../domain/holdings.ts';
 import { distancesFrom, nearestFirst } from '../domain/geo.ts';
 import { inCategory, shopsOf } from '../domain/merchants.ts';

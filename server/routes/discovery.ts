@@ -3,7 +3,7 @@
 import { defineEndpoint, ok, refuse } from '../kit.ts';
 import type { State } from '../state.ts';
 import type { ShopSeed } from '../data/merchants.ts';
-import { favpayGroupsFor } from '../data/offers.ts';
+import { favpayGroupsFor } from '../domain/offers.ts';
 import { isPlus } from '../domain/holdings.ts';
 import { distancesFrom, metresBetween, nearestFirst } from '../domain/geo.ts';
 import { favouritesOf } from '../domain/favourites.ts';

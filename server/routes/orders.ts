@@ -1,7 +1,7 @@
 import { defineEndpoint, ok, type Ctx } from '../kit.ts';
 import { findUser, type State } from '../state.ts';
 import type { VoucherSeed } from '../data/wallet.ts';
-import { favpayGroupsFor } from '../data/offers.ts';
+import { favpayGroupsFor } from '../domain/offers.ts';
 import { brandItemOf, couponOf, orderItem } from '../domain/orders.ts';
 import { isPlus, memberPrice } from '../domain/holdings.ts';
 import { heldVouchers, redeemVoucherCode, usableVouchers, walletOf } from '../domain/wallet.ts';
