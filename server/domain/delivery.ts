@@ -55,7 +55,7 @@ function deliverTickets(state: State, order: Order, units: number, type: number,
   }
 }
 
-/** Each registered as the kind's paid hook (other kinds, such as top-ups, register their own). */
+/** One a kind; other kinds, such as top-ups, register their own paid hook. */
 export const DELIVERIES: Partial<Record<OrderKind, Delivery>> = {
   coupon: (state, order) => deliverTickets(state, order, order.num, 3, couponEnd(state, order)),
   storeOrder: (state, order) => deliverTickets(state, order, 1, 4, order.paidAt + 30 * DAY),
@@ -70,5 +70,8 @@ export const DELIVERIES: Partial<Record<OrderKind, Delivery>> = {
   },
 };
 
-for (const [kind, deliver] of Object.entries(DELIVERIES) as Array<[OrderKind, Delivery]>)
-  onOrderPaid(kind, deliver);
+/** Makes each delivery its kind's paid hook; every server build calls it, and again changes nothing. */
+export function registerDeliveries(): void {
+  for (const [kind, deliver] of Object.entries(DELIVERIES) as Array<[OrderKind, Delivery]>)
+    onOrderPaid(kind, deliver);
+}

@@ -39,9 +39,10 @@ const secondList = (order: Order, mall: boolean): boolean => mall || order.kind 
 // every domain that delivers something for a kind of order registers its own hook
 const paidHooks: Partial<Record<Order['kind'], Array<(state: State, order: Order) => void>>> = {};
 
-/** What a domain does once one of its orders is paid (a top-up starts, say). */
+/** What a domain does once one of its orders is paid (a top-up starts, say); a hook is held once. */
 export function onOrderPaid(kind: Order['kind'], hook: (state: State, order: Order) => void): void {
-  (paidHooks[kind] ??= []).push(hook);
+  const hooks = (paidHooks[kind] ??= []);
+  if (!hooks.includes(hook)) hooks.push(hook);
 }
 
 /** Settles the order paid, taking its balance part; settles it failed (false) when the balance fell short. */

@@ -7,8 +7,6 @@ import { isPlus, memberPrice } from '../domain/holdings.ts';
 import { heldVouchers, redeemVoucherCode, usableVouchers, walletOf } from '../domain/wallet.ts';
 import { brandOrders, cancelOrder, couponOrders, orderRow } from '../domain/platformOrders.ts';
 import { pageOf } from './merchants.ts';
-// registers what a paid coupon, store or brand-street order delivers
-import '../domain/delivery.ts';
 
 // Order confirmations, order creation, the user's vouchers, and the order lists, detail and cancel.
 
