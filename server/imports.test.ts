@@ -1,4 +1,5 @@
-// The stand-in's modules import one another without a circle (type imports count too).
+// The stand-in's modules import one another without a circle, and its layers only downwards
+// (type imports count too).
 // @vitest-environment node
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -47,6 +48,10 @@ function findCircle(graph: Map<string, string[]>): string[] | null {
   return null;
 }
 
+/** The layers, lowest first; a file of another place (img.ts, sign.ts, the tests) has none. */
+const LAYERS = ['types/', 'data/', 'state.ts', 'kit.ts', 'domain/', 'routes/', 'app.ts'];
+const layerOf = (file: string) => LAYERS.findIndex((l) => relative(ROOT, file).startsWith(l));
+
 describe('the import graph', () => {
   it('finds a circle when there is one, and the files along it', () => {
     const g = new Map([
@@ -65,5 +70,14 @@ describe('the import graph', () => {
     expect(graph.get(join(ROOT, 'state.ts'))).toContain(join(ROOT, 'data/users.ts'));
     const circle = findCircle(graph);
     expect(circle && circle.map((f) => relative(ROOT, f)).join(' → ')).toBeNull();
+  });
+
+  it('of the stand-in goes from each layer to the same or a lower one', () => {
+    const upwards = [...importGraph(ROOT)].flatMap(([file, targets]) =>
+      targets
+        .filter((t) => layerOf(file) >= 0 && layerOf(t) > layerOf(file))
+        .map((t) => `${relative(ROOT, file)} → ${relative(ROOT, t)}`),
+    );
+    expect(upwards).toEqual([]);
   });
 });
