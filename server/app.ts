@@ -19,6 +19,7 @@ import {
   type Verb,
 } from './kit.ts';
 import { placeholderSvg } from './img.ts';
+import { registerDeliveries } from './domain/delivery.ts';
 import './routes/index.ts';
 
 export type ScriptedReply = Envelope | { raw: string } | { delayMs: number; reply: ScriptedReply };
@@ -153,6 +154,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 20, fields: 200 } });
 
+  registerDeliveries();
   const builtinKeys: readonly string[] = [...(opts.builtinKeys ?? envKeys())];
   let state = createState();
   const scripts = new Map<string, ScriptedReply[]>();

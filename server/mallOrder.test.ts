@@ -8,7 +8,7 @@ import { findUser } from './state.ts';
 import { cartOf, setLineVoucher } from './domain/mallCart.ts';
 import { createOrder } from './domain/orders.ts';
 import { settlePaid } from './domain/payments.ts';
-import './domain/delivery.ts';
+import { registerDeliveries } from './domain/delivery.ts';
 import { walletOf } from './domain/wallet.ts';
 import {
   advanceService,
@@ -23,6 +23,8 @@ import {
 import { advanceTicketRefund, applyTicketRefund, cancelTicketRefund } from './domain/ticketRefunds.ts';
 import { ticketsOf } from './domain/platformOrders.ts';
 import { pictureName, saveUploads } from './domain/merchants.ts';
+
+registerDeliveries();
 
 const U = '10001';
 const refusal = (f: () => unknown) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createState, findUser } from './state.ts';
 import { Refusal } from './kit.ts';
-import { favpayGroupsFor } from './data/offers.ts';
+import { favpayGroupsFor } from './domain/offers.ts';
 import { PLUS_ID } from './data/privileges.ts';
 import { settlePaid } from './domain/payments.ts';
 import { isPlus, memberPrice, privilegeState } from './domain/holdings.ts';

@@ -26,9 +26,9 @@ import {
   payConfig,
   type Wallet,
   type VoucherCodeSeed,
-  type Order,
   type PayConfig,
 } from './data/wallet.ts';
+import type { Order } from './types/orders.ts';
 import {
   areas,
   categories,
@@ -48,7 +48,7 @@ import {
   type MenuCategorySeed,
   type ShopExtraSeed,
 } from './data/shops.ts';
-import type { StoreCarts, StoreOrderLines } from './domain/storeCart.ts';
+import type { StoreCarts, StoreOrderLines } from './types/storeCart.ts';
 import { referralSeed, type Referral } from './data/referral.ts';
 import { convenience, type ConvenienceSeed } from './data/convenience.ts';
 import {

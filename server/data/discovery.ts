@@ -3,7 +3,7 @@
 import { img } from '../img.ts';
 import { settings } from '../../src/config/settings.ts';
 import type { BrandItem } from './coupons.ts';
-import type { ActivitySeed } from './home.ts';
+import type { ActivitySeed } from '../types/activities.ts';
 
 const at = (day: string): number => Math.floor(Date.parse(day + 'T00:00:00+08:00') / 1000);
 const ZHONGSHAN = '2318';

@@ -1,6 +1,7 @@
 import { img } from '../img.ts';
 import { settings } from '../../src/config/settings.ts';
 import { moreActivities } from './discovery.ts';
+import type { ActivitySeed } from '../types/activities.ts';
 
 /**
  * An entry of the banner, advertisement, menu or headline lists. `config` is the link the
@@ -25,24 +26,6 @@ export interface CityFeed {
   top: AdEntry[] | null;
   left: AdEntry[];
   headlines: AdEntry[];
-}
-
-/** An activity of "activity/lists". */
-export interface ActivitySeed {
-  activityid: string;
-  cityid: string;
-  /** 1 ordinary activities, 2 PLUS member activities */
-  categoryid: string;
-  title: string;
-  thumbimg: string;
-  /** "1" closed, "2" not started, "3" expired, "4" running */
-  status: string;
-  /** "1" an app link in `applink`, "2" a detail page in the app */
-  type: string;
-  applink: string;
-  introduce: string;
-  starttime: number;
-  endtime: number;
 }
 
 /** A code address of the mobile web host (`/code/<id>`) and the app link it resolves to. */

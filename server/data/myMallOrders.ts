@@ -3,7 +3,7 @@
 // the user's own shop comments, the further vouchers and the points log.
 import { img } from '../img.ts';
 import { mallGoods, mallSkus } from './mall.ts';
-import type { Order } from './wallet.ts';
+import type { Order } from '../types/orders.ts';
 import type {
   AfterSaleRec,
   AfterSaleStatus,

@@ -1,26 +1,7 @@
 // Demo orders of the demo user: coupon, store and brand-street orders with their tickets,
 // codes and ticket refunds, as the personal centre and the order pages show them.
 import { img } from '../img.ts';
-import type { Order, OrderKind } from './wallet.ts';
-
-/** One product line of an order (prices in cents). */
-export interface OrderLine {
-  title: string;
-  imgurl: string;
-  price: number;
-  num: number;
-  /** brand-street lines: 2 when the codes' `cardpws` is the address of the voucher's page */
-  passwordtype?: number;
-}
-
-/** A code of an outside brand's voucher, delivered by a brand-street order. */
-export interface ThirdPartyCode {
-  codeurl: string | null;
-  codeinfo: { data: { code_no: string } } | null;
-  expiretime: number;
-  cardno: string;
-  cardpws: string;
-}
+import type { Order, OrderKind, ThirdPartyCode } from '../types/orders.ts';
 
 /** `TicketStatus`: 1 unused, 2 in use, 3 locked, 4 used, 5 destroyed, 6 in refund, 7 refunded. */
 export const TICKET_UNUSED = 1;

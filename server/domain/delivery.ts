@@ -2,7 +2,7 @@
 // order, a code per brand-street unit. Runs once, when the payment settles.
 import { randomInt } from 'node:crypto';
 import type { State } from '../state.ts';
-import type { Order, OrderKind } from '../data/wallet.ts';
+import type { Order, OrderKind } from '../types/orders.ts';
 import type { Ticket } from '../data/orders.ts';
 import { img } from '../img.ts';
 import { onOrderPaid } from './payments.ts';
@@ -55,7 +55,7 @@ function deliverTickets(state: State, order: Order, units: number, type: number,
   }
 }
 
-/** Each registered as the kind's paid hook (other kinds, such as top-ups, register their own). */
+/** One a kind; other kinds, such as top-ups, register their own paid hook. */
 export const DELIVERIES: Partial<Record<OrderKind, Delivery>> = {
   coupon: (state, order) => deliverTickets(state, order, order.num, 3, couponEnd(state, order)),
   storeOrder: (state, order) => deliverTickets(state, order, 1, 4, order.paidAt + 30 * DAY),
@@ -70,5 +70,8 @@ export const DELIVERIES: Partial<Record<OrderKind, Delivery>> = {
   },
 };
 
-for (const [kind, deliver] of Object.entries(DELIVERIES) as Array<[OrderKind, Delivery]>)
-  onOrderPaid(kind, deliver);
+/** Makes each delivery its kind's paid hook; every server build calls it, and again changes nothing. */
+export function registerDeliveries(): void {
+  for (const [kind, deliver] of Object.entries(DELIVERIES) as Array<[OrderKind, Delivery]>)
+    onOrderPaid(kind, deliver);
+}

@@ -2,7 +2,9 @@
 import { refuse } from '../kit.ts';
 import type { State } from '../state.ts';
 import type { MallGood, MallMerchantSeed, MallSkuSeed } from '../data/mall.ts';
-import { favpayGroupsFor, type OfferSeed } from '../data/offers.ts';
+import type { OfferSeed } from '../data/offers.ts';
+import { favpayGroupsFor } from './offers.ts';
+import { FEEDS, pageOf, type PageAsked } from './paging.ts';
 import { isPlus } from './holdings.ts';
 
 export function goodOf(state: State, pid: string | undefined): MallGood {
@@ -105,9 +107,9 @@ export function resolveSku(state: State, pid: string | undefined, valueid: strin
 }
 
 /** One page of a product's reviews, newest first. */
-export function reviewsPage(state: State, pid: string | undefined, page: number, size: number) {
+export function reviewsPage(state: State, pid: string | undefined, asked: PageAsked) {
   const all = state.mallReviews.filter((r) => r.pid === pid);
-  const list = all.slice((page - 1) * size, page * size).map(({ pid: _p, ...r }) => r);
+  const list = pageOf(all, asked, FEEDS).map(({ pid: _p, ...r }) => r);
   return { total: all.length, list };
 }
 

@@ -4,7 +4,7 @@
 import { refuse } from '../kit.ts';
 import type { State } from '../state.ts';
 import type { User } from '../data/users.ts';
-import type { Order } from '../data/wallet.ts';
+import type { Order } from '../types/orders.ts';
 import type { CommentSeed, ShopSeed } from '../data/merchants.ts';
 import { BRAND_SHOPS } from '../data/myMallOrders.ts';
 import { onOrderPaid } from './payments.ts';

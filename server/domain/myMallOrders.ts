@@ -4,7 +4,7 @@
 import { refuse } from '../kit.ts';
 import type { State } from '../state.ts';
 import type { User } from '../data/users.ts';
-import type { Order } from '../data/wallet.ts';
+import type { Order } from '../types/orders.ts';
 import type { MallOrderLine, MallOrderRec, MallSubOrderRec } from '../data/mallOrders.ts';
 import { cancelOrder } from './platformOrders.ts';
 import { finishParts, ownMallTarget, serviceList } from './mallOrders.ts';

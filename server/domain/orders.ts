@@ -2,7 +2,8 @@
 import { refuse } from '../kit.ts';
 import type { State } from '../state.ts';
 import type { User } from '../data/users.ts';
-import type { Order, OrderKind, VoucherSeed } from '../data/wallet.ts';
+import type { VoucherSeed } from '../data/wallet.ts';
+import type { Order, OrderKind } from '../types/orders.ts';
 import type { BrandItem, CouponItem } from '../data/coupons.ts';
 import { centsFrom, nowSec, voucherFor, walletOf } from './wallet.ts';
 import { memberPrice } from './holdings.ts';

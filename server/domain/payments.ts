@@ -5,7 +5,8 @@ import { createHash, randomInt } from 'node:crypto';
 import { refuse } from '../kit.ts';
 import type { State } from '../state.ts';
 import type { User } from '../data/users.ts';
-import { ccbcoOptions, payChannels, type Order, type PayChannelSeed } from '../data/wallet.ts';
+import { ccbcoOptions, payChannels, type PayChannelSeed } from '../data/wallet.ts';
+import type { Order } from '../types/orders.ts';
 import { ownOrder } from './orders.ts';
 import { checkPayPassword, debit, hasPayPassword, useVoucher, walletOf, yuan } from './wallet.ts';
 
@@ -38,9 +39,10 @@ const secondList = (order: Order, mall: boolean): boolean => mall || order.kind 
 // every domain that delivers something for a kind of order registers its own hook
 const paidHooks: Partial<Record<Order['kind'], Array<(state: State, order: Order) => void>>> = {};
 
-/** What a domain does once one of its orders is paid (a top-up starts, say). */
+/** What a domain does once one of its orders is paid (a top-up starts, say); a hook is held once. */
 export function onOrderPaid(kind: Order['kind'], hook: (state: State, order: Order) => void): void {
-  (paidHooks[kind] ??= []).push(hook);
+  const hooks = (paidHooks[kind] ??= []);
+  if (!hooks.includes(hook)) hooks.push(hook);
 }
 
 /** Settles the order paid, taking its balance part; settles it failed (false) when the balance fell short. */

@@ -3,8 +3,8 @@
 import { refuse } from '../kit.ts';
 import { findUser, type State } from '../state.ts';
 import type { User } from '../data/users.ts';
-import type { Order, OrderKind } from '../data/wallet.ts';
-import type { OrderLine, Ticket } from '../data/orders.ts';
+import type { Order, OrderKind, OrderLine } from '../types/orders.ts';
+import type { Ticket } from '../data/orders.ts';
 import { ownOrder } from './orders.ts';
 import { centsFrom, walletOf, yuan } from './wallet.ts';
 

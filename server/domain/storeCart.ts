@@ -3,28 +3,10 @@
 import { refuse } from '../kit.ts';
 import type { State } from '../state.ts';
 import type { MenuDishSeed } from '../data/shops.ts';
-import type { Order } from '../data/wallet.ts';
+import type { Order } from '../types/orders.ts';
+import type { StoreCartLine } from '../types/storeCart.ts';
 import { createOrder } from './orders.ts';
 import { centsFrom, yuan } from './wallet.ts';
-
-/** A cart line: its own `id`, the product as `pid`, and the quantity (never 0). */
-export interface StoreCartLine {
-  id: string;
-  pid: string;
-  num: number;
-}
-
-export interface StoreCarts {
-  /** the last line id handed out */
-  seq: number;
-  /** "<userid>:<shopid>" -> lines, oldest first */
-  carts: Record<string, StoreCartLine[]>;
-}
-
-export interface StoreOrderLines {
-  shopid: string;
-  lines: Array<{ pid: string; productname: string; price: string; num: number }>;
-}
 
 const key = (userid: string, shopid: string) => `${userid}:${shopid}`;
 

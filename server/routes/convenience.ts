@@ -4,10 +4,11 @@ import type { FastifyInstance } from 'fastify';
 import { defineEndpoint, ok, refuse, type Ctx, type Envelope } from '../kit.ts';
 import type { State } from '../state.ts';
 import type { User } from '../data/users.ts';
-import type { Order } from '../data/wallet.ts';
+import type { Order } from '../types/orders.ts';
 import { orderDetail } from '../domain/platformOrders.ts';
 import { usableVouchers, walletOf } from '../domain/wallet.ts';
 import { exchangesOf, pointsOf } from '../domain/points.ts';
+import { pageOf, RECORDS } from '../domain/paging.ts';
 import {
   FUEL_COMPANIES,
   RECORD_TYPES,
@@ -157,21 +158,14 @@ defineEndpoint('order/savegascard', 'POST', ({ fields, state, requireUser }) =>
   saved(createFuelOrder(state, requireUser(), fields)),
 );
 
-/** One page of a list, `page` from 1. */
-function pageOf<T>(rows: T[], fields: Readonly<Record<string, string>>): T[] {
-  const limit = Math.max(1, Number(fields.limit) || 10);
-  const page = Math.max(1, Number(fields.page) || 1);
-  return rows.slice((page - 1) * limit, page * limit);
-}
-
 // `ordertype` 7 phone and 6 fuel top-ups, 8 points exchanges; the app writes the name both ways.
 function orderList({ fields, state, requireUser }: Ctx): Envelope {
   const user = requireUser();
   const type = fields.ordertype ?? '';
-  if (type === '8') return ok({ list: pageOf(exchangesOf(state, user.userid), fields) });
+  if (type === '8') return ok({ list: pageOf(exchangesOf(state, user.userid), fields, RECORDS) });
   const kind = RECORD_TYPES[type];
   const rows = kind ? recordsOf(state, user.userid, kind).map((r) => recordRow(state, r)) : [];
-  return ok({ list: pageOf(rows, fields) });
+  return ok({ list: pageOf(rows, fields, RECORDS) });
 }
 defineEndpoint('plat.plat.order.orderList', 'GET', orderList);
 defineEndpoint('plat.plat.order.orderlist', 'GET', orderList);

@@ -1,11 +1,12 @@
 import { defineEndpoint, ok, refuse, type Handler } from '../kit.ts';
 import type { State } from '../state.ts';
 import type { CouponItem } from '../data/coupons.ts';
-import { favpayGroupsFor } from '../data/offers.ts';
+import { favpayGroupsFor } from '../domain/offers.ts';
 import { isPlus } from '../domain/holdings.ts';
 import { distancesFrom, nearestFirst } from '../domain/geo.ts';
 import { inCategory, shopsOf } from '../domain/merchants.ts';
-import { commentOut, pageOf } from './merchants.ts';
+import { commentOut } from './merchants.ts';
+import { LISTS, pageOf } from '../domain/paging.ts';
 
 // General coupons and weekly deals: the weekly-deal list, the detail, the shops where one
 // is valid. (The list of general coupons, "coupon/couponlist", is served by home.ts.)
@@ -38,7 +39,7 @@ defineEndpoint('zhappy/gethappylist', 'GET', ({ fields, state }) => {
     const rating = (c: CouponItem) => average((extra(c)?.comments ?? []).map((x) => x.score));
     rows.sort((a, b) => rating(b) - rating(a));
   }
-  const list = pageOf(rows, f).map((c) => ({
+  const list = pageOf(rows, f, LISTS).map((c) => ({
     id: c.id,
     week: c.week,
     imgurl: c.imgurl,
@@ -138,6 +139,6 @@ defineEndpoint('coupon/getshoplist', 'GET', ({ fields, state }) => {
     mobile: s.mobile,
     mi: mi ?? '',
   }));
-  const sub = pageOf(rows, fields, 20);
+  const sub = pageOf(rows, fields, LISTS, 20);
   return ok({ total: rows.length, shoplist: sub.length ? [{ cityid: fields.city_id ?? '', sub }] : [] });
 });

@@ -3,13 +3,14 @@
 import { defineEndpoint, ok, refuse } from '../kit.ts';
 import type { State } from '../state.ts';
 import type { ShopSeed } from '../data/merchants.ts';
-import { favpayGroupsFor } from '../data/offers.ts';
+import { favpayGroupsFor } from '../domain/offers.ts';
 import { isPlus } from '../domain/holdings.ts';
 import { distancesFrom, metresBetween, nearestFirst } from '../domain/geo.ts';
 import { favouritesOf } from '../domain/favourites.ts';
 import { shopsOf } from '../domain/merchants.ts';
 import { channelMessages, channelsOf, readMessage } from '../domain/messages.ts';
-import { pageOf, shopRow } from './merchants.ts';
+import { shopRow } from './merchants.ts';
+import { LISTS, pageOf } from '../domain/paging.ts';
 
 const ZHONGSHAN = '2318';
 
@@ -21,7 +22,7 @@ defineEndpoint('message/getmessagelist', 'GET', ({ state, requireUser }) =>
 
 defineEndpoint('message/getchannellist', 'GET', ({ fields, state, requireUser }) => {
   const rows = channelMessages(state, requireUser().userid, fields.channelid ?? '');
-  return ok({ list: pageOf(rows, fields).map(({ channel: _c, ...m }) => m) });
+  return ok({ list: pageOf(rows, fields, LISTS).map(({ channel: _c, ...m }) => m) });
 });
 
 defineEndpoint('message/readmessage', 'GET', ({ fields, state, requireUser }) => {
@@ -41,7 +42,7 @@ defineEndpoint('plat.plat.Membershop.getList', 'GET', ({ fields, state, requireU
   const userid = requireUser().userid;
   const ids =
     fields.getType === 'buyhistory' ? (state.buyHistory[userid] ?? []) : favouritesOf(state, userid);
-  return ok({ list: pageOf(shopsById(state, ids), fields).map((s) => shopRow(state, s, null)) });
+  return ok({ list: pageOf(shopsById(state, ids), fields, LISTS).map((s) => shopRow(state, s, null)) });
 });
 
 // ---- nearby: `map_row` is the longitude and `map_column` the latitude here
@@ -49,7 +50,7 @@ defineEndpoint('plat.plat.Membershop.getList', 'GET', ({ fields, state, requireU
 defineEndpoint('plat.plat.Agent.getShopList', 'GET', ({ fields, state }) => {
   const rows = state.shops.filter((s) => s.cityid === (fields.city_id ?? ''));
   const near = nearestFirst(distancesFrom(rows, fields.map_row, fields.map_column));
-  return ok({ list: pageOf(near, fields).map(({ s, mi }) => shopRow(state, s, mi)) });
+  return ok({ list: pageOf(near, fields, LISTS).map(({ s, mi }) => shopRow(state, s, mi)) });
 });
 
 defineEndpoint('plat.plat.Agent.getProductList', 'GET', ({ fields, state }) => {
@@ -60,7 +61,7 @@ defineEndpoint('plat.plat.Agent.getProductList', 'GET', ({ fields, state }) => {
       .filter((m): m is number => m !== null);
     return { c, mi: metres.length ? Math.min(...metres) : null };
   });
-  const list = pageOf(nearestFirst(placed), fields).map(({ c }) => ({
+  const list = pageOf(nearestFirst(placed), fields, LISTS).map(({ c }) => ({
     id: c.id,
     ptype: c.kind === 'week' ? '2' : '1',
     imgurl: c.imgurl,
@@ -98,7 +99,7 @@ defineEndpoint('plat.plat.brankstreet.productlist', 'GET', ({ fields, state }) =
       sellprice: b.sellprice,
       favpay: state.brandListings[b.id]!.favpay,
     }));
-  return ok({ categoryInfo: { id: category.id, name: category.name }, list: pageOf(rows, fields) });
+  return ok({ categoryInfo: { id: category.id, name: category.name }, list: pageOf(rows, fields, LISTS) });
 });
 
 defineEndpoint('plat.plat.brankstreet.productdetail', 'GET', ({ fields, state }) => {

@@ -5,6 +5,7 @@ import type { CouponItem } from '../data/coupons.ts';
 import type { State } from '../state.ts';
 import { shopCount } from '../domain/merchants.ts';
 import { mallRow } from '../domain/mall.ts';
+import { FEEDS, pageOf } from '../domain/paging.ts';
 import { settings } from '../../src/config/settings.ts';
 
 // The home feed and its entries: banners, menu, headlines, activities, general coupons,
@@ -19,18 +20,6 @@ function feedOf(feeds: Record<string, CityFeed>, cityId: string | undefined): Ci
       ? feeds[cityId]
       : undefined) ?? NO_FEED
   );
-}
-
-function positive(text: string | undefined, fallback: number, max: number): number {
-  const n = Number.parseInt(text ?? '', 10);
-  return Number.isFinite(n) && n >= 1 ? Math.min(n, max) : fallback;
-}
-
-/** Rows of one page: `page` from 1, `limit` (10 when absent). */
-function pageOf<T>(rows: readonly T[], fields: Readonly<Record<string, string>>): T[] {
-  const limit = positive(fields.limit, 10, 50);
-  const page = positive(fields.page, 1, 10000);
-  return rows.slice((page - 1) * limit, page * limit);
 }
 
 const matches = (title: string, keyword: string | undefined) => !keyword || title.includes(keyword.trim());
@@ -56,7 +45,7 @@ const activityLists: Handler = ({ fields, state }) => {
     .filter((a) => a.cityid === fields.city_id && a.categoryid === fields.categoryid)
     // an activity without a description comes without the field
     .map(({ cityid: _c, categoryid: _k, introduce, ...row }) => (introduce ? { ...row, introduce } : row));
-  return ok({ list: pageOf(rows, fields) });
+  return ok({ list: pageOf(rows, fields, FEEDS) });
 };
 defineEndpoint('activity/lists', 'GET', activityLists);
 defineEndpoint('plat.plat.activity.lists', 'GET', activityLists);
@@ -80,7 +69,7 @@ const cityCoupons = (
 
 defineEndpoint('coupon/couponlist', 'GET', ({ fields, state }) => {
   const rows = cityCoupons(state, fields.city_id, 'coupon').filter((c) => matches(c.title, fields.keyword));
-  return ok({ list: pageOf(rows, fields).map(couponRow(state)) });
+  return ok({ list: pageOf(rows, fields, FEEDS).map(couponRow(state)) });
 });
 
 defineEndpoint('zhappy/getrecommendList', 'GET', ({ fields, state }) =>
@@ -94,7 +83,7 @@ defineEndpoint('lmall/lists', 'GET', ({ fields, state }) => {
     .filter((g) => type === '0' || type === '' || g.catid === type)
     .filter((g) => matches(g.title, fields.keyword))
     .map((g) => mallRow(state, g));
-  return ok({ list: { list: pageOf(rows, fields) } });
+  return ok({ list: { list: pageOf(rows, fields, FEEDS) } });
 });
 
 /**

@@ -20,11 +20,7 @@ import {
   reduceInCart,
   setLineVoucher,
 } from '../domain/mallCart.ts';
-
-function positive(text: string | undefined, fallback: number, max: number): number {
-  const n = Number.parseInt(text ?? '', 10);
-  return Number.isFinite(n) && n >= 1 ? Math.min(n, max) : fallback;
-}
+import { FEEDS, pageOf } from '../domain/paging.ts';
 
 defineEndpoint('lmall/categoryList', 'GET', ({ state }) => ok(state.mallCategories.map((c) => ({ ...c }))));
 
@@ -44,16 +40,14 @@ defineEndpoint('plat.plat.lmall.favpaylist', 'GET', ({ fields, state }) => {
 });
 
 defineEndpoint('lmall/reviewList', 'GET', ({ fields, state }) =>
-  ok(reviewsPage(state, fields.pid, positive(fields.page, 1, 10000), positive(fields.pagesize, 10, 50))),
+  ok(reviewsPage(state, fields.pid, { page: fields.page, limit: fields.pagesize })),
 );
 
 defineEndpoint('plat.plat.lmallshop.getlist', 'GET', ({ fields, state }) => {
   const { merchant, rows } = shopGoods(state, fields.shopid, fields.category, fields.order);
-  const limit = positive(fields.limit, 10, 50);
-  const page = positive(fields.page, 1, 10000);
   return ok({
     shopInfo: { lid: merchant.lid, name: merchant.name, type: merchant.type },
-    list: rows.slice((page - 1) * limit, page * limit).map((g) => mallRow(state, g)),
+    list: pageOf(rows, fields, FEEDS).map((g) => mallRow(state, g)),
   });
 });
 

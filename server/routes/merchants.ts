@@ -2,15 +2,10 @@ import { defineEndpoint, ok, refuse, fail, type Envelope } from '../kit.ts';
 import type { State } from '../state.ts';
 import type { CommentSeed, ShopFeature, ShopSeed } from '../data/merchants.ts';
 import { distancesFrom, nearestFirst } from '../domain/geo.ts';
+import { LISTS, pageOf } from '../domain/paging.ts';
 import { addShopComment, catname, commentsOf, inCategory, saveUploads } from '../domain/merchants.ts';
 
 // Shops, districts, categories, comments and review pictures.
-
-export function pageOf<T>(rows: readonly T[], fields: Readonly<Record<string, string>>, size = 10): T[] {
-  const page = Math.max(1, Number.parseInt(fields.page ?? '1', 10) || 1);
-  const limit = Math.max(1, Math.min(100, Number.parseInt(fields.limit ?? '', 10) || size));
-  return rows.slice((page - 1) * limit, page * limit);
-}
 
 /** A comment as the lists send it (reply under `rely`, shop's name under `subject`). */
 export function commentOut(state: State, c: CommentSeed) {
@@ -81,13 +76,13 @@ defineEndpoint('plat.plat.shoplist.lists', 'GET', ({ fields, state }) => {
   const withMi = distancesFrom(rows, f.long, f.lat);
   if (f.order === '1') nearestFirst(withMi);
   else if (f.order === '3') withMi.sort((x, y) => y.s.score - x.s.score);
-  return ok({ list: pageOf(withMi, f).map(({ s, mi }) => shopRow(state, s, mi)) });
+  return ok({ list: pageOf(withMi, f, LISTS).map(({ s, mi }) => shopRow(state, s, mi)) });
 });
 
 defineEndpoint('comment/productcomment', 'GET', ({ fields, state }) => {
   const all = commentsOf(state, fields.productid ?? '');
   if (!all) return refuse(1, '评论不存在');
-  return ok({ total: all.length, list: pageOf(all, fields).map((c) => commentOut(state, c)) });
+  return ok({ total: all.length, list: pageOf(all, fields, LISTS).map((c) => commentOut(state, c)) });
 });
 
 // A comment on a shop; it takes the review pictures uploaded before it.

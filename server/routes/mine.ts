@@ -1,6 +1,6 @@
 import { defineEndpoint, ok, refuse } from '../kit.ts';
 import { userFromFields } from '../state.ts';
-import { pageOf } from './merchants.ts';
+import { LISTS, pageOf } from '../domain/paging.ts';
 import { ticketOut } from '../domain/platformOrders.ts';
 import { walletOf, yuan } from '../domain/wallet.ts';
 import { pointsOf } from '../domain/points.ts';
@@ -25,7 +25,7 @@ defineEndpoint('usercenter/index', 'POST', ({ fields, state }) => {
 defineEndpoint('usercenter/couponlist', 'GET', ({ fields, state, requireUser }) => {
   const user = requireUser();
   const mine = state.tickets.filter((t) => t.userid === user.userid).sort((a, b) => b.id - a.id);
-  return ok({ lists: pageOf(mine, fields, 20).map(ticketOut) });
+  return ok({ lists: pageOf(mine, fields, LISTS, 20).map(ticketOut) });
 });
 
 defineEndpoint('plat.plat.ticket.ticketCode', 'GET', ({ fields, state, requireUser }) => {

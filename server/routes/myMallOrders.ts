@@ -1,7 +1,7 @@
 // The personal centre's mall orders, after-sale rows, evaluations, vouchers, points log and
 // the refund of an order.
 import { defineEndpoint, ok, refuse } from '../kit.ts';
-import { pageOf } from './merchants.ts';
+import { LISTS, pageOf } from '../domain/paging.ts';
 import {
   afterSaleRows,
   cancelMallOrder,
@@ -16,20 +16,22 @@ import { pointsOf } from '../domain/points.ts';
 
 /** The mall lists page by `pagesize`. */
 const mallPage = (fields: Readonly<Record<string, string>>) => ({
-  page: fields.page ?? '1',
-  limit: fields.pagesize ?? '',
+  page: fields.page,
+  limit: fields.pagesize,
 });
 
 defineEndpoint('userlmall/orderlist', 'GET', ({ fields, state, requireUser }) => {
   const user = requireUser();
   return ok({
-    list: pageOf(mallOrders(state, user, fields.status), mallPage(fields)).map((o) => mallOrderRow(state, o)),
+    list: pageOf(mallOrders(state, user, fields.status), mallPage(fields), LISTS).map((o) =>
+      mallOrderRow(state, o),
+    ),
   });
 });
 
 defineEndpoint('userlmall/serviceList', 'GET', ({ fields, state, requireUser }) => {
   const user = requireUser();
-  return ok({ list: pageOf(afterSaleRows(state, user), mallPage(fields)) });
+  return ok({ list: pageOf(afterSaleRows(state, user), mallPage(fields), LISTS) });
 });
 
 defineEndpoint('userlmall/orderinfo', 'GET', ({ fields, state, requireUser }) =>
@@ -55,7 +57,7 @@ defineEndpoint('comment/commentlist', 'GET', ({ fields, state, requireUser }) =>
       : fields.type === '2'
         ? ownCommentRows(state, user)
         : refuse(1, '参数错误');
-  return ok({ list: pageOf<object>(rows, fields, 20) });
+  return ok({ list: pageOf<object>(rows, fields, LISTS, 20) });
 });
 
 defineEndpoint('comment/delnocomment', 'GET', ({ fields, state, requireUser }) => {
@@ -82,7 +84,7 @@ defineEndpoint('vouchers/userVouchers', 'GET', ({ fields, state, requireUser }) 
     status: v.status,
     detail: v.detail,
   }));
-  return ok({ list: pageOf(rows, fields) });
+  return ok({ list: pageOf(rows, fields, LISTS) });
 });
 
 defineEndpoint('explain/vouexplain', 'GET', ({ requireUser, origin }) => {
@@ -95,7 +97,7 @@ defineEndpoint('usercenter/myintegral', 'GET', ({ fields, state, requireUser }) 
   const log = state.pointsLog[user.userid] ?? [];
   return ok({
     userinfo: { currentpoint: pointsOf(state, user.userid) },
-    logs: { total: String(log.length), list: pageOf(log, fields, 20) },
+    logs: { total: String(log.length), list: pageOf(log, fields, LISTS, 20) },
   });
 });
 

@@ -1,7 +1,6 @@
 import { defineEndpoint, ok, refuse } from '../kit.ts';
-import { favpayDetail } from '../data/offers.ts';
 import { isPlus } from '../domain/holdings.ts';
-import { claimOut, claimVoucher } from '../domain/offers.ts';
+import { claimOut, claimVoucher, favpayDetail } from '../domain/offers.ts';
 
 // Discount offers and claimable vouchers.
 

@@ -1,14 +1,12 @@
 import { defineEndpoint, ok, type Ctx } from '../kit.ts';
 import { findUser, type State } from '../state.ts';
 import type { VoucherSeed } from '../data/wallet.ts';
-import { favpayGroupsFor } from '../data/offers.ts';
+import { favpayGroupsFor } from '../domain/offers.ts';
 import { brandItemOf, couponOf, orderItem } from '../domain/orders.ts';
 import { isPlus, memberPrice } from '../domain/holdings.ts';
 import { heldVouchers, redeemVoucherCode, usableVouchers, walletOf } from '../domain/wallet.ts';
 import { brandOrders, cancelOrder, couponOrders, orderRow } from '../domain/platformOrders.ts';
-import { pageOf } from './merchants.ts';
-// registers what a paid coupon, store or brand-street order delivers
-import '../domain/delivery.ts';
+import { LISTS, pageOf } from '../domain/paging.ts';
 
 // Order confirmations, order creation, the user's vouchers, and the order lists, detail and cancel.
 
@@ -86,12 +84,14 @@ defineEndpoint('vouchers/adduservouchers', 'POST', ({ fields, state, requireUser
 defineEndpoint('usercenter/orderlist', 'GET', ({ fields, state, requireUser }) => {
   const user = requireUser();
   const rows = couponOrders(state, user, fields.ordertype, fields.status);
-  return ok({ list: pageOf(rows, fields).map((o) => orderRow(state, o)) });
+  return ok({ list: pageOf(rows, fields, LISTS).map((o) => orderRow(state, o)) });
 });
 
 defineEndpoint('plat.plat.userbrand.orderlist', 'GET', ({ fields, state, requireUser }) => {
   const user = requireUser();
-  return ok({ list: pageOf(brandOrders(state, user, fields.status), fields).map((o) => orderRow(state, o)) });
+  return ok({
+    list: pageOf(brandOrders(state, user, fields.status), fields, LISTS).map((o) => orderRow(state, o)),
+  });
 });
 
 const cancel = ({ fields, state, requireUser }: Ctx) => {

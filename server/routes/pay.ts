@@ -1,7 +1,8 @@
 import { defineEndpoint, ok, refuse, type Ctx } from '../kit.ts';
 import type { State } from '../state.ts';
 import type { User } from '../data/users.ts';
-import { ccbcoOptions, payChannels, payNotice, type Order, type PayChannelSeed } from '../data/wallet.ts';
+import { ccbcoOptions, payChannels, payNotice, type PayChannelSeed } from '../data/wallet.ts';
+import type { Order } from '../types/orders.ts';
 import { ownOrder } from '../domain/orders.ts';
 import {
   confirmPayment,

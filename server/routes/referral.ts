@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { defineEndpoint, fail, ok, type Ctx } from '../kit.ts';
 import { walletOf } from '../domain/wallet.ts';
-import { pageSlice } from '../domain/paging.ts';
+import { LEDGERS, pageOf } from '../domain/paging.ts';
 import { cashChannels } from '../domain/withdrawals.ts';
 import {
   applyIncomeWithdrawal,
@@ -29,7 +29,7 @@ defineEndpoint('plat.plat.userplus.mypromote', 'GET', (ctx) => ok(incomeSummary(
 
 defineEndpoint('plat.plat.userplus.promoteList', 'GET', (ctx) => {
   const f = ctx.fields;
-  return ok({ list: pageSlice(incomeEntries(mine(ctx), f.type, f.starttime, f.endtime), f, 10) });
+  return ok({ list: pageOf(incomeEntries(mine(ctx), f.type, f.starttime, f.endtime), f, LEDGERS) });
 });
 
 // the income channel: the bound account with the income available
@@ -53,7 +53,7 @@ defineEndpoint('plat.plat.PromoteCash.pwdConfirm', 'POST', (ctx) => {
 });
 
 defineEndpoint('plat.plat.PromoteCash.logsList', 'GET', (ctx) =>
-  ok({ list: pageSlice(incomeWithdrawalRows(mine(ctx)), ctx.fields, 20) }),
+  ok({ list: pageOf(incomeWithdrawalRows(mine(ctx)), ctx.fields, LEDGERS, 20) }),
 );
 
 defineEndpoint('plat.plat.PromoteCash.info', 'POST', (ctx) =>
@@ -69,11 +69,11 @@ defineEndpoint('plat.plat.userplus.inviterInfo', 'GET', (ctx) =>
 const fanRow = (f: Fan) => ({ bighead: f.avatar, nickname: f.nickname, addtime: f.jointime });
 
 defineEndpoint('plat.plat.userplus.myfansList', 'GET', (ctx) =>
-  ok({ list: pageSlice(mine(ctx).fans, ctx.fields, 10).map(fanRow) }),
+  ok({ list: pageOf(mine(ctx).fans, ctx.fields, LEDGERS).map(fanRow) }),
 );
 
 defineEndpoint('plat.plat.userplus.mychannelList', 'GET', (ctx) =>
-  ok({ list: pageSlice(mine(ctx).channelFans, ctx.fields, 10).map(fanRow) }),
+  ok({ list: pageOf(mine(ctx).channelFans, ctx.fields, LEDGERS).map(fanRow) }),
 );
 
 /** The poster pictures: /api/poster/bg-<type>.svg, code.svg?key=<code>, poster-<type>.svg?key=<code>. */

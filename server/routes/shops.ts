@@ -5,7 +5,8 @@ import { extraFor, type ShopCouponSeed } from '../data/shops.ts';
 import { addFavourite, isFavourite, removeFavourite } from '../domain/favourites.ts';
 import { branchesOf } from '../domain/shops.ts';
 import { claimOut } from '../domain/offers.ts';
-import { commentOut, pageOf } from './merchants.ts';
+import { commentOut } from './merchants.ts';
+import { LISTS, pageOf } from '../domain/paging.ts';
 
 // The shop pages: the shop record, favourite shops, the in-store shop's comments, and the
 // vouchers of the coupon centre.
@@ -67,7 +68,7 @@ defineEndpoint('plat.plat.Membershop.del', 'GET', ({ fields, state, requireUser 
 defineEndpoint('plat.plat.Productcomment.lists', 'GET', ({ fields, state }) => {
   const s = shopOf(state, fields.thisshopid);
   const all = newestFirst(s);
-  const list = pageOf(all, fields).map((c) => {
+  const list = pageOf(all, fields, LISTS).map((c) => {
     const { rely, subject, ...rest } = commentOut(state, c);
     return { ...rest, reply: rely, mername: subject };
   });

@@ -1,7 +1,7 @@
 // The wallet: summary and statement, the withdrawal account and its binding, withdrawals.
 import { defineEndpoint, ok, refuse, type Ctx } from '../kit.ts';
 import { walletOf } from '../domain/wallet.ts';
-import { pageSlice } from '../domain/paging.ts';
+import { LEDGERS, pageOf } from '../domain/paging.ts';
 import {
   applyInfo,
   applyWithdrawal,
@@ -35,7 +35,7 @@ const cardFields = (f: Readonly<Record<string, string>>): CardFields => ({
 defineEndpoint('usercenter/mywallet', 'GET', (ctx) => ok(summary(own(ctx))));
 
 defineEndpoint('usercenter/wallectlist', 'GET', (ctx) =>
-  ok({ list: pageSlice(statement(own(ctx)), ctx.fields, 20) }),
+  ok({ list: pageOf(statement(own(ctx)), ctx.fields, LEDGERS, 20) }),
 );
 
 defineEndpoint('plat.plat.Card.checkCard', 'POST', (ctx) => {
@@ -79,7 +79,7 @@ defineEndpoint('plat.plat.cash.pwdConfirm', 'POST', (ctx) => {
 
 defineEndpoint('plat.plat.cash.logsList', 'GET', (ctx) => {
   serviceFour(ctx);
-  return ok({ list: pageSlice(withdrawalRows(own(ctx)), ctx.fields, 20) });
+  return ok({ list: pageOf(withdrawalRows(own(ctx)), ctx.fields, LEDGERS, 20) });
 });
 
 defineEndpoint('plat.plat.cash.cashinfo', 'POST', (ctx) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp, DEMO_USER_ID, type TestApp } from '@/platform/testing';
-import { favpayDetail, favpayGroupsFor } from '../../server/data/offers.ts';
+import { favpayDetail, favpayGroupsFor } from '../../server/domain/offers.ts';
 import { flattenFavpay } from '@/utils/services/favpay';
 import { extendHolding } from '../../server/domain/privileges.ts';
 import { isPlus } from '../../server/domain/holdings.ts';

@@ -4,7 +4,7 @@ import { getCurrentPages } from '@/platform/runtime/stack';
 import { pageUrl } from '@/platform/runtime/query';
 import { createOrder } from '../../../server/domain/orders.ts';
 import { walletOf } from '../../../server/domain/wallet.ts';
-import type { OrderKind } from '../../../server/data/wallet.ts';
+import type { OrderKind } from '../../../server/types/orders.ts';
 import { debugLog } from '@/utils/services/log';
 
 // every debug line of the road is kept, to be searched for the pay password
