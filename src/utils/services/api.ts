@@ -4,6 +4,7 @@ import { http, type ApiReply, type TransportError } from './http';
 import { showTips } from './showTips';
 import { debugLog } from './log';
 import { pageAlive } from '@/composables/pageAlive';
+import { listOf, recordOf } from './values';
 
 export const CODE_OK = 100;
 export const CODE_LOGIN_EXPIRED = 66;
@@ -53,15 +54,10 @@ export interface ApiCall<T> extends ReplyCall<T> {
 /** What came of one request: its reply, or the transport's error when no reply came. */
 export type Outcome = { reply: ApiReply } | { err: TransportError };
 
-function emptyOf(shape: ReplyShape): unknown {
-  return shape === 'list' ? [] : {};
-}
-
 /** `data` as the page reads it: the value when it has the asked shape, else the empty one. */
 export function shaped<T>(data: unknown, shape: ReplyShape = 'record'): T {
   if (shape === 'any') return data as T;
-  if (shape === 'list') return (Array.isArray(data) ? data : []) as T;
-  return (data !== null && typeof data === 'object' && !Array.isArray(data) ? data : emptyOf(shape)) as T;
+  return (shape === 'list' ? listOf(data) : recordOf(data)) as T;
 }
 
 /** The reply table, applied to one reply. */
