@@ -11,7 +11,7 @@ import { showTips } from '@/utils/services/showTips';
 import { isUnpaid, type OrderLine, type PlatformOrder } from '@/utils/services/orderLabels';
 import type { CouponTicket } from '@/utils/services/tickets';
 import { useBackToMine } from './useBackToMine';
-import { listOf, recordOf } from '@/utils/services/values';
+import { listOf, recordOf, text } from '@/utils/services/values';
 
 export const UNPAID_COVER_MS = 1500;
 
@@ -98,7 +98,7 @@ export function useOrderDetail(opts: OrderDetailOptions) {
     const info = recordOf<PlatformOrder>(item);
     state.info = info;
     state.status = info.status ?? undefined;
-    state.orderid = info.orderid === undefined || info.orderid === null ? '' : String(info.orderid);
+    state.orderid = text(info.orderid);
     if (unpaid()) {
       state.orderDetail = listOf(info.detail);
       setTimeout(hideCover, UNPAID_COVER_MS);

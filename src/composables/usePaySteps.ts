@@ -118,7 +118,7 @@ export function hasPayPassword(v: unknown): boolean {
 
 /** Where "设置支付密码" of a pay page leads: the phone binding without a phone, else the pay-password wizard. */
 export function payPasswordSetupUrl(mobile: unknown): PageAddress {
-  const m = mobile === undefined || mobile === null ? '' : String(mobile);
+  const m = text(mobile);
   if (m === '' || m === '0') return '/pages/setting/bindPhone';
   return pageUrl('pages/view/checkOne', {
     type: 'pay',
