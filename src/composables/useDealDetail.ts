@@ -11,6 +11,7 @@ import { positionFields } from '@/utils/services/records';
 import { favpayFields, useFavpay, type Favpay, type FavpayFields } from './useFavpay';
 import { takeNearShop, type DealInfo, type NearShop } from '@/components/dealDetail/dealDetail.vue';
 import type { ShopComment } from '@/components/shopComment/shopComment.vue';
+import { listOf } from '@/utils/services/values';
 
 /** The reply of "plat.plat.coupon.couponshow" and "plat.plat.zhappy.zhappyshow". */
 export interface DealDetailReply {
@@ -79,7 +80,7 @@ export function useDealDetail(opts: {
         state.couponInfo = data.coupon && typeof data.coupon === 'object' ? data.coupon : {};
         state.nearshop = takeNearShop(data.nearshop);
         const list = data.commentlist?.list;
-        state.commentlist = Array.isArray(list) ? list : [];
+        state.commentlist = listOf(list);
         favpay.getFavpayinfo(data.favpayInfo);
       },
       settled: () => {

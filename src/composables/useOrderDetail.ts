@@ -11,6 +11,7 @@ import { showTips } from '@/utils/services/showTips';
 import { isUnpaid, type OrderLine, type PlatformOrder } from '@/utils/services/orderLabels';
 import type { CouponTicket } from '@/utils/services/tickets';
 import { useBackToMine } from './useBackToMine';
+import { listOf, recordOf, text } from '@/utils/services/values';
 
 export const UNPAID_COVER_MS = 1500;
 
@@ -81,9 +82,9 @@ export function useOrderDetail(opts: OrderDetailOptions) {
       data: { ...userFields(), orderid: state.orderid, method: 'plat.plat.order.detail', no: opts.no },
       ok: (d) => {
         state.orderInfo = d.orderInfo ?? {};
-        state.orderDetail = Array.isArray(d.orderDetail) ? d.orderDetail : [];
-        state.ticket = Array.isArray(d.ticket) ? d.ticket : [];
-        state.conservictTicket = Array.isArray(d.conservictTicket) ? d.conservictTicket : [];
+        state.orderDetail = listOf(d.orderDetail);
+        state.ticket = listOf(d.ticket);
+        state.conservictTicket = listOf(d.conservictTicket);
       },
       settled: () => {
         hideCover();
@@ -94,12 +95,12 @@ export function useOrderDetail(opts: OrderDetailOptions) {
 
   onLoad((query) => {
     const item = parseQueryJson<Loose<PlatformOrder>>(query.item) ?? {};
-    const info = item && typeof item === 'object' && !Array.isArray(item) ? item : {};
+    const info = recordOf<PlatformOrder>(item);
     state.info = info;
     state.status = info.status ?? undefined;
-    state.orderid = info.orderid === undefined || info.orderid === null ? '' : String(info.orderid);
+    state.orderid = text(info.orderid);
     if (unpaid()) {
-      state.orderDetail = Array.isArray(info.detail) ? info.detail : [];
+      state.orderDetail = listOf(info.detail);
       setTimeout(hideCover, UNPAID_COVER_MS);
     } else {
       getInfo();

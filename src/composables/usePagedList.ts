@@ -1,6 +1,7 @@
 import { reactive, ref } from 'vue';
 import { api } from '@/utils/services/api';
 import { pageAlive } from './pageAlive';
+import { listOf } from '@/utils/services/values';
 
 // The paging of every list page: page 1 replaces the rows, later pages are appended on
 // reach-bottom, an empty page ends the paging. Each list page makes its own loader.
@@ -172,7 +173,7 @@ export function usePagedList<T, S extends object = object>(opts: PagedListOption
 
   function arrived(data: unknown, n: number): void {
     const got = opts.rows(data, n);
-    const rows = Array.isArray(got) ? got : [];
+    const rows = listOf(got);
     if (rows.length > 0) {
       if (n === 1) set('list', [...rows]);
       else append(rows);

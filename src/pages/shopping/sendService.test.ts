@@ -147,6 +147,27 @@ describe('after-sale request', () => {
     );
     expect(pictures).toEqual(['png-1', 'png-2']);
   });
+
+  it.each([
+    [
+      'a refusal without a message',
+      (app: TestApp) => app.server.standin.script(UPLOAD, [{ code: 1, msg: '', data: null }]),
+    ],
+    [
+      'a refusal for the login',
+      (app: TestApp) => app.server.standin.script(UPLOAD, [{ code: 66, msg: '', data: null }]),
+    ],
+    ['no reply', (app: TestApp) => void (app.platform.online = false)],
+  ])('%s shows the upload notice and saves nothing', async (_, fault) => {
+    const app = await openForm({ type: '0', id: '1900101' });
+    await app.tap('.pp-add');
+    await chooseReason(app);
+    fault(app);
+    await app.tap('.ss-submit');
+    expect(app.toast()).toBe('图片上传失败，请重试');
+    expect(saves(app)).toHaveLength(0);
+    expect(app.top().route).toBe('pages/shopping/sendService');
+  });
 });
 
 describe('ticket refund request', () => {

@@ -4,6 +4,7 @@ import { http, type ApiReply, type TransportError } from './http';
 import { showTips } from './showTips';
 import { debugLog } from './log';
 import { pageAlive } from '@/composables/pageAlive';
+import { listOf, recordOf } from './values';
 
 export const CODE_OK = 100;
 export const CODE_LOGIN_EXPIRED = 66;
@@ -18,11 +19,8 @@ export type ReplyShape = 'record' | 'list' | 'any';
 /** A record as the server may send it: every field may be missing. */
 export type Loose<T> = { [K in keyof T]?: T[K] };
 
-export interface ApiCall<T> {
-  /** path under the API base; absent for a gateway procedure named in `data.method` */
-  url?: string;
-  method: 'GET' | 'POST';
-  data?: Record<string, unknown>;
+/** What a page says about a reply: what each outcome does. */
+export interface ReplyCall<T> {
   /** the shape of `data` that `ok` reads; 'record' unless given */
   shape?: ReplyShape;
   /** code 100, with `data` of the asked shape */
@@ -46,19 +44,24 @@ export interface ApiCall<T> {
   alive?: () => boolean;
 }
 
-function emptyOf(shape: ReplyShape): unknown {
-  return shape === 'list' ? [] : {};
+export interface ApiCall<T> extends ReplyCall<T> {
+  /** path under the API base; absent for a gateway procedure named in `data.method` */
+  url?: string;
+  method: 'GET' | 'POST';
+  data?: Record<string, unknown>;
 }
+
+/** What came of one request: its reply, or the transport's error when no reply came. */
+export type Outcome = { reply: ApiReply } | { err: TransportError };
 
 /** `data` as the page reads it: the value when it has the asked shape, else the empty one. */
 export function shaped<T>(data: unknown, shape: ReplyShape = 'record'): T {
   if (shape === 'any') return data as T;
-  if (shape === 'list') return (Array.isArray(data) ? data : []) as T;
-  return (data !== null && typeof data === 'object' && !Array.isArray(data) ? data : emptyOf(shape)) as T;
+  return (shape === 'list' ? listOf(data) : recordOf(data)) as T;
 }
 
 /** The reply table, applied to one reply. */
-export function handleReply<T>(reply: ApiReply, call: ApiCall<T>): void {
+export function handleReply<T>(reply: ApiReply, call: ReplyCall<T>): void {
   const alive = call.alive ?? (() => true);
   if (reply.code === CODE_OK) {
     call.ok?.(shaped<T>(reply.data, call.shape), reply as ApiReply<T>);
@@ -79,22 +82,25 @@ export function api<T = Record<string, unknown>>(call: ApiCall<T>): void {
     url: call.url,
     method: call.method,
     data: call.data,
-    success: (reply) => {
-      try {
-        handleReply(reply, call);
-      } finally {
-        call.settled?.();
-      }
-    },
-    fail: (err) => {
-      debugLog(err.errMsg, call.source ?? 'api');
-      try {
-        call.failed?.(err);
-      } finally {
-        call.settled?.();
-      }
-    },
+    success: (reply) => settle({ reply }, call),
+    fail: (err) => settle({ err }, call),
   });
+}
+
+/**
+ * The reply table over one outcome, then `settled`: what `api` does with what `http` reports,
+ * also for replies that come another way (signed uploads).
+ */
+export function settle<T>(outcome: Outcome, call: ReplyCall<T>): void {
+  try {
+    if ('reply' in outcome) handleReply(outcome.reply, call);
+    else {
+      debugLog(outcome.err.errMsg, call.source ?? 'api');
+      call.failed?.(outcome.err);
+    }
+  } finally {
+    call.settled?.();
+  }
 }
 
 /** The promise form: resolves with the data of code 100, or null for any other outcome. */

@@ -5,6 +5,7 @@ import { formEntries, encodeForm } from './fields';
 import { signWithKey } from './sign';
 import { requestCity } from './records';
 import { debugLog } from './log';
+import { isRecord } from './values';
 
 export interface ApiReply<T = unknown> {
   code: number;
@@ -82,7 +83,7 @@ export function parseReply(text: string): ApiReply | null {
   } catch {
     return null;
   }
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
+  if (!isRecord(body)) return null;
   const r = body as ApiReply;
   const raw: unknown = r.code;
   const n = Number(raw);

@@ -2,7 +2,7 @@
 // invoice page, the buyer messages, the after-sale items, and the progress steps and tips.
 import { getStorageSync } from '@/platform/storage';
 import { formatDate, formatDates } from './formats';
-import { text } from './values';
+import { text, isRecord } from './values';
 
 /** The invoice choice under `invoiceInfo`, fields in this order. */
 export interface InvoiceChoice {
@@ -29,8 +29,8 @@ export function readInvoiceChoice(): InvoiceChoice | null {
       return null;
     }
   }
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
-  const r = v as Record<string, unknown>;
+  if (!isRecord(v)) return null;
+  const r = v;
   const type = typeof r.type === 'number' ? r.type : text(r.type);
   return {
     type,

@@ -2,6 +2,7 @@
 // and the action bar of the detail, and where each action leads. One table per screen.
 import type { PageAddress } from '@/pagePaths';
 import { pageUrl } from '@/platform/runtime/query';
+import { text } from './values';
 
 /** A goods line of a mall order row or after-sale row. */
 export interface MallLine {
@@ -51,8 +52,6 @@ export interface AfterSaleRecord {
   addtime?: string | number;
 }
 
-const key = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** `MallOrderStatus` labels of a row head; "交易完成" in green. */
 const STATUS_LABELS: Record<string, string> = {
   '0': '待支付',
@@ -67,11 +66,11 @@ const STATUS_LABELS: Record<string, string> = {
 };
 
 export function mallStatusLabel(status: unknown): { text: string; green: boolean } | null {
-  const text = STATUS_LABELS[key(status)];
-  return text ? { text, green: key(status) === '1' } : null;
+  const label = STATUS_LABELS[text(status)];
+  return label ? { text: label, green: text(status) === '1' } : null;
 }
 
-export const isUnpaidMall = (status: unknown): boolean => key(status) === '0';
+export const isUnpaidMall = (status: unknown): boolean => text(status) === '0';
 
 /** The label of an after-sale row by `AfterSaleStatus` and `AfterSaleType`. */
 const AFTER_SALE_LABELS: Record<string, string | Record<string, string>> = {
@@ -83,9 +82,9 @@ const AFTER_SALE_LABELS: Record<string, string | Record<string, string>> = {
 };
 
 export function afterSaleLabel(status: unknown, type: unknown): string | null {
-  const entry = AFTER_SALE_LABELS[key(status)];
+  const entry = AFTER_SALE_LABELS[text(status)];
   if (typeof entry === 'string') return entry;
-  return entry?.[key(type)] ?? null;
+  return entry?.[text(type)] ?? null;
 }
 
 /** What a button does; the list and the detail name them alike. */
@@ -103,12 +102,12 @@ type Test = (f: MallFacts) => boolean;
 const status =
   (...values: string[]): Test =>
   (f) =>
-    values.includes(key(f.status));
+    values.includes(text(f.status));
 const apply =
   (value: string): Test =>
   (f) =>
-    key(f.isapply) === value;
-const reviewable: Test = (f) => key(f.isreview) === '1';
+    text(f.isapply) === value;
+const reviewable: Test = (f) => text(f.isreview) === '1';
 const all =
   (...tests: Test[]): Test =>
   (f) =>
@@ -191,7 +190,7 @@ const ACTION_PAGES: Partial<Record<MallAction, (id: string) => PageAddress>> = {
 
 /** The address a route action opens, or null for the actions the page handles itself. */
 export function actionPage(action: MallAction, orderid: unknown): PageAddress | null {
-  return ACTION_PAGES[action]?.(key(orderid)) ?? null;
+  return ACTION_PAGES[action]?.(text(orderid)) ?? null;
 }
 
 /** The detail's status strip: icon and colour by the order's status. */
@@ -207,4 +206,4 @@ const STATUS_LOOKS: Record<string, StatusLook> = {
   '8': 'cancelled',
   '0': 'waiting',
 };
-export const statusLook = (s: unknown): StatusLook | null => STATUS_LOOKS[key(s)] ?? null;
+export const statusLook = (s: unknown): StatusLook | null => STATUS_LOOKS[text(s)] ?? null;

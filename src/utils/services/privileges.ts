@@ -4,6 +4,7 @@ import { navigateTo } from '@/platform/runtime/stack';
 import { pageUrl } from '@/platform/runtime/query';
 import { settings } from '@/config/settings';
 import { debounce } from './debounce';
+import { text } from './values';
 
 /** `PrivilegeOpenParams`: the privilege to open, as JSON text in `data`. */
 export interface PrivilegeOpenParams {
@@ -32,7 +33,7 @@ export const REDEEM_TYPE = '3';
 export const VERIFY_TYPE = '7';
 
 /** A type by its value, whether it came as text or as a number. */
-export const typeText = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim());
+export const typeText = (v: unknown): string => text(v).trim();
 
 /** `PrivilegeState` labels: the open button and the validity text. */
 export const PRIVILEGE_STATES: Record<number, { button: string; validity: string }> = {

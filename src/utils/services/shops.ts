@@ -1,5 +1,5 @@
 import { navigateTo } from '@/platform/runtime/stack';
-import { hasValue } from './values';
+import { hasValue, text } from './values';
 import { pageUrl } from '@/platform/runtime/query';
 import type { PageAddress, PagePath } from '@/pagePaths';
 import { platform } from '@/platform/current';
@@ -87,9 +87,7 @@ export function goShopDetail(type: unknown, shopid: unknown): void {
 
 /** Calls the first number that is not empty, or says the shop left none. */
 export function callShop(...numbers: unknown[]): void {
-  const number = numbers
-    .map((n) => (n === undefined || n === null ? '' : String(n).trim()))
-    .find((n) => n !== '');
+  const number = numbers.map((n) => text(n).trim()).find((n) => n !== '');
   if (number) platform().device.makePhoneCall(number);
   else showTips('该商家未留下电话号码');
 }

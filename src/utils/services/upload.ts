@@ -5,6 +5,7 @@ import { signWithKey } from './sign';
 import { showTips } from './showTips';
 import { requestCity, getUserInfo } from './records';
 import { parseReply, withTimeout, type ApiReply, type TransportError } from './http';
+import { handleReply, settle, type Outcome, type ReplyCall } from './api';
 
 export type UploadKind = 'review' | 'avatar';
 
@@ -64,6 +65,9 @@ export const pictureName = (path: string): string =>
 /** One upload: its pictures, each with its part name ("file", or its position "0", "1", ...). */
 export type PictureUpload = ReadonlyArray<{ picture: LocalPicture; part: string }>;
 
+/** What a page says about a form's uploads, as for one reply: `ok` once every picture is up. */
+export type UploadCall = Omit<ReplyCall<unknown>, 'ok' | 'shape'> & { ok?: () => void };
+
 /**
  * A form's review pictures, each sent once: one the server has accepted is not sent again when
  * the user submits anew after a failure, so the server keeps every picture once.
@@ -72,14 +76,15 @@ export function reviewPictureUploads(alive: () => boolean) {
   // by file, not path: the same album picture may be picked for two products
   const accepted = new WeakSet<Blob>();
   /**
-   * Sends the uploads at once, leaving out the pictures already up: true once every picture is
-   * up, else the first failure (the refusing reply, or null when no reply came).
+   * Sends the uploads at once, leaving out the pictures already up. The form's outcome goes
+   * through the reply table as one reply: `ok` once every picture is up, else the first
+   * failure in the uploads' order (its reply, or the transport's error).
    */
-  async function send(uploads: readonly PictureUpload[]): Promise<true | ApiReply | null> {
+  async function send(uploads: readonly PictureUpload[], call: UploadCall): Promise<void> {
     const pending = uploads
       .map((u) => u.filter(({ picture }) => !accepted.has(picture.file)))
       .filter((u) => u.length > 0);
-    const replies = await Promise.all(
+    const outcomes = await Promise.all(
       pending.map((u) =>
         signedImageUpload(
           'review',
@@ -88,23 +93,51 @@ export function reviewPictureUploads(alive: () => boolean) {
             file: picture.file,
             filename: pictureName(picture.path),
           })),
-        ).catch(() => null),
+        ).then(
+          (reply): Outcome => ({ reply }),
+          (err: TransportError): Outcome => ({ err }),
+        ),
       ),
     );
+    let failure: Outcome | undefined;
     pending.forEach((u, i) => {
-      if (replies[i]?.code === 100) for (const { picture } of u) accepted.add(picture.file);
+      const outcome = outcomes[i]!;
+      let up = false;
+      // only sorts the replies here; the page's call hears the first failure below
+      if ('reply' in outcome)
+        handleReply(outcome.reply, { ok: () => (up = true), refused: () => true, loggedOut: () => {} });
+      if (up) for (const { picture } of u) accepted.add(picture.file);
+      else failure ??= outcome;
     });
-    const bad = replies.find((r) => !r || r.code !== 100);
-    return bad === undefined ? true : bad;
+    const withPage: UploadCall = { alive, ...call };
+    if (failure) return settle(failure, withPage);
+    try {
+      withPage.ok?.();
+    } finally {
+      withPage.settled?.();
+    }
   }
   return {
     send,
-    /** `send`, showing the first failure's message (while the page is still there). */
+    /**
+     * `send`, showing the first failure's message (while the page is still there), or a
+     * notice when it has none or no reply came; true once every picture is up.
+     */
     async up(uploads: readonly PictureUpload[]): Promise<boolean> {
-      const bad = await send(uploads);
-      if (bad === true) return true;
-      if (alive()) showTips(bad && bad.msg ? String(bad.msg) : '图片上传失败，请重试');
-      return false;
+      const tip = (msg: unknown) => {
+        if (alive()) showTips(msg ? String(msg) : '图片上传失败，请重试');
+      };
+      let up = false;
+      await send(uploads, {
+        ok: () => (up = true),
+        refused: (reply) => {
+          tip(reply.msg);
+          return true;
+        },
+        loggedOut: (reply) => tip(reply.msg),
+        failed: () => tip(''),
+      });
+      return up;
     },
   };
 }

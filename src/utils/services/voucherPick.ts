@@ -1,6 +1,7 @@
 // The voucher picked for an order confirmation (`voucher` in storage) and what it takes off.
 import { getStorageSync, removeStorageSync } from '@/platform/storage';
 import { centsOf, formatCents } from './money';
+import { text } from './values';
 
 export interface VoucherPick {
   id: string;
@@ -21,7 +22,7 @@ export function readPick(): VoucherPick | null {
   if (!v || typeof v !== 'object') return null;
   const { id, price } = v as { id?: unknown; price?: unknown };
   if (id === undefined || id === null || String(id) === '') return null;
-  return { id: String(id), price: price === undefined || price === null ? '' : String(price) };
+  return { id: String(id), price: text(price) };
 }
 
 /**

@@ -2,6 +2,7 @@
 // home tab's first load takes their replies instead of asking again.
 import { PLATFORM } from '@/config';
 import { http, type ApiReply, type TransportError } from '@/utils/services/http';
+import { rowsOf } from '@/utils/services/values';
 
 interface FeedCall {
   url: string | undefined;
@@ -90,10 +91,6 @@ export function starterReplies(maxMs: number): Promise<void> {
       };
   });
 }
-
-/** The records of a list in a reply; anything else reads as none. */
-export const rowsOf = <T = Record<string, unknown>>(v: unknown): T[] =>
-  Array.isArray(v) ? (v.filter((x) => x !== null && typeof x === 'object') as T[]) : [];
 
 /** The pictures of the first screen that a reply names: the first banner, the menu icons of the first two rows. */
 export function firstScreenPictures(name: CallName, reply: ApiReply): string[] {
