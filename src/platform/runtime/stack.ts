@@ -330,7 +330,8 @@ export function switchTab(opts: { url: PageAddress } & NavCallbacks): Promise<vo
       runtime.stack = [inst];
     };
     if (inst) await place(inst);
-    else inst = await createInstance(entry, {}, place);
+    // a tab opened the first time shows its frame and the tab bar's choice before it is built
+    else inst = await createInstance(entry, {}, place, true);
     await show(inst);
   });
 }
