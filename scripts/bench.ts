@@ -19,7 +19,9 @@
 //    as the list grows (after forced collections);
 //  - memory (CPU at full speed: bytes and counts do not depend on it): JS heap, DOM nodes and
 //    listeners after forced collections, before and after 100 rounds of opening one of eight
-//    pages from the home tab and going back, after one warm-up round of each.
+//    pages from the home tab and going back, after one warm-up round of each; the heap both as
+//    the engine counts it and as the app's own objects in heap snapshots (compiled code, which
+//    grows as the engine optimises more of the app, and the inspector's network records left out).
 // Prints the figures and their targets; always exits 0.
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
@@ -209,12 +211,12 @@ interface Phone {
 /** A phone with its CPU slowed (`cpu` ×), optionally on the slow network with no cache. */
 async function phone(
   browser: Browser,
-  opts: { slowNetwork: boolean; cpu: number; storage?: Record<string, unknown> },
+  opts: { slowNetwork: boolean; cpu: number; storage?: Record<string, unknown>; watch?: boolean },
 ): Promise<Phone> {
   const context = await browser.newContext({ ...PHONE });
   const page = await context.newPage();
   await page.addInitScript(NAME_HELPER);
-  await page.addInitScript(paintWatch);
+  if (opts.watch !== false) await page.addInitScript(paintWatch);
   if (opts.storage) {
     const entries = Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)] as const);
     await page.addInitScript((list) => {
@@ -826,11 +828,51 @@ const ROUNDS = 100;
 interface HeapRun {
   before: Counters;
   after: Counters;
+  /** bytes of the page's own objects (heap snapshots): compiled code and the inspector's records left out */
+  objectsBefore: number;
+  objectsAfter: number;
+}
+
+/**
+ * The bytes of a heap snapshot that the app's own state holds: every node but compiled code
+ * (the engine compiles more of the app the longer it runs, which is no leak) and the
+ * inspector's records of the network (kept because the bench drives the page through it).
+ */
+async function appObjects(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f)) as [
+    number,
+    number,
+    number,
+  ];
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    if (types[snap.nodes[i + type]!] === 'code') continue;
+    if (snap.strings[snap.nodes[i + name]!]!.startsWith('blink::NetworkResourcesData')) continue;
+    bytes += snap.nodes[i + size]!;
+  }
+  return bytes;
 }
 
 async function heapRun(browser: Browser, url: string, standin: Standin): Promise<HeapRun> {
   // bytes, nodes and listeners do not depend on the CPU's speed: full speed keeps the run short
-  const p = await phone(browser, { slowNetwork: false, cpu: 1 });
+  // no timing observers: their entries would weigh on the heap being measured
+  const p = await phone(browser, { slowNetwork: false, cpu: 1, watch: false });
   const round = async (i: number) => {
     const { sel, text } = ROUND_PAGES[i % ROUND_PAGES.length]!;
     await tap(p, sel, text);
@@ -860,15 +902,16 @@ async function heapRun(browser: Browser, url: string, standin: Standin): Promise
   try {
     await p.page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT });
     await homeSettled(p.page, 3000);
-    await p.page.evaluate(() => ((window as unknown as BenchWindow).__quiet = true));
     // one round of each first: their code loaded, their first-use caches filled
     for (let i = 0; i < ROUND_PAGES.length; i++) await round(i);
     await p.page.waitForTimeout(500);
     const before = await counters(p.cdp);
+    const objectsBefore = await appObjects(p.cdp);
     for (let i = 0; i < ROUNDS; i++) await round(i);
     await p.page.waitForTimeout(500);
     const after = await counters(p.cdp);
-    return { before, after };
+    const objectsAfter = await appObjects(p.cdp);
+    return { before, after, objectsBefore, objectsAfter };
   } finally {
     await p.close();
   }
@@ -1120,11 +1163,19 @@ async function main(): Promise<void> {
     console.log(
       `  heap ${kib(h.before.heap)} → ${kib(h.after.heap)}, nodes ${h.before.nodes} → ${h.after.nodes}, listeners ${h.before.listeners} → ${h.after.listeners}`,
     );
+    const objects = (h.objectsAfter - h.objectsBefore) / ROUNDS;
+    console.log(`  the app's objects ${kib(h.objectsBefore)} → ${kib(h.objectsAfter)} (heap snapshots)`);
     rows.push([
-      'JS heap growth per round',
-      (per('heap') / 1024).toFixed(1) + ' KiB',
+      "JS heap growth per round, the app's objects",
+      (objects / 1024).toFixed(1) + ' KiB',
       `≤ ${TARGET_HEAP_KIB} KiB`,
-      verdict(per('heap') <= TARGET_HEAP_KIB * 1024),
+      verdict(objects <= TARGET_HEAP_KIB * 1024),
+    ]);
+    rows.push([
+      'JS heap growth per round, compiled code included',
+      (per('heap') / 1024).toFixed(1) + ' KiB',
+      '',
+      '',
     ]);
     rows.push([
       'DOM nodes growth per round',
