@@ -42,6 +42,15 @@ export default tseslint.config(
       'vue/attributes-order': 'off',
       // server HTML goes through RichText (DOMPurify); no other v-html is allowed
       'vue/no-v-html': 'error',
+      // a colour in markup is a token of app.css too: style="fill: var(--lk-white)", never fill="#fff"
+      'vue/no-restricted-static-attribute': [
+        'error',
+        {
+          key: '/^(fill|stroke|color|stop-color|flood-color|lighting-color)$/',
+          value: '/^\\s*(#|rgba?\\(|hsla?\\()/i',
+          message: 'Colours come from the tokens of src/static/app.css.',
+        },
+      ],
     },
   },
   {

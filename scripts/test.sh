@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# The one test command: type check, lint, format, unit and page tests, build, browser tests.
+# The one test command: type check, lint, style lint, format, unit and page tests, build, browser tests.
 # The last line is the summary of both test stages: "Tests: N passed, M failed[, K skipped]".
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -43,6 +43,11 @@ fi
 echo "== lint"
 if ! npx eslint .; then
   failed_steps+=("lint")
+fi
+
+echo "== style lint"
+if ! npx stylelint "src/**/*.{css,vue}"; then
+  failed_steps+=("style lint")
 fi
 
 echo "== format"
