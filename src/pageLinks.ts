@@ -24,7 +24,7 @@ export const PAGE_LINKS: Partial<Record<PagePath, readonly PagePath[]>> = {
   'pages/shopping/shopInfo': ['pages/shopping/productDetail', 'pages/index/message', 'pages/mine/mine', 'pages/view/login'],
   'pages/shopping/invoiceInfo': ['pages/view/login', 'pages/mine/mine'],
   'pages/shopping/validationCode': ['pages/shopping/paySuccess', 'pages/view/login', 'pages/mine/mine', 'pages/setting/bindPhone', 'pages/view/checkOne', 'pages/view/webViewPage'],
-  'pages/shopping/paySuccess': ['pages/mine/gcOrderDetail', 'pages/mine/bOrderDetail', 'pages/mine/shopOrderDetail', 'pages/convenientService/recordDetail', 'pages/mine/mine'],
+  'pages/shopping/paySuccess': ['pages/mine/mine', 'pages/mine/gcOrderDetail', 'pages/mine/bOrderDetail', 'pages/mine/shopOrderDetail', 'pages/convenientService/recordDetail'],
   'pages/shopping/sendService': ['pages/view/login', 'pages/mine/mine'],
   'pages/shopping/expressDetail': ['pages/view/login', 'pages/mine/mine'],
   'pages/shopping/writeEvaluate': ['pages/view/login', 'pages/mine/mine'],
