@@ -90,7 +90,7 @@ export const PAGE_LINKS: Partial<Record<PagePath, readonly PagePath[]>> = {
   'pages/mine/refundDetail': ['pages/view/login', 'pages/mine/mine'],
   'pages/mine/bOrderDetail': ['pages/view/webViewPage', 'pages/shopping/playOrder', 'pages/view/login', 'pages/mine/mine', 'pages/shopping/paySuccess'],
   'pages/mine/openPrivilege': ['pages/mine/privilegeSuccess', 'pages/view/login', 'pages/mine/mine', 'pages/setting/bindPhone', 'pages/view/checkOne', 'pages/shopping/validationCode', 'pages/view/webViewPage'],
-  'pages/mine/privilegeSuccess': ['pages/mine/mine', 'pages/activity/activity', 'pages/mine/openPrivilege'],
+  'pages/mine/privilegeSuccess': ['pages/mine/mine', 'pages/activity/activity'],
   'pages/mine/shopOrderDetail': ['pages/shopping/playOrder', 'pages/view/login', 'pages/mine/mine', 'pages/shopping/sendService', 'pages/shopping/writeEvaluate', 'pages/shopping/expressDetail', 'pages/shopping/paySuccess'],
   'pages/mine/lkPlus': ['pages/index/weekHappyDetail', 'pages/generalCoupon/generalCouponDetail', 'pages/shopping/productDetail', 'pages/extension/myExtension', 'pages/view/login', 'pages/mine/mine'],
   'pages/setting/setting': ['pages/setting/personalInfo', 'pages/setting/receivingAddress', 'pages/setting/shareLk', 'pages/mine/mine', 'pages/view/login', 'pages/view/webViewPage', 'pages/view/checkOne', 'pages/setting/modifyplayP', 'pages/setting/bindPhone', 'pages/view/hotrenew'],

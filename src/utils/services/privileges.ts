@@ -4,6 +4,7 @@ import { navigateTo } from '@/platform/runtime/stack';
 import { pageUrl } from '@/platform/runtime/query';
 import { settings } from '@/config/settings';
 import { debounce } from './debounce';
+import { cardOpens } from './cardCodes';
 
 /** `PrivilegeOpenParams`: the privilege to open, as JSON text in `data`. */
 export interface PrivilegeOpenParams {
@@ -19,12 +20,6 @@ export interface PrivilegeOpenParams {
   bankcard?: string;
   privilegecode?: string;
 }
-
-/** `PrivilegeCardCode`s with a meaning of their own. */
-export const PLUS_CODE = '007';
-export const HUNAN_CODE = '010';
-/** The co-branded bank-card privileges: no balance row on the opening page. */
-export const BANK_CARD_CODES = ['001', '002', '003', HUNAN_CODE];
 
 /** `PrivilegeOpenType` values of a paid opening; "3" redemption, "7" the bank-card verification. */
 export const PAID_TYPES = ['1', '2', '4'];
@@ -109,16 +104,14 @@ export function openAction(
 ): OpenAction {
   const byTypes = (): OpenAction =>
     types.length > 1 ? { kind: 'chooser' } : { kind: 'open', type: types[0] ?? '' };
-  switch (code) {
-    case '001':
-    case '002':
-    case '003':
+  switch (cardOpens(code)) {
+    case 'bankCard':
       return ret === 1 ? { kind: 'notice', text: RENEW_REFUSED } : byTypes();
-    case PLUS_CODE:
+    case 'plus':
       return linkType !== null ? { kind: 'open', type: linkType } : byTypes();
-    case '009':
+    case 'unicom':
       return { kind: 'unicom' };
-    case HUNAN_CODE:
+    case 'hunan':
       if (types.length > 1) return { kind: 'chooser' };
       if (ret === 1) return { kind: 'notice', text: HUNAN_NOTICES.valid };
       return ret === 0 ? { kind: 'bankCheck' } : { kind: 'notice', text: HUNAN_NOTICES.expired };
