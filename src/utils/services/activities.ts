@@ -12,18 +12,18 @@ import { text } from './values';
 /** `ActivityStatus`: "1" closed, "2" not started, "3" expired, "4" running. */
 export type ActivityStatus = '1' | '2' | '3' | '4';
 
-/** `ActivityItem`: one row of the activity lists. */
+/** `ActivityItem`: one row of the activity lists (the activity tab, the home feed's PLUS list, the personal centre's). */
 export interface ActivityItem {
   activityid?: string | number;
   title?: string;
   thumbimg?: string;
-  status?: unknown;
+  status?: string | number;
   /** "1": an app link in `applink`; "2": a detail page in the app */
-  type?: unknown;
+  type?: string | number;
   applink?: string;
   introduce?: string;
-  starttime?: unknown;
-  endtime?: unknown;
+  starttime?: string | number;
+  endtime?: string | number;
 }
 
 interface StatusEntry {
