@@ -11,6 +11,7 @@ import { positionFields } from '@/utils/services/records';
 import { favpayFields, useFavpay, type Favpay, type FavpayFields } from './useFavpay';
 import { takeNearShop, type DealInfo, type NearShop } from '@/components/dealDetail/dealInfo';
 import type { ShopComment } from '@/components/shopComment/comment';
+import type { FavpayItemType } from '@/utils/services/favpay';
 
 /** The reply of "plat.plat.coupon.couponshow" and "plat.plat.zhappy.zhappyshow". */
 export interface DealDetailReply {
@@ -45,8 +46,8 @@ export interface DealDetail {
 export function useDealDetail(opts: {
   /** the gateway procedure of the detail */
   method: string;
-  /** `FavpayItemType` of the item: "2" weekly deal, "3" general coupon */
-  ptype: string;
+  /** the item's kind: a weekly deal or a general coupon */
+  ptype: Extract<FavpayItemType, '2' | '3'>;
   source: string;
 }): DealDetail {
   const page = usePage();

@@ -8,6 +8,7 @@ import { formatDate } from './formats';
 import { showTips } from './showTips';
 import { productLinkUrl } from './shops';
 import { text } from './values';
+import { entryOf } from './tables';
 
 /** `ActivityStatus`: "1" closed, "2" not started, "3" expired, "4" running. */
 export type ActivityStatus = '1' | '2' | '3' | '4';
@@ -77,19 +78,22 @@ export interface ActivityProduct {
   productid?: string | number;
 }
 
-/** `ActivityProductStatus`: the label of a product by `pstatus`; only 3 can be bought. */
-export const ACTIVITY_PRODUCT_STATUS: Readonly<Record<string, string>> = {
+/** The `pstatus` of an activity's product: not started, expired, on sale, closed. */
+export type ActivityProductStatus = '1' | '2' | '3' | '4';
+
+/** The label of a product by `pstatus`; only 3 can be bought. */
+export const ACTIVITY_PRODUCT_STATUS: Readonly<Record<ActivityProductStatus, string>> = {
   '1': '未开始',
   '2': '已过期',
   '3': '立即抢购',
   '4': '已关闭',
 };
 
-export const productOnSale = (p: ActivityProduct): boolean => text(p.pstatus) === '3';
+export const productOnSale = (p: ActivityProduct): boolean =>
+  text(p.pstatus) === ('3' satisfies ActivityProductStatus);
 
 export function productStatusLabel(p: ActivityProduct): string {
-  const s = text(p.pstatus);
-  return Object.hasOwn(ACTIVITY_PRODUCT_STATUS, s) ? ACTIVITY_PRODUCT_STATUS[s]! : '';
+  return entryOf(ACTIVITY_PRODUCT_STATUS, p.pstatus) ?? '';
 }
 
 /** The page a product on sale opens; null when it opens nothing. */

@@ -1,6 +1,9 @@
 // Discount offers of a product or order: the server sends them in three groups, the pages
 // show them as one list of rows. The rows only inform; the server applies the price.
 
+/** The `ptype` an offer lookup names: "2" weekly deal, "3" general coupon, "4" fuel card, "5" phone, "7" mall SKU, "8" brand street. */
+export type FavpayItemType = '2' | '3' | '4' | '5' | '7' | '8';
+
 export type FavpayGroupName = 'user' | 'channel' | 'common';
 
 /** Group order of the rows: privileges, pay-channel offers, special prices. */

@@ -1,5 +1,8 @@
 // The labels of the platform's order rows and details: one table per screen, one function over them.
 
+/** The `ordertype` of the platform's order lists: "5" general coupon, "6" fuel card, "7" phone, "8" points exchange, "24" store. */
+export type PlatformOrderType = '5' | '6' | '7' | '8' | '24';
+
 /** A label with its colour: green for the completed and refunded-successfully states. */
 export interface OrderLabel {
   text: string;

@@ -6,6 +6,7 @@ export const PAY_PENDING = 1;
 export const PAY_PAID = 2;
 export const PAY_EXTERNAL = 3;
 export const PAY_QUICKPAY = 4;
+export type PayOutcome = typeof PAY_PENDING | typeof PAY_PAID | typeof PAY_EXTERNAL | typeof PAY_QUICKPAY;
 
 /** The statuses of the pay poll ("pay/timecheck") that end it; any other keeps it running. */
 export const POLL_PAID = 2;

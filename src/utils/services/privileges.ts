@@ -5,6 +5,7 @@ import { pageUrl } from '@/platform/runtime/query';
 import { settings } from '@/config/settings';
 import { debounce } from './debounce';
 import { cardOpens } from './cardCodes';
+import { entryOf } from './tables';
 
 /** `PrivilegeOpenParams`: the privilege to open, as JSON text in `data`. */
 export interface PrivilegeOpenParams {
@@ -21,23 +22,27 @@ export interface PrivilegeOpenParams {
   privilegecode?: string;
 }
 
-/** `PrivilegeOpenType` values of a paid opening; "3" redemption, "7" the bank-card verification. */
-export const PAID_TYPES = ['1', '2', '4'];
-export const REDEEM_TYPE = '3';
-export const VERIFY_TYPE = '7';
+/** The `type` of a privilege opening: "1", "2", "4" paid, "3" redemption, "7" the bank-card verification. */
+export type PrivilegeOpenType = '1' | '2' | '3' | '4' | '7';
+export const PAID_TYPES: readonly string[] = ['1', '2', '4'] satisfies PrivilegeOpenType[];
+export const REDEEM_TYPE = '3' satisfies PrivilegeOpenType;
+export const VERIFY_TYPE = '7' satisfies PrivilegeOpenType;
 
 /** A type by its value, whether it came as text or as a number. */
 export const typeText = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim());
 
+/** The state (`ret`) of the user's privilege: not opened, valid, expired. */
+export type PrivilegeState = 0 | 1 | 2;
+
 /** `PrivilegeState` labels: the open button and the validity text. */
-export const PRIVILEGE_STATES: Record<number, { button: string; validity: string }> = {
+export const PRIVILEGE_STATES: Record<PrivilegeState, { button: string; validity: string }> = {
   0: { button: '立即开通', validity: '未开通' },
   1: { button: '立即续约', validity: '' },
   2: { button: '重新开通', validity: '已过期' },
 };
 
 export function privilegeStateLabels(ret: unknown): { button: string; validity: string } {
-  return PRIVILEGE_STATES[Number(ret)] ?? PRIVILEGE_STATES[0]!;
+  return entryOf(PRIVILEGE_STATES, Number(ret)) ?? PRIVILEGE_STATES[0];
 }
 
 /** A paid purchase of a privilege by its id and card code, as the PLUS openers send it. */

@@ -2,6 +2,18 @@
 import { getStorageSync, removeStorageSync } from '@/platform/storage';
 import { centsOf, formatCents } from './money';
 
+/** The `status` of a voucher in the user's wallet; "2" is bound to another (unpaid) order. */
+export type VoucherStatus = '1' | '2' | '3' | '4' | '5' | '6';
+export const VOUCHER_BOUND = '2' satisfies VoucherStatus;
+export const VOUCHER_STATUS: Record<VoucherStatus, string> = {
+  '1': '可使用',
+  '2': '已绑定',
+  '3': '已过期',
+  '4': '已使用',
+  '5': '未生效',
+  '6': '已作废',
+};
+
 export interface VoucherPick {
   id: string;
   price: string;

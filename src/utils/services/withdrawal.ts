@@ -4,9 +4,10 @@ import { pageUrl } from '@/platform/runtime/query';
 import type { PageAddress } from '@/pagePaths';
 import { centsOf, formatCents, rateOfCents } from './money';
 import { text } from './values';
+import { entryOf } from './tables';
 import { userFields } from './loginGate';
 
-/** `WithdrawalAccountType`: 3 Alipay; every other value reads as a bank card. */
+/** The `cardtype` of an Alipay withdrawal account; every other value reads as a bank card. */
 export const ALIPAY = 3;
 
 export interface BoundAccountInfo {
@@ -56,9 +57,14 @@ export function accountRowText(account: WithdrawalAccount, cardtype: unknown): s
   return isAlipay(cardtype) ? '已绑定支付宝' : '已绑定银行卡';
 }
 
-/** `WithdrawalStatus`, number or text. */
-export const WITHDRAWAL_STATUS: Record<string, string> = { '1': '申请中', '2': '提现失败', '3': '提现成功' };
-export const statusLabel = (status: unknown): string => WITHDRAWAL_STATUS[text(status)] ?? '';
+/** The `status` of a withdrawal (sent as a number or a text). */
+export type WithdrawalStatus = '1' | '2' | '3';
+export const WITHDRAWAL_STATUS: Record<WithdrawalStatus, string> = {
+  '1': '申请中',
+  '2': '提现失败',
+  '3': '提现成功',
+};
+export const statusLabel = (status: unknown): string => entryOf(WITHDRAWAL_STATUS, status) ?? '';
 
 /** A record row's account: the bank's title and the last digits, or "支付宝". */
 export function recordAccount(row: {
