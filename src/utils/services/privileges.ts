@@ -33,6 +33,9 @@ export const typeText = (v: unknown): string => (v === undefined || v === null ?
 
 /** The state (`ret`) of the user's privilege: not opened, valid, expired. */
 export type PrivilegeState = 0 | 1 | 2;
+export const PRIVILEGE_NONE = 0 satisfies PrivilegeState;
+export const PRIVILEGE_VALID = 1 satisfies PrivilegeState;
+export const PRIVILEGE_EXPIRED = 2 satisfies PrivilegeState;
 
 /** `PrivilegeState` labels: the open button and the validity text. */
 export const PRIVILEGE_STATES: Record<PrivilegeState, { button: string; validity: string }> = {
@@ -111,15 +114,15 @@ export function openAction(
     types.length > 1 ? { kind: 'chooser' } : { kind: 'open', type: types[0] ?? '' };
   switch (cardOpens(code)) {
     case 'bankCard':
-      return ret === 1 ? { kind: 'notice', text: RENEW_REFUSED } : byTypes();
+      return ret === PRIVILEGE_VALID ? { kind: 'notice', text: RENEW_REFUSED } : byTypes();
     case 'plus':
       return linkType !== null ? { kind: 'open', type: linkType } : byTypes();
     case 'unicom':
       return { kind: 'unicom' };
     case 'hunan':
       if (types.length > 1) return { kind: 'chooser' };
-      if (ret === 1) return { kind: 'notice', text: HUNAN_NOTICES.valid };
-      return ret === 0 ? { kind: 'bankCheck' } : { kind: 'notice', text: HUNAN_NOTICES.expired };
+      if (ret === PRIVILEGE_VALID) return { kind: 'notice', text: HUNAN_NOTICES.valid };
+      return ret === PRIVILEGE_NONE ? { kind: 'bankCheck' } : { kind: 'notice', text: HUNAN_NOTICES.expired };
     default:
       return { kind: 'notice', text: '该功能待完善' };
   }

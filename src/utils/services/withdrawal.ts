@@ -59,6 +59,8 @@ export function accountRowText(account: WithdrawalAccount, cardtype: unknown): s
 
 /** The `status` of a withdrawal (sent as a number or a text). */
 export type WithdrawalStatus = '1' | '2' | '3';
+export const WITHDRAWAL_APPLIED = '1' satisfies WithdrawalStatus;
+export const WITHDRAWAL_FAILED = '2' satisfies WithdrawalStatus;
 export const WITHDRAWAL_STATUS: Record<WithdrawalStatus, string> = {
   '1': '申请中',
   '2': '提现失败',
@@ -123,13 +125,13 @@ export function progressSteps(
   format: (s: unknown) => string,
 ) {
   const status = Number(info.status);
-  const handled = status === 1 ? '预计3个工作日内处理' : format(info.handletime);
+  const handled = status === Number(WITHDRAWAL_APPLIED) ? '预计3个工作日内处理' : format(info.handletime);
   return {
     active: Number.isFinite(status) ? status : 0,
     steps: [
       { title: '提交申请', text: format(info.applytime) },
       { title: '澜柯网处理完成', text: handled },
-      { title: status === 2 ? '审核不通过' : '提现成功,请查收', text: handled },
+      { title: status === Number(WITHDRAWAL_FAILED) ? '审核不通过' : '提现成功,请查收', text: handled },
     ],
   };
 }
