@@ -6,6 +6,7 @@ import { useOnce } from '@/utils/services/once';
 import {
   PAY_EXTERNAL,
   PAY_PAID,
+  PAY_PASSWORD_RIGHT,
   PAY_PENDING,
   PAY_QUICKPAY,
   POLL_FAILED,
@@ -320,7 +321,7 @@ export function usePaySteps(opts: PayStepsOptions): PaySteps {
       data: { method: 'plat.plat.account.checkpaypwd', userid, user_token, paypwd: s.paypwd, no: '4' },
       source: 'usePaySteps',
       alive,
-      ok: (data) => (Number(data.ret) === 1 ? openMiniProgrm(done) : stop(done)),
+      ok: (data) => (Number(data.ret) === PAY_PASSWORD_RIGHT ? openMiniProgrm(done) : stop(done)),
       refused: () => void stop(done),
       loggedOut: () => stop(done),
       failed: () => stop(done),

@@ -10,6 +10,11 @@ import { productLinkUrl } from './shops';
 import { text } from './values';
 import { entryOf } from './tables';
 
+/** How an activity opens: "1" through its app link, "2" on the app's detail page. */
+export type ActivityLinkType = '1' | '2';
+const BY_APP_LINK = '1' satisfies ActivityLinkType;
+const BY_DETAIL = '2' satisfies ActivityLinkType;
+
 /** `ActivityStatus`: "1" closed, "2" not started, "3" expired, "4" running. */
 export type ActivityStatus = '1' | '2' | '3' | '4';
 
@@ -19,7 +24,7 @@ export interface ActivityItem {
   title?: string;
   thumbimg?: string;
   status?: string | number;
-  /** "1": an app link in `applink`; "2": a detail page in the app */
+  /** `ActivityLinkType`: an app link in `applink`, or a detail page in the app */
   type?: string | number;
   applink?: string;
   introduce?: string;
@@ -59,8 +64,8 @@ export function openActivityItem(item: ActivityItem): void {
     return;
   }
   const type = text(item.type);
-  if (type === '1') activityServer({ config: item.applink });
-  else if (type === '2')
+  if (type === BY_APP_LINK) activityServer({ config: item.applink });
+  else if (type === BY_DETAIL)
     void navigateTo({ url: pageUrl('pages/activity/activityDetail', { id: text(item.activityid) }) });
 }
 

@@ -12,6 +12,9 @@ export type PayOutcome = typeof PAY_PENDING | typeof PAY_PAID | typeof PAY_EXTER
 export const POLL_PAID = 2;
 export const POLL_FAILED = 3;
 
+/** The `ret` of the pay-password check ("checkpaypwd") when the password is right. */
+export const PAY_PASSWORD_RIGHT = 1;
+
 /** WeChat pays through the mini-program; the bank card confirms its payment by SMS code. */
 export type ChannelAlias = 'epaywechatapp' | 'uniontokensms';
 export const WECHAT_APP_CHANNEL: ChannelAlias = 'epaywechatapp';

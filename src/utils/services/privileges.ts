@@ -95,6 +95,10 @@ export const HUNAN_NOTICES = {
     CALL_US,
 };
 
+/** The `status` of the Hunan card's bank info: no account, or the fee unpaid; any other may open. */
+export const HUNAN_FEE_UNPAID = 2;
+export const HUNAN_NO_ACCOUNT = 3;
+
 /** What the open buttons do. */
 export type OpenAction =
   | { kind: 'notice'; text: string }

@@ -7,7 +7,9 @@ import { text } from './values';
 import { entryOf } from './tables';
 import { userFields } from './loginGate';
 
-/** The `cardtype` of an Alipay withdrawal account; every other value reads as a bank card. */
+/** The `cardtype` of a withdrawal account as the binding sends it; on reading, every value but `ALIPAY` is a bank card. */
+export type WithdrawalAccountType = typeof BANK_CARD | typeof ALIPAY;
+export const BANK_CARD = 1;
 export const ALIPAY = 3;
 
 export interface BoundAccountInfo {
