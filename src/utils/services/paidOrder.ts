@@ -1,7 +1,7 @@
 // Where a paid order leads from the pay result: its detail, by the order's kind.
 import type { PageAddress } from '@/pagePaths';
 import { pageUrl } from '@/platform/runtime/query';
-import { orderKindOf, type OrderKind } from './orderKinds';
+import { FUEL_TOPUP, orderKindOf, PHONE_TOPUP, type OrderKind } from './orderKinds';
 
 const item = (orderid: string) => JSON.stringify({ orderid });
 
@@ -11,8 +11,8 @@ const PAID_DETAIL: Record<OrderKind, ((orderid: string) => PageAddress) | null> 
   brandStreet: (orderid) => pageUrl('pages/mine/bOrderDetail', { item: item(orderid) }),
   shoppingMall: (orderid) => pageUrl('pages/mine/shopOrderDetail', { orderid, hadFootView: '1' }),
   storeOrder: null,
-  rechargePhone: (id) => pageUrl('pages/convenientService/recordDetail', { type: '1', id }),
-  rechargePetroleum: (id) => pageUrl('pages/convenientService/recordDetail', { type: '2', id }),
+  rechargePhone: (id) => pageUrl('pages/convenientService/recordDetail', { type: PHONE_TOPUP, id }),
+  rechargePetroleum: (id) => pageUrl('pages/convenientService/recordDetail', { type: FUEL_TOPUP, id }),
 };
 
 /** The detail a paid order of `type` opens; null where the kind has none (or is none). */
