@@ -9,8 +9,9 @@ import { useApi } from '@/utils/services/api';
 import { userFields } from '@/utils/services/loginGate';
 import { positionFields } from '@/utils/services/records';
 import { favpayFields, useFavpay, type Favpay, type FavpayFields } from './useFavpay';
-import { takeNearShop, type DealInfo, type NearShop } from '@/components/dealDetail/dealDetail.vue';
-import type { ShopComment } from '@/components/shopComment/shopComment.vue';
+import { takeNearShop, type DealInfo, type NearShop } from '@/components/dealDetail/dealInfo';
+import type { ShopComment } from '@/components/shopComment/comment';
+import type { FavpayItemType } from '@/utils/services/favpay';
 import { listOf } from '@/utils/services/values';
 
 /** The reply of "plat.plat.coupon.couponshow" and "plat.plat.zhappy.zhappyshow". */
@@ -46,8 +47,8 @@ export interface DealDetail {
 export function useDealDetail(opts: {
   /** the gateway procedure of the detail */
   method: string;
-  /** `FavpayItemType` of the item: "2" weekly deal, "3" general coupon */
-  ptype: string;
+  /** the item's kind: a weekly deal or a general coupon */
+  ptype: Extract<FavpayItemType, '2' | '3'>;
   source: string;
 }): DealDetail {
   const page = usePage();

@@ -1,7 +1,12 @@
 import { reactive } from 'vue';
 import { api } from '@/utils/services/api';
 import { isLoggedIn, userFields } from '@/utils/services/loginGate';
-import { FAVPAY_VIEW_TITLES, flattenFavpay, type FavpayOption } from '@/utils/services/favpay';
+import {
+  FAVPAY_VIEW_TITLES,
+  flattenFavpay,
+  type FavpayItemType,
+  type FavpayOption,
+} from '@/utils/services/favpay';
 import { pageAlive } from './pageAlive';
 
 // The offer rows of a product or order page and the lookup behind its `privilege` sheet.
@@ -27,8 +32,8 @@ export function favpayFields(): FavpayFields {
 export interface FavpayOptions {
   /** the page's state record holding the `FavpayFields`; without it the composable keeps its own */
   state?: FavpayFields;
-  /** `FavpayItemType` of the page: "2" weekly deal, "3" general coupon, "4" fuel card, "5" phone, "7" mall SKU, "8" brand street */
-  ptype: string | (() => string);
+  /** the page's kind of item (`FavpayItemType`) */
+  ptype: FavpayItemType | (() => FavpayItemType);
   /** the id that goes with `ptype` (the deal, coupon, amount option, SKU or item id) */
   pid: () => string | number | null | undefined;
   /** false on the top-up pages, whose rows show `minprice` as received */

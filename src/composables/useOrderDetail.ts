@@ -10,6 +10,7 @@ import { userFields } from '@/utils/services/loginGate';
 import { showTips } from '@/utils/services/showTips';
 import { isUnpaid, type OrderLine, type PlatformOrder } from '@/utils/services/orderLabels';
 import type { CouponTicket } from '@/utils/services/tickets';
+import type { OrderKind } from '@/utils/services/orderKinds';
 import { useBackToMine } from './useBackToMine';
 import { listOf, recordOf, text } from '@/utils/services/values';
 
@@ -51,7 +52,7 @@ export interface OrderDetailOptions {
   /** the cancel: the coupon path by POST, or the brand-street procedure by GET */
   cancel: { url: string; method: 'POST' } | { procedure: string; method: 'GET' };
   /** the cashier's order kind ("brandStreet"), none for coupon and store orders */
-  payKind?: 'brandStreet';
+  payKind?: Extract<OrderKind, 'brandStreet'>;
 }
 
 export function useOrderDetail(opts: OrderDetailOptions) {

@@ -3,6 +3,16 @@ import { debugLog } from '@/utils/services/log';
 import { userFields } from '@/utils/services/loginGate';
 import { text } from '@/utils/services/values';
 import { useOnce } from '@/utils/services/once';
+import {
+  PAY_EXTERNAL,
+  PAY_PAID,
+  PAY_PASSWORD_RIGHT,
+  PAY_PENDING,
+  PAY_QUICKPAY,
+  POLL_FAILED,
+  POLL_PAID,
+  WECHAT_APP_CHANNEL,
+} from '@/utils/services/payStatus';
 import { showLoading, hideLoading } from '@/platform/runtime/dialogs';
 import { navigateTo } from '@/platform/runtime/stack';
 import { pageUrl } from '@/platform/runtime/query';
@@ -16,12 +26,6 @@ import { pageAlive } from './pageAlive';
 // that confirms by SMS code; step two ("subpay") carries the six-digit pay password and
 // answers the outcome. The page settles `paytype`, `wall` and `cardid` from its choice
 // (`usePayChoice`) and decides, through the hooks, what each outcome leads to.
-
-/** `PayOutcome`: the `status` of step two. */
-export const PAY_PENDING = 1;
-export const PAY_PAID = 2;
-export const PAY_EXTERNAL = 3;
-export const PAY_QUICKPAY = 4;
 
 /** The page fields the steps read and write (names as every pay page uses them). */
 export interface PayStepFields {
@@ -60,7 +64,7 @@ export interface PayStepsOptions {
    * been shown, no new payment of the order starts.
    */
   onPaid(): unknown;
-  /** the poll's final statuses after outcome 1 (2 paid, 3 failed) */
+  /** the poll's final statuses after outcome `PAY_PENDING` (`POLL_PAID`, `POLL_FAILED`) */
   onPollPaid(): unknown;
   onPollFailed(): void;
   /** WeChat app pay answered */
@@ -175,7 +179,7 @@ export function usePaySteps(opts: PayStepsOptions): PaySteps {
   function lastConfirmPay(): void {
     step.run((done) => {
       cover.show();
-      if (s.paytype === 'epaywechatapp') {
+      if (s.paytype === WECHAT_APP_CHANNEL) {
         epaywechatappPay(done);
         return;
       }
@@ -274,7 +278,7 @@ export function usePaySteps(opts: PayStepsOptions): PaySteps {
       data: { method: 'plat.plat.account.checkpaypwd', userid, user_token, paypwd: s.paypwd, no: '4' },
       source: 'usePaySteps',
       alive,
-      ok: (data) => (Number(data.ret) === 1 ? openMiniProgrm(done) : stop(done)),
+      ok: (data) => (Number(data.ret) === PAY_PASSWORD_RIGHT ? openMiniProgrm(done) : stop(done)),
       refused: () => void stop(done),
       loggedOut: () => stop(done),
       failed: () => stop(done),
@@ -351,10 +355,10 @@ export function startPayPoll(orderid: string, hooks: PayPollHooks): void {
         ok: (data) => {
           if (!current()) return;
           const status = Number(data.status);
-          if (status === 2) {
+          if (status === POLL_PAID) {
             stopPayPoll(orderid);
             hooks.onPaid();
-          } else if (status === 3) {
+          } else if (status === POLL_FAILED) {
             stopPayPoll(orderid);
             hooks.onFailed();
           }

@@ -9,18 +9,21 @@ export interface ShopStarFields {
   isStar: boolean;
 }
 
+/** The `status` of the favourite lookup for a shop that is not the user's favourite. */
+const NOT_STARRED = 2;
+
 export function useShopStar(state: ShopStarFields, source: string) {
   const call = useApi(source);
   const fields = () => ({ shopid: state.shopid, ...userFields(), collecttype: 1 });
 
-  /** Only for a logged-in user; status 2 means not a favourite. */
+  /** Only for a logged-in user; `NOT_STARRED` means not a favourite. */
   function getStar(): void {
     if (!isLoggedIn()) return;
     call<{ status?: unknown }>({
       method: 'GET',
       data: { method: 'plat.plat.Membershop.getInfo', ...fields() },
       ok: (data) => {
-        state.isStar = Number(data.status) !== 2;
+        state.isStar = Number(data.status) !== NOT_STARRED;
       },
     });
   }

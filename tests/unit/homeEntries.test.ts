@@ -145,11 +145,14 @@ describe('home entries', () => {
   it.each(ENTRIES)('%s opens its page', async (_n, target, route, query) => {
     const app = await home();
     await app.tap(target(app));
-    // an activity's rule arrives with its own code: the page it opens follows a moment later
-    await vi.waitFor(async () => {
-      await app.settle();
-      expect(where(app)).toEqual({ routes: [HOME, route], query });
-    });
+    // the app-link router and an activity's rule arrive with their own code: the page follows a moment later
+    await vi.waitFor(
+      async () => {
+        await app.settle();
+        expect(where(app)).toEqual({ routes: [HOME, route], query });
+      },
+      { timeout: 5000 },
+    );
   });
 
   it.each([

@@ -59,16 +59,21 @@ export function isPhoneNumber(v: string): boolean {
 export type WizardType = 'findPsw' | 'findPayPassword' | 'pay' | 'mobile' | 'email';
 export type Channel = 'mobile' | 'email';
 
+/** The account's `mobilestatus`: "1" no phone bound, "3" a phone bound. */
+export type MobileStatus = '1' | '3';
+const NO_PHONE = '1' satisfies MobileStatus;
+const PHONE_BOUND = '3' satisfies MobileStatus;
+
 /** Title and channels of the channel choice for a type and the account's bindings. */
 export function channelChoice(
   type: string,
   info: AccountBindings,
 ): { title: string; mobile: boolean; email: boolean } {
-  const noPhone = String(info.mobilestatus) === '1';
+  const noPhone = String(info.mobilestatus) === NO_PHONE;
   switch (type) {
     case 'mobile':
       return {
-        title: noPhone ? '绑定手机' : String(info.mobilestatus) === '3' ? '修改手机' : '',
+        title: noPhone ? '绑定手机' : String(info.mobilestatus) === PHONE_BOUND ? '修改手机' : '',
         mobile: !noPhone,
         email: !isUnset(info.email),
       };
@@ -97,7 +102,7 @@ export function codeStepTitle(type: string, number: string, mobilestatus: string
     case 'pay':
       return '设置支付密码';
     case 'mobile':
-      return mobilestatus === '1' ? '绑定手机' : mobilestatus === '3' ? '修改手机' : '';
+      return mobilestatus === NO_PHONE ? '绑定手机' : mobilestatus === PHONE_BOUND ? '修改手机' : '';
     case 'email':
       return number !== '' ? '修改邮箱' : '绑定邮箱';
     default:

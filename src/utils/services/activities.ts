@@ -8,22 +8,28 @@ import { formatDate } from './formats';
 import { showTips } from './showTips';
 import { productLinkUrl } from './shops';
 import { text } from './values';
+import { entryOf } from './tables';
+
+/** How an activity opens: "1" through its app link, "2" on the app's detail page. */
+export type ActivityLinkType = '1' | '2';
+const BY_APP_LINK = '1' satisfies ActivityLinkType;
+const BY_DETAIL = '2' satisfies ActivityLinkType;
 
 /** `ActivityStatus`: "1" closed, "2" not started, "3" expired, "4" running. */
 export type ActivityStatus = '1' | '2' | '3' | '4';
 
-/** `ActivityItem`: one row of the activity lists. */
+/** `ActivityItem`: one row of the activity lists (the activity tab, the home feed's PLUS list, the personal centre's). */
 export interface ActivityItem {
   activityid?: string | number;
   title?: string;
   thumbimg?: string;
-  status?: unknown;
-  /** "1": an app link in `applink`; "2": a detail page in the app */
-  type?: unknown;
+  status?: string | number;
+  /** `ActivityLinkType`: an app link in `applink`, or a detail page in the app */
+  type?: string | number;
   applink?: string;
   introduce?: string;
-  starttime?: unknown;
-  endtime?: unknown;
+  starttime?: string | number;
+  endtime?: string | number;
 }
 
 interface StatusEntry {
@@ -58,8 +64,8 @@ export function openActivityItem(item: ActivityItem): void {
     return;
   }
   const type = text(item.type);
-  if (type === '1') activityServer({ config: item.applink });
-  else if (type === '2')
+  if (type === BY_APP_LINK) activityServer({ config: item.applink });
+  else if (type === BY_DETAIL)
     void navigateTo({ url: pageUrl('pages/activity/activityDetail', { id: text(item.activityid) }) });
 }
 
@@ -77,19 +83,22 @@ export interface ActivityProduct {
   productid?: string | number;
 }
 
-/** `ActivityProductStatus`: the label of a product by `pstatus`; only 3 can be bought. */
-export const ACTIVITY_PRODUCT_STATUS: Readonly<Record<string, string>> = {
+/** The `pstatus` of an activity's product: not started, expired, on sale, closed. */
+export type ActivityProductStatus = '1' | '2' | '3' | '4';
+
+/** The label of a product by `pstatus`; only 3 can be bought. */
+export const ACTIVITY_PRODUCT_STATUS: Readonly<Record<ActivityProductStatus, string>> = {
   '1': '未开始',
   '2': '已过期',
   '3': '立即抢购',
   '4': '已关闭',
 };
 
-export const productOnSale = (p: ActivityProduct): boolean => text(p.pstatus) === '3';
+export const productOnSale = (p: ActivityProduct): boolean =>
+  text(p.pstatus) === ('3' satisfies ActivityProductStatus);
 
 export function productStatusLabel(p: ActivityProduct): string {
-  const s = text(p.pstatus);
-  return Object.hasOwn(ACTIVITY_PRODUCT_STATUS, s) ? ACTIVITY_PRODUCT_STATUS[s]! : '';
+  return entryOf(ACTIVITY_PRODUCT_STATUS, p.pstatus) ?? '';
 }
 
 /** The page a product on sale opens; null when it opens nothing. */

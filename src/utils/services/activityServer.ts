@@ -4,6 +4,7 @@ import type { PagePath } from '@/pagePaths';
 import { setStorageSync } from '@/platform/storage';
 import { PLATFORM, SERVE_IP, WEB_DOMAINS } from '@/config';
 import { loginGate } from './loginGate';
+import { PLUS_CODE } from './cardCodes';
 
 // The router of server-supplied and scanned targets: web addresses open the web view
 // (as a page for the app's own domains, as text otherwise), lanke://sys/... links open
@@ -119,7 +120,7 @@ export const APP_LINK_ROUTES: Readonly<Record<string, Route>> = {
   '/privilege/buy': {
     login: true,
     go(p, link) {
-      if (p.get('cardcode') === '007') return open('pages/extension/myExtension');
+      if (p.get('cardcode') === PLUS_CODE) return open('pages/extension/myExtension');
       const params = record(p, PRIVILEGE_FIELDS);
       const data = link.isScan === undefined ? params : { isScan: link.isScan, ...params };
       open('pages/mine/myPrivilege_detail', { data: JSON.stringify(data) });

@@ -7,7 +7,12 @@ import { text } from './values';
 // confirmation, for a logged-in user only (a guest is sent to the login page).
 
 /** The kind of item the order confirmation is opened for. */
-export type CouponOrderType = 'coupon' | 'week' | 'brand';
+export const COUPON_ORDER_TYPES = ['coupon', 'week', 'brand'] as const;
+export type CouponOrderType = (typeof COUPON_ORDER_TYPES)[number];
+
+/** The kind a query's `orderType` names; any other text is none (''). */
+export const couponOrderTypeOf = (v: unknown): CouponOrderType | '' =>
+  (COUPON_ORDER_TYPES as readonly unknown[]).includes(v) ? (v as CouponOrderType) : '';
 
 /**
  * Opens the order confirmation of one item. Coupons and weekly deals carry their `type`;

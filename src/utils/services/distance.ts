@@ -17,7 +17,7 @@ function degrees(value: unknown): number | null {
 }
 
 /**
- * `HaversineDistance`: the distance on a sphere of radius 6378.137 km, rounded to four
+ * The haversine distance on a sphere of radius 6378.137 km, rounded to four
  * decimals (halves up), then written with two decimals (halves up, in decimal, so that
  * 1.2450 gives "1.25"). The empty text when any of the four coordinates is missing or not
  * a number: a shop that is not placed has no distance, rather than one to 0°N 0°E.

@@ -1,6 +1,9 @@
 // Discount offers of a product or order: the server sends them in three groups, the pages
 // show them as one list of rows. The rows only inform; the server applies the price.
 
+/** The `ptype` an offer lookup names: "2" weekly deal, "3" general coupon, "4" fuel card, "5" phone, "7" mall SKU, "8" brand street. */
+export type FavpayItemType = '2' | '3' | '4' | '5' | '7' | '8';
+
 export type FavpayGroupName = 'user' | 'channel' | 'common';
 
 /** Group order of the rows: privileges, pay-channel offers, special prices. */
@@ -21,8 +24,11 @@ export const FAVPAY_VIEW_TITLES: Record<FavpayGroupName, string> = {
 /** The only title the detail sheet shows, and the one that may carry "马上获取". */
 export const PRIVILEGE_TITLE = FAVPAY_VIEW_TITLES.user;
 
+/** A rule's `status` when the user meets its condition. */
+export const RULE_MET = 1;
+
 export interface FavpayRule {
-  /** 1 when the user meets the condition */
+  /** `RULE_MET` when the user meets the condition */
   status: number | string;
   txt: string;
 }
@@ -80,9 +86,12 @@ export function flattenFavpay(groups: unknown, opts: { numeric?: boolean } = {})
   return out;
 }
 
+/** An offer's `showstatus` when the offer is the user's own. */
+const USERS_OWN = 2;
+
 /** Rows and sheet lines keep their colour when the offer is the user's, and always for a guest. */
 export function favpayColoured(option: { showstatus: unknown }, isLogin: boolean): boolean {
-  return !isLogin || Number(option.showstatus) === 2;
+  return !isLogin || Number(option.showstatus) === USERS_OWN;
 }
 
 /** "马上获取" under the privilege title: for a guest, or for an offer that is not the user's. */
@@ -91,5 +100,5 @@ export function showGetPrivilege(
   isLogin: boolean,
 ): boolean {
   if (!option || option.viewTitle !== PRIVILEGE_TITLE) return false;
-  return !isLogin || Number(option.showstatus) !== 2;
+  return !isLogin || Number(option.showstatus) !== USERS_OWN;
 }

@@ -5,6 +5,11 @@ import { userFields } from './loginGate';
 import { formatCents, timesToCents, toCents } from './money';
 
 /** Asks the cart's piece count for the badges (only call it for a logged-in user). */
+/** A line's stock check (`check.status`): in stock; any other value is sold out. */
+export const STOCK_IN = '2';
+/** A line's voucher record (`usevouchers.status`): a voucher applies, and its text shows. */
+export const VOUCHER_APPLIES = '2';
+
 export function askCartTotal(
   onTotal: (total: number) => void,
   send: (call: ApiCall<{ total?: unknown }>) => void = api,

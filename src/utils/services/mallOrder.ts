@@ -2,7 +2,9 @@
 // invoice page, the buyer messages, the after-sale items, and the progress steps and tips.
 import { getStorageSync } from '@/platform/storage';
 import { formatDate, formatDates } from './formats';
-import { text, isRecord } from './values';
+import { text } from './values';
+import { entryOf } from './tables';
+import { isRecord } from './values';
 
 /** The invoice choice under `invoiceInfo`, fields in this order. */
 export interface InvoiceChoice {
@@ -85,9 +87,13 @@ export function afterSaleItems(
     .join(',');
 }
 
-/** `AfterSaleProgress` of a status: applied 0, processing 1, done 2, failed 3, cancelled 4. */
-const PROGRESS: Record<string, number> = { '1': 0, '3': 1, '4': 2, '5': 3, '2': 4 };
-export const afterSaleProgress = (status: unknown): number => PROGRESS[text(status)] ?? 0;
+/** The `status` of an after-sale request: applied, cancelled, processing, done, failed. */
+export type AfterSaleStatus = '1' | '2' | '3' | '4' | '5';
+
+/** The step an after-sale request has reached: applied 0, processing 1, done 2, failed 3, cancelled 4. */
+export type AfterSaleProgress = 0 | 1 | 2 | 3 | 4;
+const PROGRESS: Record<AfterSaleStatus, AfterSaleProgress> = { '1': 0, '3': 1, '4': 2, '5': 3, '2': 4 };
+export const afterSaleProgress = (status: unknown): AfterSaleProgress => entryOf(PROGRESS, status) ?? 0;
 
 export interface Step {
   title: string;

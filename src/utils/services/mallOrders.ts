@@ -2,6 +2,8 @@
 // and the action bar of the detail, and where each action leads. One table per screen.
 import type { PageAddress } from '@/pagePaths';
 import { pageUrl } from '@/platform/runtime/query';
+import { entryOf } from './tables';
+import type { AfterSaleStatus } from './mallOrder';
 import { text } from './values';
 
 /** A goods line of a mall order row or after-sale row. */
@@ -52,8 +54,11 @@ export interface AfterSaleRecord {
   addtime?: string | number;
 }
 
+/** The `status` of a mall order. */
+export type MallOrderStatus = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8';
+
 /** `MallOrderStatus` labels of a row head; "交易完成" in green. */
-const STATUS_LABELS: Record<string, string> = {
+const STATUS_LABELS: Record<MallOrderStatus, string> = {
   '0': '待支付',
   '1': '交易完成',
   '2': '系统退款',
@@ -66,14 +71,17 @@ const STATUS_LABELS: Record<string, string> = {
 };
 
 export function mallStatusLabel(status: unknown): { text: string; green: boolean } | null {
-  const label = STATUS_LABELS[text(status)];
-  return label ? { text: label, green: text(status) === '1' } : null;
+  const label = entryOf(STATUS_LABELS, status);
+  return label ? { text: label, green: text(status) === ('1' satisfies MallOrderStatus) } : null;
 }
 
-export const isUnpaidMall = (status: unknown): boolean => text(status) === '0';
+export const isUnpaidMall = (status: unknown): boolean => text(status) === ('0' satisfies MallOrderStatus);
+
+/** The `type` of an after-sale request: refund, return, exchange, refund of an unshipped order. */
+export type AfterSaleType = '1' | '2' | '3' | '4';
 
 /** The label of an after-sale row by `AfterSaleStatus` and `AfterSaleType`. */
-const AFTER_SALE_LABELS: Record<string, string | Record<string, string>> = {
+const AFTER_SALE_LABELS: Record<AfterSaleStatus, string | Record<AfterSaleType, string>> = {
   '1': '申请中',
   '2': { '1': '取消退款', '2': '取消退货', '3': '取消换货', '4': '取消退款' },
   '3': '处理中',
@@ -82,9 +90,9 @@ const AFTER_SALE_LABELS: Record<string, string | Record<string, string>> = {
 };
 
 export function afterSaleLabel(status: unknown, type: unknown): string | null {
-  const entry = AFTER_SALE_LABELS[text(status)];
+  const entry = entryOf(AFTER_SALE_LABELS, status);
   if (typeof entry === 'string') return entry;
-  return entry?.[text(type)] ?? null;
+  return (entry && entryOf(entry, type)) ?? null;
 }
 
 /** What a button does; the list and the detail name them alike. */
@@ -100,9 +108,9 @@ export interface MallButton {
 
 type Test = (f: MallFacts) => boolean;
 const status =
-  (...values: string[]): Test =>
+  (...values: MallOrderStatus[]): Test =>
   (f) =>
-    values.includes(text(f.status));
+    (values as string[]).includes(text(f.status));
 const apply =
   (value: string): Test =>
   (f) =>
@@ -195,7 +203,7 @@ export function actionPage(action: MallAction, orderid: unknown): PageAddress | 
 
 /** The detail's status strip: icon and colour by the order's status. */
 export type StatusLook = 'done' | 'cancelled' | 'waiting';
-const STATUS_LOOKS: Record<string, StatusLook> = {
+const STATUS_LOOKS: Record<MallOrderStatus, StatusLook> = {
   '1': 'done',
   '4': 'done',
   '5': 'done',
@@ -206,4 +214,4 @@ const STATUS_LOOKS: Record<string, StatusLook> = {
   '8': 'cancelled',
   '0': 'waiting',
 };
-export const statusLook = (s: unknown): StatusLook | null => STATUS_LOOKS[text(s)] ?? null;
+export const statusLook = (s: unknown): StatusLook | null => entryOf(STATUS_LOOKS, s) ?? null;

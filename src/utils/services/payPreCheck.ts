@@ -5,12 +5,13 @@ import { positionFields } from './records';
 import { showTips } from './showTips';
 import { idText } from './values';
 import { userFields } from './loginGate';
+import type { OrderKind } from './orderKinds';
 import { PLATFORM } from '@/config';
 import { navigateTo } from '@/platform/runtime/stack';
 import { pageUrl } from '@/platform/runtime/query';
 
 /** The cashier's order kinds that a list adds to its route (none for coupon and store orders). */
-export type PreCheckKind = 'brandStreet' | 'shoppingMall';
+export type PreCheckKind = Extract<OrderKind, 'brandStreet' | 'shoppingMall'>;
 
 export interface PayPreCheckOptions {
   kind?: PreCheckKind;
@@ -53,7 +54,7 @@ export function usePayPreCheck(opts: PayPreCheckOptions = {}): { goPaly(orderid:
  * A reply that names none opens nothing (a cashier on no order could pay nothing) and shows
  * `missing`, where the order made meanwhile can be found. Resolves once it is settled either way.
  */
-export function openCashierOn(orderid: unknown, type: string, missing: string): Promise<unknown> {
+export function openCashierOn(orderid: unknown, type: OrderKind, missing: string): Promise<unknown> {
   const id = idText(orderid);
   if (id === '') {
     showTips(missing);

@@ -4,6 +4,8 @@ import { navigateTo } from '@/platform/runtime/stack';
 import { pageUrl } from '@/platform/runtime/query';
 import { settings } from '@/config/settings';
 import { debounce } from './debounce';
+import { cardOpens } from './cardCodes';
+import { entryOf } from './tables';
 import { text } from './values';
 
 /** `PrivilegeOpenParams`: the privilege to open, as JSON text in `data`. */
@@ -21,29 +23,30 @@ export interface PrivilegeOpenParams {
   privilegecode?: string;
 }
 
-/** `PrivilegeCardCode`s with a meaning of their own. */
-export const PLUS_CODE = '007';
-export const HUNAN_CODE = '010';
-/** The co-branded bank-card privileges: no balance row on the opening page. */
-export const BANK_CARD_CODES = ['001', '002', '003', HUNAN_CODE];
-
-/** `PrivilegeOpenType` values of a paid opening; "3" redemption, "7" the bank-card verification. */
-export const PAID_TYPES = ['1', '2', '4'];
-export const REDEEM_TYPE = '3';
-export const VERIFY_TYPE = '7';
+/** The `type` of a privilege opening: "1", "2", "4" paid, "3" redemption, "7" the bank-card verification. */
+export type PrivilegeOpenType = '1' | '2' | '3' | '4' | '7';
+export const PAID_TYPES: readonly string[] = ['1', '2', '4'] satisfies PrivilegeOpenType[];
+export const REDEEM_TYPE = '3' satisfies PrivilegeOpenType;
+export const VERIFY_TYPE = '7' satisfies PrivilegeOpenType;
 
 /** A type by its value, whether it came as text or as a number. */
 export const typeText = (v: unknown): string => text(v).trim();
 
+/** The state (`ret`) of the user's privilege: not opened, valid, expired. */
+export type PrivilegeState = 0 | 1 | 2;
+export const PRIVILEGE_NONE = 0 satisfies PrivilegeState;
+export const PRIVILEGE_VALID = 1 satisfies PrivilegeState;
+export const PRIVILEGE_EXPIRED = 2 satisfies PrivilegeState;
+
 /** `PrivilegeState` labels: the open button and the validity text. */
-export const PRIVILEGE_STATES: Record<number, { button: string; validity: string }> = {
+export const PRIVILEGE_STATES: Record<PrivilegeState, { button: string; validity: string }> = {
   0: { button: '立即开通', validity: '未开通' },
   1: { button: '立即续约', validity: '' },
   2: { button: '重新开通', validity: '已过期' },
 };
 
 export function privilegeStateLabels(ret: unknown): { button: string; validity: string } {
-  return PRIVILEGE_STATES[Number(ret)] ?? PRIVILEGE_STATES[0]!;
+  return entryOf(PRIVILEGE_STATES, Number(ret)) ?? PRIVILEGE_STATES[0];
 }
 
 /** A paid purchase of a privilege by its id and card code, as the PLUS openers send it. */
@@ -93,6 +96,10 @@ export const HUNAN_NOTICES = {
     CALL_US,
 };
 
+/** The `status` of the Hunan card's bank info: no account, or the fee unpaid; any other may open. */
+export const HUNAN_FEE_UNPAID = 2;
+export const HUNAN_NO_ACCOUNT = 3;
+
 /** What the open buttons do. */
 export type OpenAction =
   | { kind: 'notice'; text: string }
@@ -110,19 +117,17 @@ export function openAction(
 ): OpenAction {
   const byTypes = (): OpenAction =>
     types.length > 1 ? { kind: 'chooser' } : { kind: 'open', type: types[0] ?? '' };
-  switch (code) {
-    case '001':
-    case '002':
-    case '003':
-      return ret === 1 ? { kind: 'notice', text: RENEW_REFUSED } : byTypes();
-    case PLUS_CODE:
+  switch (cardOpens(code)) {
+    case 'bankCard':
+      return ret === PRIVILEGE_VALID ? { kind: 'notice', text: RENEW_REFUSED } : byTypes();
+    case 'plus':
       return linkType !== null ? { kind: 'open', type: linkType } : byTypes();
-    case '009':
+    case 'unicom':
       return { kind: 'unicom' };
-    case HUNAN_CODE:
+    case 'hunan':
       if (types.length > 1) return { kind: 'chooser' };
-      if (ret === 1) return { kind: 'notice', text: HUNAN_NOTICES.valid };
-      return ret === 0 ? { kind: 'bankCheck' } : { kind: 'notice', text: HUNAN_NOTICES.expired };
+      if (ret === PRIVILEGE_VALID) return { kind: 'notice', text: HUNAN_NOTICES.valid };
+      return ret === PRIVILEGE_NONE ? { kind: 'bankCheck' } : { kind: 'notice', text: HUNAN_NOTICES.expired };
     default:
       return { kind: 'notice', text: '该功能待完善' };
   }

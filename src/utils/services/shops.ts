@@ -1,5 +1,7 @@
 import { navigateTo } from '@/platform/runtime/stack';
-import { hasValue, text } from './values';
+import { hasValue } from './values';
+import { entryOf } from './tables';
+import { text } from './values';
 import { pageUrl } from '@/platform/runtime/query';
 import type { PageAddress, PagePath } from '@/pagePaths';
 import { platform } from '@/platform/current';
@@ -92,15 +94,18 @@ export function callShop(...numbers: unknown[]): void {
   else showTips('该商家未留下电话号码');
 }
 
-/** `ProductLinkType`: the page a coupon row of the shop, nearby and activity lists opens. */
-const PRODUCT_LINK_PAGES: Record<string, PagePath> = {
+/** The `ptype` of a coupon row of the shop, nearby and activity lists: a general coupon or a weekly deal. */
+export type ProductLinkType = '1' | '2';
+
+/** `ProductLinkType`: the page a coupon row opens. */
+const PRODUCT_LINK_PAGES: Record<ProductLinkType, PagePath> = {
   '1': 'pages/generalCoupon/generalCouponDetail',
   '2': 'pages/index/weekHappyDetail',
 };
 
 /** The address a row of `ptype` with `id` opens; null for any other kind (it opens nothing). */
 export function productLinkUrl(ptype: unknown, id: unknown): PageAddress | null {
-  const page = PRODUCT_LINK_PAGES[String(ptype ?? '').trim()];
+  const page = entryOf(PRODUCT_LINK_PAGES, String(ptype ?? '').trim());
   return page ? pageUrl(page, { id: String(id ?? '') }) : null;
 }
 

@@ -5,7 +5,9 @@ import {
   ticketBrand,
   ticketKindLabel,
   ticketStamp,
+  ticketInRefund,
   ticketStatusLabel,
+  ticketUnused,
 } from './tickets';
 
 describe('ticket labels', () => {
@@ -50,6 +52,18 @@ describe('ticket labels', () => {
     [8, ''],
   ])('state %s is %s', (status, label) => {
     expect(ticketStatusLabel(status)).toBe(label);
+  });
+
+  it.each([
+    [1, true, false],
+    ['1', true, false],
+    [4, false, false],
+    ['6', false, true],
+    [7, false, true],
+    [undefined, false, false],
+    ['toString', false, false],
+  ])('state %s: unused %s, in refund %s', (status, unused, refund) => {
+    expect([ticketUnused({ status }), ticketInRefund({ status })]).toEqual([unused, refund]);
   });
 
   it('stamps a brand on e-vouchers and the state on the others', () => {

@@ -28,14 +28,22 @@ const TICKET_TYPES: Record<string, string> = {
   '16': '代金券',
 };
 
-const TICKET_STATUS: Record<string, string> = {
-  '1': '未使用',
-  '2': '使用中',
-  '3': '已锁定',
-  '4': '已使用',
-  '5': '已销毁',
-  '6': '退款中',
-  '7': '已退款',
+export type TicketStatus = '1' | '2' | '3' | '4' | '5' | '6' | '7';
+
+/** A ticket's state: its label, whether it can still be used (code shown, refund offered), or is in a refund. */
+const TICKET_STATUS: Record<TicketStatus, { label: string; unused?: true; refund?: true }> = {
+  '1': { label: '未使用', unused: true },
+  '2': { label: '使用中' },
+  '3': { label: '已锁定' },
+  '4': { label: '已使用' },
+  '5': { label: '已销毁' },
+  '6': { label: '退款中', refund: true },
+  '7': { label: '已退款', refund: true },
+};
+
+const ticketState = (status: unknown) => {
+  const s = String(status ?? '');
+  return Object.hasOwn(TICKET_STATUS, s) ? TICKET_STATUS[s as TicketStatus] : null;
 };
 
 /** Background pictures exist for these types. */
@@ -64,8 +72,14 @@ export function ticketKindLabel(t: CouponTicket): string {
 }
 
 export function ticketStatusLabel(status: unknown): string {
-  return TICKET_STATUS[String(status ?? '')] ?? '';
+  return ticketState(status)?.label ?? '';
 }
+
+/** Not used yet: its code shows, and (unless an e-voucher) a refund can be asked. */
+export const ticketUnused = (t: Pick<CouponTicket, 'status'>): boolean =>
+  ticketState(t.status)?.unused === true;
+export const ticketInRefund = (t: Pick<CouponTicket, 'status'>): boolean =>
+  ticketState(t.status)?.refund === true;
 
 /** The card's background kind, or null where no picture exists (types 10, 16, ...). */
 export function ticketBackground(t: CouponTicket): string | null {

@@ -3,6 +3,21 @@ import { getStorageSync, removeStorageSync } from '@/platform/storage';
 import { centsOf, formatCents } from './money';
 import { text } from './values';
 
+/** The `status` of a voucher in the user's wallet; "2" is bound to another (unpaid) order. */
+export type VoucherStatus = '1' | '2' | '3' | '4' | '5' | '6';
+export const VOUCHER_USABLE = '1' satisfies VoucherStatus;
+export const VOUCHER_BOUND = '2' satisfies VoucherStatus;
+export const VOUCHER_EXPIRED = '3' satisfies VoucherStatus;
+export const VOUCHER_USED = '4' satisfies VoucherStatus;
+export const VOUCHER_STATUS: Record<VoucherStatus, string> = {
+  '1': '可使用',
+  '2': '已绑定',
+  '3': '已过期',
+  '4': '已使用',
+  '5': '未生效',
+  '6': '已作废',
+};
+
 export interface VoucherPick {
   id: string;
   price: string;

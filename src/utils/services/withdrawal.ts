@@ -4,9 +4,12 @@ import { pageUrl } from '@/platform/runtime/query';
 import type { PageAddress } from '@/pagePaths';
 import { centsOf, formatCents, rateOfCents } from './money';
 import { text } from './values';
+import { entryOf } from './tables';
 import { userFields } from './loginGate';
 
-/** `WithdrawalAccountType`: 3 Alipay; every other value reads as a bank card. */
+/** The `cardtype` of a withdrawal account as the binding sends it; on reading, every value but `ALIPAY` is a bank card. */
+export type WithdrawalAccountType = typeof BANK_CARD | typeof ALIPAY;
+export const BANK_CARD = 1;
 export const ALIPAY = 3;
 
 export interface BoundAccountInfo {
@@ -56,9 +59,16 @@ export function accountRowText(account: WithdrawalAccount, cardtype: unknown): s
   return isAlipay(cardtype) ? '已绑定支付宝' : '已绑定银行卡';
 }
 
-/** `WithdrawalStatus`, number or text. */
-export const WITHDRAWAL_STATUS: Record<string, string> = { '1': '申请中', '2': '提现失败', '3': '提现成功' };
-export const statusLabel = (status: unknown): string => WITHDRAWAL_STATUS[text(status)] ?? '';
+/** The `status` of a withdrawal (sent as a number or a text). */
+export type WithdrawalStatus = '1' | '2' | '3';
+export const WITHDRAWAL_APPLIED = '1' satisfies WithdrawalStatus;
+export const WITHDRAWAL_FAILED = '2' satisfies WithdrawalStatus;
+export const WITHDRAWAL_STATUS: Record<WithdrawalStatus, string> = {
+  '1': '申请中',
+  '2': '提现失败',
+  '3': '提现成功',
+};
+export const statusLabel = (status: unknown): string => entryOf(WITHDRAWAL_STATUS, status) ?? '';
 
 /** A record row's account: the bank's title and the last digits, or "支付宝". */
 export function recordAccount(row: {
@@ -117,13 +127,13 @@ export function progressSteps(
   format: (s: unknown) => string,
 ) {
   const status = Number(info.status);
-  const handled = status === 1 ? '预计3个工作日内处理' : format(info.handletime);
+  const handled = status === Number(WITHDRAWAL_APPLIED) ? '预计3个工作日内处理' : format(info.handletime);
   return {
     active: Number.isFinite(status) ? status : 0,
     steps: [
       { title: '提交申请', text: format(info.applytime) },
       { title: '澜柯网处理完成', text: handled },
-      { title: status === 2 ? '审核不通过' : '提现成功,请查收', text: handled },
+      { title: status === Number(WITHDRAWAL_FAILED) ? '审核不通过' : '提现成功,请查收', text: handled },
     ],
   };
 }

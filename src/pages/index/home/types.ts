@@ -10,16 +10,6 @@ export interface AdEntry {
   name?: string;
 }
 
-export interface ActivityItem {
-  activityid?: string;
-  status?: string | number;
-  type?: string | number;
-  applink?: string;
-  thumbimg?: string;
-  title?: string;
-  endtime?: string | number;
-}
-
 export interface PriceRow {
   id?: string | number;
   title?: string;

@@ -23,17 +23,6 @@ export interface PlusProfile {
   plusimg?: { lkimg?: string; plimg?: string };
 }
 
-/** An activity of the PLUS activity list. */
-export interface ActivityItem {
-  activityid: string | number;
-  status?: string | number;
-  type?: string | number;
-  applink?: string;
-  thumbimg?: string;
-  title?: string;
-  endtime?: string | number;
-}
-
 /** A menu entry: its text, its icon's number and what a tap on it does. */
 export interface MenuEntry {
   text: string;
