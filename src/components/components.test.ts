@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref, type Component } from 'vue';
 import { mount } from '@vue/test-utils';
-import Tips from './Tips/Tips.vue';
-import Popup from './Popup/Popup.vue';
+import Tips from './layout/Tips.vue';
+import Popup from './layout/Popup.vue';
 import IndexLoad from './indexLoad/indexLoad.vue';
 import NoData from './noData/noData.vue';
 import ListLoad from './listLoad/listLoad.vue';
