@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import WheelPicker from './wheelPicker.vue';
+import WheelPicker from './WheelPicker.vue';
 
 describe('wheel picker', () => {
   it('holds a position past a column at its last row, and hands back the positions on "确定"', async () => {
