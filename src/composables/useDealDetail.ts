@@ -10,7 +10,7 @@ import { userFields } from '@/utils/services/loginGate';
 import { positionFields } from '@/utils/services/records';
 import { favpayFields, useFavpay, type Favpay, type FavpayFields } from './useFavpay';
 import { takeNearShop, type DealInfo, type NearShop } from '@/components/dealDetail/dealDetail.vue';
-import type { ShopComment } from '@/components/shopComment/shopComment.vue';
+import type { ShopComment } from '@/components/shop/ShopComment.vue';
 
 /** The reply of "plat.plat.coupon.couponshow" and "plat.plat.zhappy.zhappyshow". */
 export interface DealDetailReply {
