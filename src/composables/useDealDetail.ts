@@ -9,8 +9,8 @@ import { useApi } from '@/utils/services/api';
 import { userFields } from '@/utils/services/loginGate';
 import { positionFields } from '@/utils/services/records';
 import { favpayFields, useFavpay, type Favpay, type FavpayFields } from './useFavpay';
-import { takeNearShop, type DealInfo, type NearShop } from '@/components/coupon/DealDetail.vue';
-import type { ShopComment } from '@/components/shop/ShopComment.vue';
+import { takeNearShop, type DealInfo, type NearShop } from '@/components/coupon/dealInfo';
+import type { ShopComment } from '@/components/shop/comment';
 
 /** The reply of "plat.plat.coupon.couponshow" and "plat.plat.zhappy.zhappyshow". */
 export interface DealDetailReply {
