@@ -55,7 +55,7 @@ export default tseslint.config(
   },
   {
     // our own icon markup, never server text
-    files: ['src/components/RichText/RichText.vue', 'src/platform/runtime/TabIcon.vue'],
+    files: ['src/components/layout/RichText.vue', 'src/platform/runtime/TabIcon.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
 );

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref, type Component } from 'vue';
 import { mount } from '@vue/test-utils';
-import Tips from './Tips/Tips.vue';
-import Popup from './Popup/Popup.vue';
-import IndexLoad from './indexLoad/indexLoad.vue';
-import NoData from './noData/noData.vue';
-import ListLoad from './listLoad/listLoad.vue';
-import DataAll from './dataAll/dataAll.vue';
+import Tips from './layout/Tips.vue';
+import Popup from './layout/Popup.vue';
+import IndexLoad from './list/IndexLoad.vue';
+import NoData from './list/NoData.vue';
+import ListLoad from './list/ListLoad.vue';
+import DataAll from './list/DataAll.vue';
 
 describe('Tips', () => {
   it('draws nothing at all while isShow is false', () => {

@@ -9,8 +9,8 @@ import { useApi } from '@/utils/services/api';
 import { userFields } from '@/utils/services/loginGate';
 import { positionFields } from '@/utils/services/records';
 import { favpayFields, useFavpay, type Favpay, type FavpayFields } from './useFavpay';
-import { takeNearShop, type DealInfo, type NearShop } from '@/components/dealDetail/dealInfo';
-import type { ShopComment } from '@/components/shopComment/comment';
+import { takeNearShop, type DealInfo, type NearShop } from '@/components/coupon/dealInfo';
+import type { ShopComment } from '@/components/shop/comment';
 import type { FavpayItemType } from '@/utils/services/favpay';
 import { listOf } from '@/utils/services/values';
 

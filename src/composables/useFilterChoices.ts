@@ -1,4 +1,4 @@
-import type { AreaOption, CategoryEntry, FilterOption } from '@/components/filterBar/filterOptions';
+import type { AreaOption, CategoryEntry, FilterOption } from '@/components/list/filterOptions';
 
 /** The filter bar's fields in the state of a list page that it filters. */
 export interface FilterChoiceFields {

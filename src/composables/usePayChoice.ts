@@ -5,7 +5,7 @@ import type { PageAddress } from '@/pagePaths';
 import { debounce } from '@/utils/services/debounce';
 import { centsOf, formatCents, formatCentsShort } from '@/utils/services/money';
 import { text } from '@/utils/services/values';
-import type { PayListName } from '@/components/payEntryRow/payListEntry';
+import type { PayListName } from '@/components/pay/payListEntry';
 import type { PayStepFields } from './usePaySteps';
 
 // The pay choice of a pay page (the cashier, the privilege opening): the balance, merged with
