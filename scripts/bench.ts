@@ -18,7 +18,7 @@
 //    at 300 rows, while swiping through the ended list of 300, and the DOM nodes each row adds
 //    as the list grows (after forced collections);
 //  - memory (CPU at full speed: bytes and counts do not depend on it): JS heap, DOM nodes and
-//    listeners after forced collections, before and after 100 rounds of opening one of eight
+//    listeners after forced collections, before and after 104 rounds (13 turns) of opening one of eight
 //    pages from the home tab and going back, after one warm-up round of each; the heap both as
 //    the engine counts it and as the app's own objects in heap snapshots (compiled code, which
 //    grows as the engine optimises more of the app, and the inspector's network records left out).
@@ -252,8 +252,8 @@ async function contentReady(page: Page): Promise<number> {
 }
 
 /** The home tab with its content in and its cover gone, then idle a while, as a user reads it. */
-async function homeSettled(page: Page, idleMs: number): Promise<number> {
-  const ready = await contentReady(page);
+async function homeSettled(page: Page, idleMs: number, watched = true): Promise<number> {
+  const ready = watched ? await contentReady(page) : 0;
   await waitFor(page, `${HOME_LAYER} .home-gc`);
   await waitFor(page, `${HOME_LAYER} .index-load`, 'detached');
   await page.waitForTimeout(idleMs);
@@ -823,7 +823,8 @@ const ROUND_PAGES: Array<{ sel: string; text?: string }> = [
   { sel: `${HOME_LAYER} .home-search` },
   { sel: `${HOME_LAYER} .home-mall-item` },
 ];
-const ROUNDS = 100;
+// a whole number of turns through the eight pages: both readings follow the same page's round
+const ROUNDS = 104;
 
 interface HeapRun {
   before: Counters;
@@ -901,7 +902,7 @@ async function heapRun(browser: Browser, url: string, standin: Standin): Promise
   };
   try {
     await p.page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT });
-    await homeSettled(p.page, 3000);
+    await homeSettled(p.page, 3000, false);
     // one round of each first: their code loaded, their first-use caches filled
     for (let i = 0; i < ROUND_PAGES.length; i++) await round(i);
     await p.page.waitForTimeout(500);
