@@ -196,8 +196,9 @@ export default defineComponent({
       if (frame) cancelAnimationFrame(frame);
     });
     watch(
-      () => props.rows,
-      (rows) => {
+      // a list may be replaced or grow in place (an append pushes onto it)
+      () => [props.rows, props.rows.length] as const,
+      ([rows]) => {
         // a new load: what is known of rows no longer listed goes
         if (win.gaps.size > rows.length) {
           const keys = new Set(rows.map((r, i) => props.rowKey(r, i)));
