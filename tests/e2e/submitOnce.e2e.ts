@@ -127,11 +127,15 @@ describe('pull-down', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 560 }] });
     for (let y = 570; y <= 660; y += 10)
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] });
-    const head = visibleLayer(page).locator('.van-pull-refresh__head');
+    const head = visibleLayer(page).locator('.pull-down-head');
     expect((await head.textContent())?.trim()).toBe('释放刷新');
     await h.screenshot(page, 'pull-down-empty-list');
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(asked).toBe(2);
+    // the refresh ends and the content goes back to the top
+    const track = visibleLayer(page).locator('.pull-down-track');
+    await expect.poll(() => track.evaluate((e) => getComputedStyle(e).transform)).toBe('none');
+    expect((await head.textContent())?.trim()).toBe('');
     expect(errors).toEqual([]);
   });
 });

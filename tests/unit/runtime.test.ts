@@ -279,7 +279,7 @@ describe('page frame', () => {
     await app.pullDown();
     expect(hookLog.filter((h) => h.includes('pullDown'))).toEqual(['b:pullDown']);
     expect(app.top().refreshing).toBe(true);
-    expect(app.find('.van-pull-refresh__head')?.textContent).toContain('正在刷新...');
+    expect(app.find('.pull-down-head')?.textContent).toContain('正在刷新...');
   });
 
   it('a hidden page keeps its state while another is on top', async () => {
