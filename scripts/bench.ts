@@ -780,12 +780,11 @@ async function listRun(browser: Browser, url: string, standin: Standin): Promise
       if (pages() === 3) nodes.push(await counters(p.cdp));
       if (pages() === 12) {
         nodes.push(await counters(p.cdp));
-        // the swipes reach the end, where the list asks for its 13th page
+        // the swipes reach the end, where the list asks for its 13th page (a fling that goes on
+        // into the rows it brings may reach the end again and ask for the 14th: a user's would too)
         scroll120 = await scrollThrough(true);
-        if (pages() !== 13)
-          throw new Error(
-            `the merchant list at 120 rows, swiped to its end, asked for ${pages() - 12} pages`,
-          );
+        if (pages() < 13)
+          throw new Error('the merchant list at 120 rows, swiped to its end, asked for nothing');
       }
     }
     nodes.push(await counters(p.cdp));
