@@ -53,11 +53,18 @@ interface ContrastData {
 const fixedPair = (c: ContrastData | undefined) =>
   FIXED_PAIRS.some(([fg, bg]) => c?.fgColor === fg && c?.bgColor === bg);
 
+/** A limit on zooming counts whatever weight axe gives it: a user must be able to zoom to 5x. */
+const ZOOM_RULES = new Set(['meta-viewport', 'meta-viewport-large']);
+
 /** The serious and critical violations on the page as it shows now, one line per element. */
 async function violations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  const { violations } = await new AxeBuilder({ page })
+    // options first: they replace what withTags sets
+    .options({ rules: { 'meta-viewport-large': { enabled: true } } })
+    .withTags(['wcag2a', 'wcag2aa'])
+    .analyze();
   return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || ZOOM_RULES.has(v.id))
     .flatMap((v) =>
       v.nodes
         .map((n) => ({ n, c: n.any[0]?.data as ContrastData | undefined }))
