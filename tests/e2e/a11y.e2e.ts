@@ -83,6 +83,66 @@ async function audit(page: Page, name: string, found: Record<string, string[]>):
   if (lines.length > 0) found[name] = lines;
 }
 
+/** The layout boxes of the bars fixed to the screen: the page's title bar, its bottom bar, the tab bar. */
+function barBoxes(page: Page) {
+  return page.evaluate(() =>
+    ['section.page-layer:not([hidden]) .title-bar', '.submit-bar', 'nav.tab-bar']
+      .flatMap((sel) => [...document.querySelectorAll(sel)])
+      .filter((el) => el.getClientRects().length > 0)
+      .map((el) => {
+        const r = el.getBoundingClientRect();
+        return `${el.className}: ${r.left},${r.top} ${r.width}x${r.height}`;
+      }),
+  );
+}
+
+/**
+ * Two fingers spread at (x, y) of what is in sight until the page is `factor` times larger (or
+ * smaller), as Chromium's own gesture does.
+ */
+async function pinch(page: Page, x: number, y: number, factor: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizePinchGesture', { x, y, scaleFactor: factor, relativeSpeed: 1200 });
+  await cdp.detach();
+}
+
+const scale = (page: Page) => page.evaluate(() => Math.round(window.visualViewport!.scale * 100) / 100);
+
+describe('zoom', () => {
+  it('a pinch zooms the home tab and a page with bars to 5x and back; the bars keep their places', async () => {
+    const { page, errors } = await openLoggedIn();
+    await layer(page, HOME).locator('.home-gc-item').first().waitFor();
+    const homeBars = await barBoxes(page);
+    expect(homeBars.some((b) => b.startsWith('tab-bar'))).toBe(true);
+    await pinch(page, 187, 600, 5);
+    await expect.poll(() => scale(page)).toBe(5);
+    await h.screenshot(page, 'a11y-zoom-home');
+    expect(await barBoxes(page)).toEqual(homeBars);
+    await pinch(page, 30, 60, 0.2);
+    await expect.poll(() => scale(page)).toBe(1);
+    await h.screenshot(page, 'a11y-zoom-home-back');
+
+    await tapThrough(
+      layer(page, HOME).locator('.home-gc-img').first(),
+      layer(page, 'pages/generalCoupon/generalCouponDetail'),
+    );
+    await visibleLayer(page).locator('.gcd-title').waitFor();
+    const bars = await barBoxes(page);
+    expect(bars.filter((b) => /^(title-bar|submit-bar)/.test(b))).toHaveLength(2);
+    await pinch(page, 187, 40, 5);
+    await expect.poll(() => scale(page)).toBe(5);
+    await h.screenshot(page, 'a11y-zoom-title-bar');
+    expect(await barBoxes(page)).toEqual(bars);
+    await pinch(page, 30, 60, 0.2);
+    await expect.poll(() => scale(page)).toBe(1);
+    await pinch(page, 187, 600, 3);
+    await expect.poll(() => scale(page)).toBe(3);
+    await h.screenshot(page, 'a11y-zoom-bottom-bar');
+    expect(await barBoxes(page)).toEqual(bars);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('accessibility audit', () => {
   it('a guest: the home tab, "我的", and the login it leads to', async () => {
     const found: Record<string, string[]> = {};
