@@ -78,6 +78,8 @@ async function violations(page: Page): Promise<string[]> {
 
 /** Audits the page on top; its screenshot is kept under the page's name. */
 async function audit(page: Page, name: string, found: Record<string, string[]>): Promise<void> {
+  // a page's loading cover goes a while after its content is in
+  await visibleLayer(page).locator('.index-load').waitFor({ state: 'detached', timeout: 5000 });
   await h.screenshot(page, `a11y-${name}`);
   const lines = await violations(page);
   if (lines.length > 0) found[name] = lines;
@@ -150,6 +152,10 @@ describe('accessibility audit', () => {
     const home = layer(page, HOME);
     await home.locator('.home-gc-item').first().waitFor();
     await audit(page, 'home', found);
+    // and further down, the mall grid drawn as it scrolls into sight
+    await home.locator('.home-mall-item').first().scrollIntoViewIfNeeded();
+    await home.locator('.home-mall-item .home-market').first().waitFor({ state: 'visible' });
+    await audit(page, 'home-mall', found);
 
     await tab(page, MINE).tap();
     const mine = layer(page, MINE);
@@ -204,7 +210,6 @@ describe('accessibility audit', () => {
     );
     const detail = visibleLayer(page);
     await detail.locator('.gcd-title').waitFor();
-    await detail.locator('.index-load').waitFor({ state: 'detached' });
     await audit(page, 'coupon-detail', found);
 
     await tapThrough(detail.locator('.submit-bar-button'), layer(page, 'pages/generalCoupon/gcSubmitOrder'));
