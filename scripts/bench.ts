@@ -22,17 +22,20 @@
 //    pages from the home tab and going back, after one warm-up round of each; the heap both as
 //    the engine counts it and as the app's own objects in heap snapshots (compiled code, which
 //    grows as the engine optimises more of the app, and the inspector's network records left out).
+//  - accessibility: Lighthouse's accessibility score of the home tab (mobile form factor, phone
+//    screen), Lighthouse driving a Chromium of its own through a remote-debugging port.
 // Prints the figures and their targets; always exits 0.
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import lighthouse from 'lighthouse';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { buildServer, type Standin } from '../server/app.ts';
 import { ok } from '../server/kit.ts';
 import { shopRow } from '../server/routes/merchants.ts';
-import { DIST, HOME, PHONE, findChromium, launchBrowser } from '../tests/e2e/harness.ts';
+import { CHROMIUM_FLAGS, DIST, HOME, PHONE, findChromium, launchBrowser } from '../tests/e2e/harness.ts';
 
 const COLD_RUNS = 3;
 const INTERACT_RUNS = 2;
@@ -43,7 +46,7 @@ const INTERACTION_GAP_MS = 700;
 const SWIPE_STEP = 110;
 /** how long a flick's fling is given to run */
 const FLING_MS = 450;
-/** BENCH_ONLY=cold|interactions|long|memory runs that part alone */
+/** BENCH_ONLY=cold|interactions|long|memory|accessibility runs that part alone */
 const ONLY = process.env.BENCH_ONLY ?? '';
 
 const TARGET_JS_KIB = 55;
@@ -53,6 +56,7 @@ const TARGET_INTERACTION_MS = 100;
 const TARGET_TASK_MS = 50;
 const TARGET_APPEND_RATIO = 1.25;
 const TARGET_HEAP_KIB = 4;
+const TARGET_A11Y_SCORE = 100;
 /** growth per round that still counts as flat (a leak of a page's nodes is hundreds a round) */
 const FLAT_PER_ROUND = 0.5;
 
@@ -917,6 +921,64 @@ async function heapRun(browser: Browser, url: string, standin: Standin): Promise
   }
 }
 
+// ---- (f) accessibility
+
+interface A11yRun {
+  score: number;
+  /** the audits that failed, with the number of elements each names */
+  failed: string[];
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Lighthouse's accessibility audit of the home tab on a phone. */
+async function a11yRun(appUrl: string): Promise<A11yRun> {
+  const port = await freePort();
+  const args = [...CHROMIUM_FLAGS, `--remote-debugging-port=${port}`];
+  // Chromium refuses to start as root with its sandbox on
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+  try {
+    const result = await lighthouse(appUrl, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['accessibility'],
+      formFactor: 'mobile',
+      screenEmulation: {
+        mobile: true,
+        width: PHONE.viewport!.width,
+        height: PHONE.viewport!.height,
+        deviceScaleFactor: PHONE.deviceScaleFactor!,
+        disabled: false,
+      },
+      locale: 'zh',
+    });
+    const category = result?.lhr.categories.accessibility;
+    if (!result || !category || category.score === null)
+      throw new Error('Lighthouse gave no accessibility score');
+    const failed = category.auditRefs
+      .map((ref) => result.lhr.audits[ref.id]!)
+      .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary')
+      .map((a) => {
+        const items = (a.details as { items?: unknown[] } | undefined)?.items ?? [];
+        return `${a.id} (${items.length})`;
+      });
+    return { score: Math.round(category.score * 100), failed };
+  } finally {
+    await browser.close().catch(() => undefined);
+  }
+}
+
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const mid = s.length >> 1;
@@ -958,6 +1020,7 @@ async function main(): Promise<void> {
   const interacts: InteractRun[] = [];
   const lists: ListRun[] = [];
   let heap: HeapRun | null = null;
+  let a11y: A11yRun | null = null;
   const notes: string[] = [];
   const attempt = async (what: string, run: () => Promise<void>) => {
     if (ONLY && !what.startsWith(ONLY)) return;
@@ -996,6 +1059,10 @@ async function main(): Promise<void> {
       await attempt('memory', async () => {
         server.standin.reset();
         heap = await heapRun(browser, appUrl, server.standin);
+      });
+      await attempt('accessibility', async () => {
+        server.standin.reset();
+        a11y = await a11yRun(appUrl);
       });
     } finally {
       await browser.close().catch(() => undefined);
@@ -1190,6 +1257,17 @@ async function main(): Promise<void> {
       verdict(per('listeners') < FLAT_PER_ROUND),
     ]);
   } else rows.push(['memory', 'n/a', '', 'not measured']);
+
+  const audited = a11y as A11yRun | null;
+  if (audited) {
+    rows.push([
+      'Lighthouse accessibility, home tab (mobile)',
+      String(audited.score),
+      String(TARGET_A11Y_SCORE),
+      verdict(audited.score >= TARGET_A11Y_SCORE),
+    ]);
+    if (audited.failed.length > 0) notes.push('accessibility audits failed: ' + audited.failed.join(', '));
+  } else rows.push(['Lighthouse accessibility', 'n/a', '', 'not measured']);
 
   console.log('');
   console.log(table(rows));
