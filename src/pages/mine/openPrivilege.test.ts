@@ -4,6 +4,7 @@ import { pageUrl } from '@/platform/runtime/query';
 import { walletOf } from '../../../server/domain/wallet.ts';
 import { privilegeState } from '../../../server/domain/holdings.ts';
 import { debugLog } from '@/utils/services/log';
+import { channel, submitToFrame, typePassword } from '@/components/pay/payChoicePanel.testing';
 
 vi.mock('@/utils/services/log', () => ({ debugLog: vi.fn(), debugError: vi.fn() }));
 
@@ -36,22 +37,8 @@ async function openPage(opts: Setup = {}): Promise<TestApp> {
 }
 
 const state = (app: TestApp) => app.server.standin.state;
-const channel = (app: TestApp, alias: string) => app.find(`.channel-row[data-alias="${alias}"]`)!;
 const footer = (app: TestApp) => app.find('.footer-figure')!.textContent;
 const privilegeOrders = (app: TestApp) => state(app).orders.filter((o) => o.kind === 'privilege');
-
-async function typePassword(app: TestApp, digits: string): Promise<void> {
-  const input = app.find<HTMLInputElement>('.pay-box-input')!;
-  input.value = digits;
-  input.dispatchEvent(new Event('input'));
-  await app.settle();
-}
-
-async function submitToBox(app: TestApp): Promise<void> {
-  await app.tap(app.find('.submit-bar-button'));
-  await app.tick(500);
-  expect(app.find('.pay-box')).not.toBeNull();
-}
 
 describe('privilege opening: load and pay choice', () => {
   it('creates the order with the whole record and shows the header, cards first with their last digits', async () => {
@@ -107,7 +94,7 @@ describe('privilege opening: load and pay choice', () => {
     const app = await openPage({ balance });
     for (const t of taps) await app.tap(t === 'balance' ? app.find('.balance-row')! : channel(app, t));
     expect(footer(app)).toBe(figure);
-    await submitToBox(app);
+    await submitToFrame(app);
     expect(app.requests('plat.plat.pay.confirmPay')[0].fields).toMatchObject({
       orderid: privilegeOrders(app)[0]!.orderid,
       ...sent,
@@ -217,7 +204,7 @@ describe('privilege opening: payment and outcomes', () => {
     app = await openPage();
     await app.tap(channel(app, 'ccbcredit'));
     await app.tap(app.find('.ccbco-row'));
-    await submitToBox(app);
+    await submitToFrame(app);
     await app.tap(app.find('.pay-box-cancel'));
     expect(app.find('.pay-box')).toBeNull();
     expect(app.findAll('.channel-row .tick-mark.on')).toHaveLength(0);
@@ -230,7 +217,7 @@ describe('privilege opening: payment and outcomes', () => {
   it('a pending payment polled 1, 1, 2 ends on the result page; a poll reading 3 says "支付失败"', async () => {
     let app = await openPage();
     await app.tap(channel(app, 'ccbcredit'));
-    await submitToBox(app);
+    await submitToFrame(app);
     await typePassword(app, PWD);
     await app.tick(4500);
     expect(app.requests('pay/timecheck')).toHaveLength(3);
@@ -240,7 +227,7 @@ describe('privilege opening: payment and outcomes', () => {
     app = await openPage();
     app.server.standin.script('pay/timecheck', [{ code: 100, msg: '', data: { status: 3 } }]);
     await app.tap(channel(app, 'ccbcredit'));
-    await submitToBox(app);
+    await submitToFrame(app);
     await typePassword(app, PWD);
     await app.tick(1500);
     expect(app.toast()).toBe('支付失败');
@@ -251,7 +238,7 @@ describe('privilege opening: payment and outcomes', () => {
     let app = await openPage();
     app.bridges.answer('wechatPay', { ok: false, errMsg: 'requestPayment:fail User canceled' });
     await app.tap(channel(app, 'wxpayapp'));
-    await submitToBox(app);
+    await submitToFrame(app);
     await typePassword(app, PWD);
     expect(app.top().query).toEqual({ success: 'false' });
     expect(app.text()).toContain('开通失败');
@@ -261,7 +248,7 @@ describe('privilege opening: payment and outcomes', () => {
     app.bridges.answer('miniProgram', { ok: true });
     await app.tap(app.find('.balance-row'));
     await app.tap(channel(app, 'epaywechatapp'));
-    await submitToBox(app);
+    await submitToFrame(app);
     await typePassword(app, PWD);
     expect(app.requests('plat.plat.account.checkpaypwd')[0].fields.paypwd).toBe(PWD);
     const path = String(app.bridges.calls.find((c) => c.service === 'miniProgram')!.payload.path);
@@ -274,7 +261,7 @@ describe('privilege opening: payment and outcomes', () => {
   it('a pay address of another channel opens the web view with the order id', async () => {
     const app = await openPage();
     await app.tap(channel(app, 'unionwap'));
-    await submitToBox(app);
+    await submitToFrame(app);
     await typePassword(app, PWD);
     expect(app.routes().at(-1)).toBe('pages/view/webViewPage');
     expect(app.top().query).toMatchObject({

@@ -6,6 +6,7 @@ import { createOrder } from '../../../server/domain/orders.ts';
 import { walletOf } from '../../../server/domain/wallet.ts';
 import type { OrderKind } from '../../../server/types/orders.ts';
 import { debugLog } from '@/utils/services/log';
+import { channel, submitToFrame, typePassword } from '@/components/pay/payChoicePanel.testing';
 
 // every debug line of the road is kept, to be searched for the pay password
 vi.mock('@/utils/services/log', () => ({ debugLog: vi.fn(), debugError: vi.fn() }));
@@ -48,22 +49,6 @@ async function openCashier(opts: Setup = {}): Promise<{ app: TestApp; orderid: s
   const type = opts.kind === undefined ? 'coupon' : opts.kind;
   await app.open(pageUrl(CASHIER, { id: orderid, type }));
   return { app, orderid };
-}
-
-const channel = (app: TestApp, alias: string) => app.find(`.channel-row[data-alias="${alias}"]`)!;
-
-async function typePassword(app: TestApp, digits: string): Promise<void> {
-  const input = app.find<HTMLInputElement>('.pay-box-input')!;
-  input.value = digits;
-  input.dispatchEvent(new Event('input'));
-  await app.settle();
-}
-
-/** "确认支付", then the frame 500 ms later. */
-async function submitToFrame(app: TestApp): Promise<void> {
-  await app.tap(app.find('.submit-bar-button'));
-  await app.tick(500);
-  expect(app.find('.pay-box')).not.toBeNull();
 }
 
 const footer = (app: TestApp) => app.find('.submit-bar .figure')!.textContent;

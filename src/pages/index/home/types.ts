@@ -18,7 +18,8 @@ export interface PriceRow {
   plusprice?: string | null;
 }
 
-export interface CouponRow extends PriceRow {
+/** A general coupon or a weekly deal of the home feed (the coupon lists' own row is `CouponRow`). */
+export interface HomeDealRow extends PriceRow {
   imgurl?: string;
   shopcount?: string | number;
 }
