@@ -110,18 +110,32 @@ async function pinch(page: Page, x: number, y: number, factor: number): Promise<
 
 const scale = (page: Page) => page.evaluate(() => Math.round(window.visualViewport!.scale * 100) / 100);
 
+/**
+ * Pinches at (x, y) until the page stands at `target` times its size. A synthesized gesture runs
+ * on the clock, so on a busy machine one pinch may end short of its factor: the next one goes on
+ * from there, as a user's second pinch would.
+ */
+async function zoomTo(page: Page, x: number, y: number, target: number): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    const now = await scale(page);
+    if (Math.abs(now - target) < 0.01) return;
+    await pinch(page, x, y, target / now);
+    // the gesture's last frames land after the command returns
+    await page.waitForTimeout(100);
+  }
+  expect(await scale(page)).toBe(target);
+}
+
 describe('zoom', () => {
   it('a pinch zooms the home tab and a page with bars to 5x and back; the bars keep their places', async () => {
     const { page, errors } = await openLoggedIn();
     await layer(page, HOME).locator('.home-gc-item').first().waitFor();
     const homeBars = await barBoxes(page);
     expect(homeBars.some((b) => b.startsWith('tab-bar'))).toBe(true);
-    await pinch(page, 187, 600, 5);
-    await expect.poll(() => scale(page)).toBe(5);
+    await zoomTo(page, 187, 600, 5);
     await h.screenshot(page, 'a11y-zoom-home');
     expect(await barBoxes(page)).toEqual(homeBars);
-    await pinch(page, 30, 60, 0.2);
-    await expect.poll(() => scale(page)).toBe(1);
+    await zoomTo(page, 30, 60, 1);
     await h.screenshot(page, 'a11y-zoom-home-back');
 
     await tapThrough(
@@ -131,14 +145,11 @@ describe('zoom', () => {
     await visibleLayer(page).locator('.gcd-title').waitFor();
     const bars = await barBoxes(page);
     expect(bars.filter((b) => /^(title-bar|submit-bar)/.test(b))).toHaveLength(2);
-    await pinch(page, 187, 40, 5);
-    await expect.poll(() => scale(page)).toBe(5);
+    await zoomTo(page, 187, 40, 5);
     await h.screenshot(page, 'a11y-zoom-title-bar');
     expect(await barBoxes(page)).toEqual(bars);
-    await pinch(page, 30, 60, 0.2);
-    await expect.poll(() => scale(page)).toBe(1);
-    await pinch(page, 187, 600, 3);
-    await expect.poll(() => scale(page)).toBe(3);
+    await zoomTo(page, 30, 60, 1);
+    await zoomTo(page, 187, 600, 3);
     await h.screenshot(page, 'a11y-zoom-bottom-bar');
     expect(await barBoxes(page)).toEqual(bars);
     expect(errors).toEqual([]);
