@@ -109,7 +109,7 @@ export const PAGE_LINKS: Partial<Record<PagePath, readonly PagePath[]>> = {
   'pages/extension/myFans': ['pages/view/login', 'pages/mine/mine'],
   'pages/extension/myProfit': ['pages/balance/bingAccount', 'pages/extension/withdrawal', 'pages/extension/withdrawalBalance', 'pages/extension/profitDetail', 'pages/extension/withdrawalRecord', 'pages/view/login', 'pages/mine/mine', 'pages/setting/bindPhone', 'pages/view/checkOne', 'pages/balance/applyWithdrawal', 'pages/extension/applyWithdrawal'],
   'pages/extension/inviteFriends': ['pages/view/login', 'pages/mine/mine', 'pages/view/hotrenew'],
-  'pages/extension/applyWithdrawal': ['pages/view/login', 'pages/mine/mine', 'pages/setting/bindPhone', 'pages/view/checkOne', 'pages/balance/applyWithdrawal', 'pages/extension/withdrawalBalance', 'pages/balance/withdrawalDetail'],
+  'pages/extension/applyWithdrawal': ['pages/setting/bindPhone', 'pages/view/checkOne', 'pages/balance/applyWithdrawal', 'pages/extension/withdrawalBalance', 'pages/view/login', 'pages/mine/mine', 'pages/balance/withdrawalDetail'],
   'pages/extension/withdrawal': ['pages/extension/applyWithdrawal', 'pages/view/login', 'pages/mine/mine', 'pages/setting/bindPhone', 'pages/view/checkOne', 'pages/balance/applyWithdrawal', 'pages/extension/withdrawalBalance'],
   'pages/extension/withdrawalRecord': ['pages/view/login', 'pages/mine/mine', 'pages/balance/withdrawalDetail', 'pages/setting/bindPhone', 'pages/view/checkOne', 'pages/balance/applyWithdrawal', 'pages/extension/applyWithdrawal', 'pages/extension/withdrawalBalance'],
   'pages/extension/withdrawalBalance': ['pages/view/login', 'pages/mine/mine', 'pages/balance/withdrawalDetail'],
