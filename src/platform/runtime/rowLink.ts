@@ -1,8 +1,11 @@
 // Rows, tiles and pictures that act on a tap, made reachable and usable by keyboard and screen reader.
 import type { Directive } from 'vue';
 
-/** The name said for the element; without one its own text names it. */
-type Name = string | undefined | null;
+/**
+ * The name said for the element (without one its own text names it), or false while the
+ * element takes no tap, so that it is neither announced nor reached as a control.
+ */
+type Name = string | boolean | undefined | null;
 type Target = HTMLElement | SVGElement;
 
 function press(e: Event): void {
@@ -15,18 +18,27 @@ function press(e: Event): void {
 }
 
 function tapTarget(role: 'link' | 'button'): Directive<Target, Name> {
+  function set(el: Target, value: Name, old: Name): void {
+    if (value === false) {
+      if (el.getAttribute('role') === role) el.removeAttribute('role');
+      el.removeAttribute('tabindex');
+      if (typeof old === 'string' && old) el.removeAttribute('aria-label');
+      el.removeEventListener('keydown', press);
+      return;
+    }
+    // a role given in the markup (checkbox, radio, tab) stands
+    if (!el.hasAttribute('role')) el.setAttribute('role', role);
+    if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '0');
+    if (typeof value === 'string' && value) el.setAttribute('aria-label', value);
+    else if (typeof old === 'string' && old) el.removeAttribute('aria-label');
+    el.addEventListener('keydown', press);
+  }
   return {
     mounted(el, { value }) {
-      // a role given in the markup (checkbox, tab) stands
-      if (!el.hasAttribute('role')) el.setAttribute('role', role);
-      if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '0');
-      if (value) el.setAttribute('aria-label', value);
-      el.addEventListener('keydown', press);
+      set(el, value, undefined);
     },
     updated(el, { value, oldValue }) {
-      if (value === oldValue) return;
-      if (value) el.setAttribute('aria-label', value);
-      else if (oldValue) el.removeAttribute('aria-label');
+      if (value !== oldValue) set(el, value, oldValue);
     },
     beforeUnmount(el) {
       el.removeEventListener('keydown', press);
