@@ -22,15 +22,18 @@ function tapTarget(role: 'link' | 'button'): Directive<Target, Name> {
     if (value === false) {
       if (el.getAttribute('role') === role) el.removeAttribute('role');
       el.removeAttribute('tabindex');
-      if (typeof old === 'string' && old) el.removeAttribute('aria-label');
+      if (typeof old === 'string' && old)
+        el.removeAttribute(el instanceof HTMLImageElement ? 'alt' : 'aria-label');
       el.removeEventListener('keydown', press);
       return;
     }
     // a role given in the markup (checkbox, radio, tab) stands
     if (!el.hasAttribute('role')) el.setAttribute('role', role);
     if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '0');
-    if (typeof value === 'string' && value) el.setAttribute('aria-label', value);
-    else if (typeof old === 'string' && old) el.removeAttribute('aria-label');
+    // a picture is named by its alt text: an empty alt would make it decoration, role or not
+    const attr = el instanceof HTMLImageElement ? 'alt' : 'aria-label';
+    if (typeof value === 'string' && value) el.setAttribute(attr, value);
+    else if (typeof old === 'string' && old) el.removeAttribute(attr);
     el.addEventListener('keydown', press);
   }
   return {
