@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { HOME, fileHarness } from './harness.ts';
 import { layer, shown } from './navigate.ts';
 
@@ -20,15 +20,19 @@ function focused(page: Page): Promise<{ cls: string; label: string; inDialog: st
   });
 }
 
-/** Presses a key on a control until the page it opens is in sight (a page's tap guard may drop one). */
-async function pressUntilShown(page: Page, control: ReturnType<Page['locator']>, key: string, route: string) {
+/**
+ * Presses a key on a control until what it opens is in sight: a page's tap guard may drop a press,
+ * and a page's handlers come with its code, a moment after its frame shows.
+ */
+async function pressUntil(control: Locator, key: string, opened: Locator): Promise<void> {
   await expect
     .poll(
       async () => {
-        if (await layer(page, route).filter({ visible: true }).count()) return true;
+        if (await opened.filter({ visible: true }).count()) return true;
         await control.focus();
         await control.press(key);
-        return layer(page, route)
+        return opened
+          .first()
           .waitFor({ state: 'visible', timeout: 1500 })
           .then(() => true)
           .catch(() => false);
@@ -47,7 +51,7 @@ describe('keyboard', () => {
     const row = layer(page, HOME).getByRole('link', { name, exact: true });
     await row.waitFor();
     expect(await row.getAttribute('tabindex')).toBe('0');
-    await pressUntilShown(page, row, key, route);
+    await pressUntil(row, key, layer(page, route));
     expect(errors).toEqual([]);
   });
 
@@ -71,14 +75,11 @@ describe('keyboard', () => {
     const { page, errors } = await h.openApp();
     const picture = layer(page, HOME).locator('.home-gc-img').first();
     await picture.waitFor();
-    await pressUntilShown(page, picture, 'Enter', 'pages/generalCoupon/generalCouponDetail');
+    await pressUntil(picture, 'Enter', layer(page, 'pages/generalCoupon/generalCouponDetail'));
     const detail = layer(page, 'pages/generalCoupon/generalCouponDetail');
     const share = detail.getByRole('button', { name: '分享', exact: true });
-    await share.focus();
-    await share.press('Enter');
-
     const sheet = page.getByRole('dialog', { name: '分享到' });
-    await sheet.waitFor();
+    await pressUntil(share, 'Enter', sheet);
     expect(await sheet.getAttribute('aria-modal')).toBe('true');
     await expect.poll(async () => (await focused(page)).inDialog).toBe('分享到');
 
