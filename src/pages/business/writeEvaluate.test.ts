@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp, DEMO_USER_ID, type MountOptions, type TestApp } from '@/platform/testing';
 import { pageUrl } from '@/platform/runtime/query';
+import { pickPngs } from '../../../tests/unit/fixtures/pictures';
 
 const POST = 'plat.plat.Comment.addShopComment';
 const UPLOAD = 'plat.lib.upload.imgurl';
@@ -8,17 +9,11 @@ const NEW = pageUrl('pages/business/writeEvaluate', { id: '511', name: '石岐�
 
 /** Logged in, on the shop's comments with the evaluation page above; the picker hands out PNGs. */
 async function openEvaluate(url = NEW, opts: MountOptions = {}): Promise<TestApp> {
-  let n = 0;
   const app = await mountApp({
     loggedIn: true,
     ...opts,
     beforeBoot: (server, bridges, platform) => {
-      platform.device.chooseImage = async () => {
-        n++;
-        return [
-          { file: new Blob([`png-${n}`], { type: 'image/png' }), path: `blob:pic-${n}`, name: `pic${n}.png` },
-        ];
-      };
+      pickPngs(platform);
       opts.beforeBoot?.(server, bridges, platform);
     },
   });

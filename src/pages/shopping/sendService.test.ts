@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { mountApp, type MountOptions, type TestApp } from '@/platform/testing';
 import { pageUrl } from '@/platform/runtime/query';
+import { pickPngs } from '../../../tests/unit/fixtures/pictures';
 
 const SAVE = 'userlmall/saveService';
 const UPLOAD = 'plat.lib.upload.imgurl';
@@ -8,17 +9,11 @@ const APPLY = 'plat.plat.refund.refundapply';
 
 /** The form over the shop page, the picker handing out PNGs. */
 async function openForm(query: Record<string, string>, opts: MountOptions = {}): Promise<TestApp> {
-  let n = 0;
   const app = await mountApp({
     loggedIn: true,
     ...opts,
     beforeBoot: (server, bridges, platform) => {
-      platform.device.chooseImage = async () => {
-        n++;
-        return [
-          { file: new Blob([`png-${n}`], { type: 'image/png' }), path: `blob:pic-${n}`, name: `pic${n}.png` },
-        ];
-      };
+      pickPngs(platform);
       opts.beforeBoot?.(server, bridges, platform);
     },
   });

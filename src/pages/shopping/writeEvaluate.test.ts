@@ -1,23 +1,16 @@
 import { describe, it, expect } from 'vitest';
 import { mountApp, type TestApp } from '@/platform/testing';
 import { pageUrl } from '@/platform/runtime/query';
+import { pickPngs } from '../../../tests/unit/fixtures/pictures';
 
 const SAVE = 'lmallreview/savereview';
 const UPLOAD = 'plat.lib.upload.imgurl';
 
 /** The review of the finished seeded order (two products), over the mall tab. */
 async function openReview(): Promise<TestApp> {
-  let n = 0;
   const app = await mountApp({
     loggedIn: true,
-    beforeBoot: (_server, _bridges, platform) => {
-      platform.device.chooseImage = async () => {
-        n++;
-        return [
-          { file: new Blob([`png-${n}`], { type: 'image/png' }), path: `blob:pic-${n}`, name: `pic${n}.png` },
-        ];
-      };
-    },
+    beforeBoot: (_server, _bridges, platform) => pickPngs(platform),
   });
   await app.open('/pages/shopping/shopping');
   await app.open(pageUrl('pages/shopping/writeEvaluate', { id: '1900301' }));
