@@ -6,10 +6,9 @@ import { onLoad, onPullDownRefresh, usePage } from '@/platform/runtime/hooks';
 import { navigateTo } from '@/platform/runtime/stack';
 import { pageUrl } from '@/platform/runtime/query';
 import { useApi } from '@/utils/services/api';
-import { userFields } from '@/utils/services/loginGate';
-import { positionFields } from '@/utils/services/records';
 import { favpayFields, useFavpay, type Favpay, type FavpayFields } from './useFavpay';
 import { takeNearShop, type DealInfo, type NearShop } from '@/components/coupon/dealInfo';
+import { dealDetailFields } from '@/components/coupon/dealRequest';
 import type { ShopComment } from '@/components/shop/comment';
 import type { FavpayItemType } from '@/utils/services/favpay';
 import { listOf } from '@/utils/services/values';
@@ -68,14 +67,7 @@ export function useDealDetail(opts: {
   function load(): void {
     api<DealDetailReply>({
       method: 'GET',
-      data: {
-        method: opts.method,
-        couponid: state.id,
-        userid: userFields().userid,
-        ...positionFields(),
-        shopid: '',
-        no: '3',
-      },
+      data: dealDetailFields(opts.method, state.id),
       ok: (data) => {
         state.info = data;
         state.couponInfo = data.coupon && typeof data.coupon === 'object' ? data.coupon : {};

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp, switchTab, type TestApp } from '@/platform/testing';
 import { pageUrl } from '@/platform/runtime/query';
+import { comeBackWith, JIANGMEN } from '@/composables/cityTab.testing';
 import {
   openActivityItem,
   activityProductUrl,
@@ -10,15 +11,6 @@ import {
 } from '@/utils/services/activities';
 
 const LIST = 'plat.plat.activity.lists';
-const JIANGMEN = {
-  areaid: '2089',
-  areaname: '江门',
-  name: '江门',
-  listorder: '2089',
-  parentid: '1952',
-  depth: '1',
-  type: 1,
-};
 
 const titles = (app: TestApp, list: number) =>
   app.findAll(`[data-list="${list}"] .act-title`).map((e) => e.textContent);
@@ -77,9 +69,7 @@ describe('activity tab', () => {
     ).toEqual(['1', '2']);
     expect(titles(app, 1)).toHaveLength(12);
 
-    await app.open('/pages/view/selectCity');
-    app.platform.storageBackend.setItem('cityInfo', JSON.stringify(JIANGMEN));
-    await app.pressBack();
+    await comeBackWith(app, JIANGMEN);
     const after = app.requests(LIST).slice(-2);
     expect(after.map((r) => [r.fields.page, r.fields.city_id])).toEqual([
       ['1', '2089'],

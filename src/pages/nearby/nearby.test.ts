@@ -1,20 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp, type TestApp } from '@/platform/testing';
 import { pageControls } from '@/platform/runtime/pageControls';
+import { comeBackWith, JIANGMEN } from '@/composables/cityTab.testing';
 
 const SHOPS = 'plat.plat.Agent.getShopList';
 const PRODUCTS = 'plat.plat.Agent.getProductList';
 // in front of 岐江咖啡·孙文西路店 in 石岐
 const POSITION = { long: '113.379460', lat: '22.521550' };
-const JIANGMEN = {
-  areaid: '2089',
-  areaname: '江门',
-  name: '江门',
-  listorder: '2089',
-  parentid: '1952',
-  depth: '1',
-  type: 1,
-};
 
 async function openNearby(storage: Record<string, unknown> = {}, fakeClock = false): Promise<TestApp> {
   const app = await mountApp({ storage: { positionInfo: JSON.stringify(POSITION), ...storage }, fakeClock });
@@ -24,13 +16,6 @@ async function openNearby(storage: Record<string, unknown> = {}, fakeClock = fal
 
 const shopNames = (app: TestApp) => app.findAll('[data-list="0"] .shop-subject').map((e) => e.textContent);
 const productTitles = (app: TestApp) => app.findAll('[data-list="1"] .wh-title').map((e) => e.textContent);
-
-/** Leaves the tab for the city picker, stores `city`, and comes back. */
-async function comeBackWith(app: TestApp, city: object | null): Promise<void> {
-  await app.open('/pages/view/selectCity');
-  if (city) app.platform.storageBackend.setItem('cityInfo', JSON.stringify(city));
-  await app.pressBack();
-}
 
 describe('nearby tab', () => {
   it('asks both lists with map_row the longitude, lists shops nearest first with distances, and products', async () => {
