@@ -119,7 +119,13 @@ async function zoomTo(page: Page, x: number, y: number, target: number): Promise
   for (let i = 0; i < 6; i++) {
     const now = await scale(page);
     if (Math.abs(now - target) < 0.01) return;
-    await pinch(page, x, y, target / now);
+    try {
+      await pinch(page, x, y, target / now);
+    } catch (e) {
+      // Chromium refuses a gesture whose fingers would spread past the screen's edge while the
+      // last one still settles; the next try starts from where the page stands then
+      if (!String(e).includes('Position out of bounds')) throw e;
+    }
     // the gesture's last frames land after the command returns
     await page.waitForTimeout(100);
   }
@@ -149,7 +155,7 @@ describe('zoom', () => {
     await h.screenshot(page, 'a11y-zoom-title-bar');
     expect(await barBoxes(page)).toEqual(bars);
     await zoomTo(page, 30, 60, 1);
-    await zoomTo(page, 187, 600, 3);
+    await zoomTo(page, 187, 520, 3);
     await h.screenshot(page, 'a11y-zoom-bottom-bar');
     expect(await barBoxes(page)).toEqual(bars);
     expect(errors).toEqual([]);

@@ -5,6 +5,7 @@ import { hold } from './fixtures/hold';
 import { installPlatform } from '@/platform/current';
 import { runStartup } from '@/startDefaults';
 import { startHomeFeedEarly } from '@/pages/index/home/feedCalls';
+import { JIANGMEN } from '@/composables/cityTab.testing';
 
 // The home tab's feed: its seven requests and their timing, the sections they fill, the mall
 // grid's paging, the city, pull-down, the sticking search bar and the carousels.
@@ -13,15 +14,6 @@ const HOME = 'pages/index/index';
 const FIRST_FOUR = ['ad/getlist', 'plat.plat.ad.getlistmenus', 'ad/getheadline', 'activity/lists'];
 const LAST_THREE = ['coupon/couponlist', 'zhappy/getrecommendList', 'lmall/lists'];
 const FEED = [...FIRST_FOUR, ...LAST_THREE];
-const JIANGMEN = {
-  areaid: '2089',
-  areaname: '江门',
-  name: '江门',
-  listorder: '2089',
-  parentid: '1952',
-  depth: '1',
-  type: 1,
-};
 
 afterEach(() => {
   vi.restoreAllMocks();
