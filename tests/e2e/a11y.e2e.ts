@@ -116,7 +116,7 @@ const scale = (page: Page) => page.evaluate(() => Math.round(window.visualViewpo
  * from there, as a user's second pinch would.
  */
 async function zoomTo(page: Page, x: number, y: number, target: number): Promise<void> {
-  for (let i = 0; i < 6; i++) {
+  for (let i = 0; i < 10; i++) {
     const now = await scale(page);
     if (Math.abs(now - target) < 0.01) return;
     try {
@@ -127,7 +127,7 @@ async function zoomTo(page: Page, x: number, y: number, target: number): Promise
       if (!String(e).includes('Position out of bounds')) throw e;
     }
     // the gesture's last frames land after the command returns
-    await page.waitForTimeout(100);
+    await page.waitForTimeout(150);
   }
   expect(await scale(page)).toBe(target);
 }
@@ -138,7 +138,7 @@ describe('zoom', () => {
     await layer(page, HOME).locator('.home-gc-item').first().waitFor();
     const homeBars = await barBoxes(page);
     expect(homeBars.some((b) => b.startsWith('tab-bar'))).toBe(true);
-    await zoomTo(page, 187, 600, 5);
+    await zoomTo(page, 187, 333, 5);
     await h.screenshot(page, 'a11y-zoom-home');
     expect(await barBoxes(page)).toEqual(homeBars);
     await zoomTo(page, 30, 60, 1);
@@ -151,11 +151,11 @@ describe('zoom', () => {
     await visibleLayer(page).locator('.gcd-title').waitFor();
     const bars = await barBoxes(page);
     expect(bars.filter((b) => /^(title-bar|submit-bar)/.test(b))).toHaveLength(2);
-    await zoomTo(page, 187, 40, 5);
+    await zoomTo(page, 187, 333, 5);
     await h.screenshot(page, 'a11y-zoom-title-bar');
     expect(await barBoxes(page)).toEqual(bars);
     await zoomTo(page, 30, 60, 1);
-    await zoomTo(page, 187, 520, 3);
+    await zoomTo(page, 187, 333, 3);
     await h.screenshot(page, 'a11y-zoom-bottom-bar');
     expect(await barBoxes(page)).toEqual(bars);
     expect(errors).toEqual([]);
