@@ -43,6 +43,69 @@ function inlineEntryCss(): Plugin {
   };
 }
 
+const VANT_VARS = 'virtual:vant-vars.css';
+const VANT_VARS_ID = '/__vant-vars.css';
+/** Vant's variable blocks: `:root,:host{--van-…}`, custom properties only, so no brace inside */
+const ROOT_VARS = /:root,:host\{[^{}]*\}/g;
+
+/**
+ * Vant declares its variables on the document's root in every component's stylesheet, and
+ * those stylesheets come with the lazily loaded pages. A new variable on the root restyles and
+ * lays out again every page kept in the stack, in full, the next time it shows; and declared
+ * after the app's own sheet, Vant's defaults would win over the app's colours. So the variable
+ * blocks of the Vant styles the app imports are lifted out of those stylesheets into
+ * `virtual:vant-vars.css`, which the entry loads ahead of the app's own variables.
+ */
+function vantThemeVars(): Plugin {
+  const vant = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url));
+  const src = fileURLToPath(new URL('./src/', import.meta.url));
+  /** the Vant style entries imported anywhere in src (`vant/es/<name>/style`) */
+  const styleEntries = (): string[] => {
+    const names = new Set<string>();
+    const walk = (dir: string) => {
+      for (const name of readdirSync(dir)) {
+        const file = join(dir, name);
+        if (statSync(file).isDirectory()) walk(file);
+        else if (/\.(vue|ts)$/.test(name))
+          for (const m of readFileSync(file, 'utf8').matchAll(/['"]vant\/es\/([a-z-]+)\/style['"]/g))
+            names.add(m[1]!);
+      }
+    };
+    walk(src);
+    return [...names].sort();
+  };
+  /** the stylesheets those entries bring in, in their order (read once) */
+  let sheets: string[] | null = null;
+  const liftedSheets = (): string[] => {
+    if (sheets) return sheets;
+    sheets = [];
+    for (const name of styleEntries()) {
+      const dir = join(vant, name, 'style');
+      for (const m of readFileSync(join(dir, 'index.mjs'), 'utf8').matchAll(/import\s+"([^"]+\.css)"/g)) {
+        const file = join(dir, m[1]!).replaceAll('\\', '/');
+        if (!sheets.includes(file)) sheets.push(file);
+      }
+    }
+    return sheets;
+  };
+  return {
+    name: 'lanke-vant-theme-vars',
+    enforce: 'pre',
+    resolveId: (id) => (id === VANT_VARS ? VANT_VARS_ID : undefined),
+    load: (id) =>
+      id === VANT_VARS_ID
+        ? liftedSheets()
+            .flatMap((f) => readFileSync(f, 'utf8').match(ROOT_VARS) ?? [])
+            .join('\n')
+        : undefined,
+    // only what was lifted leaves a sheet: any other Vant sheet keeps its own variables
+    transform: (code, id) =>
+      liftedSheets().includes(id.split('?')[0]!.replaceAll('\\', '/'))
+        ? code.replace(ROOT_VARS, '')
+        : undefined,
+  };
+}
+
 const STARTER = 'src/starter.ts';
 const STARTER_TAG = `<script type="module" src="/${STARTER}"></script>`;
 
@@ -112,7 +175,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), launchFrame(), starterEntry(), inlineEntryCss(), precompress()],
+  plugins: [vantThemeVars(), vue(), launchFrame(), starterEntry(), inlineEntryCss(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION_NAME__: JSON.stringify(pkg.version),

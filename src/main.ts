@@ -1,3 +1,5 @@
+// Vant's variables first: the app's own, in app.css, set some of them to its colours
+import 'virtual:vant-vars.css';
 import './static/app.css';
 import { bootApp } from './boot';
 import { webPlatform } from '@/platform/web';

@@ -140,6 +140,10 @@ describe('mall order', () => {
     const reason = wheel.locator('.van-picker-column__item', { hasText: '商品质量问题' });
     await reason.tap();
     await expect.poll(() => reason.getAttribute('class')).toContain('van-picker-column__item--selected');
+    // the kit's buttons take the app's accent, whatever of the kit's styles came in after the app's
+    expect(await wheel.locator('.van-picker__confirm').evaluate((el) => getComputedStyle(el).color)).toBe(
+      'rgb(255, 85, 18)',
+    );
     await wheel.locator('.van-picker__confirm').tap();
     await expect.poll(() => form.locator('.ss-reason-text').textContent()).toBe('商品质量问题');
     await form.locator('.ss-text').fill('饼干碎了一半，包装破损');
