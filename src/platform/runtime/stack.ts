@@ -129,8 +129,10 @@ async function createInstance(
   let component: Component;
   try {
     // the frame is painted before the page is built: the tap shows at once, even when the
-    // code is already here and building the page takes a while
-    const [mod] = await Promise.all([entry.load(), frameFirst ? framePainted() : undefined]);
+    // code is already here and building the page takes a while. Code not yet fetched is asked
+    // for after that frame too: asking adds a link to the document for each of its files,
+    // which would hold the frame back
+    const mod = await (frameFirst ? framePainted().then(() => entry.load()) : entry.load());
     component = markRaw((mod as { default?: Component }).default ?? (mod as Component));
   } catch (e) {
     done();
