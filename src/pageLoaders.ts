@@ -2,10 +2,13 @@
 // entry does not grow with each page written; the runtime fetches it with the first page opened
 // (or earlier, when the app is idle).
 import type { Component } from 'vue';
+import { holdingStyles } from '@/platform/runtime/heldStyles';
 
 const lazy = import.meta.glob<{ default: Component }>(['./pages/*/*.vue', '!./pages/index/index.vue']);
 
-export function loadPage(path: string): Promise<{ default: Component }> {
+/** The code of the page at `path`; with `holdStyles`, the stylesheets it brings wait switched off. */
+export function loadPage(path: string, holdStyles = false): Promise<{ default: Component }> {
   const load = lazy['./' + path + '.vue'];
-  return load ? load() : Promise.reject(new Error('page file missing: ' + path));
+  if (!load) return Promise.reject(new Error('page file missing: ' + path));
+  return holdStyles ? holdingStyles(load) : load();
 }

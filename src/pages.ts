@@ -53,7 +53,7 @@ const TITLE_BUTTONS: Partial<Record<PagePath, TitleButtonSpec>> = {
 
 function loaderOf(path: string): PageEntry['load'] {
   if (path === 'pages/index/index') return () => Promise.resolve(HomePage);
-  return () => import('./pageLoaders').then((m) => m.loadPage(path));
+  return (holdStyles) => import('./pageLoaders').then((m) => m.loadPage(path, holdStyles));
 }
 
 export const PAGE_REGISTRY: PageEntry[] = PAGE_LIST.map(([path, title]) => {

@@ -29,4 +29,24 @@ describe('page code fetched ahead', () => {
     expect(await layer(page, 'pages/convenientService/petroleum').count()).toBe(0);
     expect(errors).toEqual([]);
   });
+
+  it('code fetched ahead while a page is kept out of sight keeps its stylesheets off until a page opens, then the page has its looks', async () => {
+    const { page, errors } = await h.openApp();
+    const chunks = chunkLog(page);
+    // the home tab stays below, out of sight
+    await openPage(page, '/pages/convenientService/convenientService');
+    await shown(page, 'pages/convenientService/convenientService');
+    await expect.poll(chunks, { timeout: 15_000 }).toContain('petroleum');
+    // its stylesheet came with it, switched off
+    const held = page.locator('link[rel="stylesheet"][href*="/petroleum-"]');
+    await expect.poll(() => held.getAttribute('media')).toBe('not all');
+
+    await openPage(page, '/pages/convenientService/petroleum');
+    await shown(page, 'pages/convenientService/petroleum');
+    expect(await held.getAttribute('media')).toBeNull();
+    // the page's own rule (15px) over the browser's 13.33px for a field
+    const input = layer(page, 'pages/convenientService/petroleum').locator('.card-input').first();
+    expect(await input.evaluate((el) => getComputedStyle(el).fontSize)).toBe('15px');
+    expect(errors).toEqual([]);
+  });
 });

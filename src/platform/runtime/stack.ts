@@ -5,6 +5,7 @@ import type { PageAddress } from '@/pagePaths';
 import { platform } from '../current';
 import { debugError } from '@/utils/services/log';
 import { whenIdle } from './idle';
+import { releaseStyles } from './heldStyles';
 
 // The page stack. A page is a screen with its own state; the runtime raises its events.
 // Tab pages are created once and kept until a relaunch; every other page lives from the
@@ -133,6 +134,7 @@ async function createInstance(
     // for after that frame too: asking adds a link to the document for each of its files,
     // which would hold the frame back
     const mod = await (frameFirst ? framePainted().then(() => entry.load()) : entry.load());
+    releaseStyles();
     component = markRaw((mod as { default?: Component }).default ?? (mod as Component));
   } catch (e) {
     done();
@@ -169,6 +171,12 @@ function framePainted(): Promise<void> {
 
 const prefetched = new Set<string>();
 
+/** Whether a live page is kept out of sight (a tab or a page under the one shown). */
+function pagesOutOfSight(): boolean {
+  const live = new Set([...Object.values(runtime.tabs), ...runtime.stack]);
+  return live.size > 1;
+}
+
 /** Fetches the code of pages the user may open next, one at a time while the app is idle. */
 export function prefetchPages(paths: readonly string[]): void {
   const todo = paths.filter((p) => registry.has(p) && !prefetched.has(p));
@@ -179,7 +187,7 @@ export function prefetchPages(paths: readonly string[]): void {
     whenIdle(() => {
       registry
         .get(path)!
-        .load()
+        .load(pagesOutOfSight())
         .then(next, (e: unknown) => {
           debugError(e, 'prefetch ' + path);
           next();

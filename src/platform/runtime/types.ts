@@ -23,7 +23,8 @@ export interface PageEntry {
   titleButton?: TitleButtonSpec;
   /** a tab page: its place in the tab bar (from 0), text and picture */
   tab?: { order: number; text: string; icon: TabIcon };
-  load: () => Promise<Component | { default: Component }>;
+  /** the page's code; `holdStyles` while it is fetched ahead and pages are kept out of sight */
+  load: (holdStyles?: boolean) => Promise<Component | { default: Component }>;
   /** the pages this page can open, whose code is fetched ahead once it has settled on screen */
   links?: () => Promise<readonly string[]>;
 }
