@@ -76,6 +76,15 @@ export function shownPage(): PageInstance | undefined {
   return runtime.opening ?? topPage();
 }
 
+/** Every live page once, oldest first: the tabs, the stack and a page being opened. */
+export function livePages(): PageInstance[] {
+  const all = new Map<number, PageInstance>();
+  for (const t of Object.values(runtime.tabs)) all.set(t.id, t);
+  for (const p of runtime.stack) all.set(p.id, p);
+  if (runtime.opening) all.set(runtime.opening.id, runtime.opening);
+  return [...all.values()].sort((a, b) => a.id - b.id);
+}
+
 export function getCurrentPages(): PageInstance[] {
   return [...runtime.stack];
 }
@@ -173,8 +182,7 @@ const prefetched = new Set<string>();
 
 /** Whether a live page is kept out of sight (a tab or a page under the one shown). */
 function pagesOutOfSight(): boolean {
-  const live = new Set([...Object.values(runtime.tabs), ...runtime.stack]);
-  return live.size > 1;
+  return livePages().length > 1;
 }
 
 /** Fetches the code of pages the user may open next, one at a time while the app is idle. */
