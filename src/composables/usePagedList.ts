@@ -2,6 +2,7 @@ import { reactive, ref } from 'vue';
 import { api } from '@/utils/services/api';
 import { pageAlive } from './pageAlive';
 import { listOf } from '@/utils/services/values';
+import { afterNextFrame } from '@/platform/runtime/frames';
 
 // The paging of every list page: page 1 replaces the rows, later pages are appended on
 // reach-bottom, an empty page ends the paging. Each list page makes its own loader.
@@ -92,7 +93,7 @@ export interface PagedList<T> {
 }
 
 /** Rows of a later page that go into the list at once; the rest follow a frame later each, as many. */
-const APPEND_SLICE = 3;
+const APPEND_SLICE = 2;
 
 /** every list's later page still being drawn slice by slice: the step that adds all it has left */
 const pendingSlices = new Set<() => void>();
@@ -100,21 +101,6 @@ const pendingSlices = new Set<() => void>();
 /** Adds at once every row still waiting for its frame (the test platform, which draws no frames). */
 export function flushListAppends(): void {
   for (const flush of [...pendingSlices]) flush();
-}
-
-type TaskScheduler = { postTask?: (fn: () => void) => unknown };
-
-/**
- * After the next frame has been drawn, as a task of its own: a task posted from the frame's
- * animation callback (where the browser has no task scheduler, the frame after).
- */
-function afterNextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') return void setTimeout(fn, 16);
-  requestAnimationFrame(() => {
-    const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-    if (typeof scheduler?.postTask === 'function') void scheduler.postTask(fn);
-    else requestAnimationFrame(fn);
-  });
 }
 
 export function usePagedList<T, S extends object = object>(opts: PagedListOptions<T, S>): PagedList<T> {

@@ -116,7 +116,7 @@ describe('paged list', () => {
     expect(shown(app)).toHaveLength(30);
   });
 
-  it('draws a later page three rows a frame: a reach-bottom meanwhile asks the next page once they are in, and a reload drops the rest', async () => {
+  it('draws a later page two rows a frame: a reach-bottom meanwhile asks the next page once they are in, and a reload drops the rest', async () => {
     const app = await mountApp({ extraPages: sharedPiecePages });
     await openList(app, rows(1, 10));
     const replied = async () => {
@@ -127,7 +127,7 @@ describe('paged list', () => {
     app.server.standin.script(EP, [rows(11, 12), rows(23, 10)]);
     fire(app.top(), 'reachBottom');
     await replied();
-    expect(shown(app)).toHaveLength(13);
+    expect(shown(app)).toHaveLength(12);
     // the end of the page reached while its rows are still going in is not lost
     fire(app.top(), 'reachBottom');
     expect(pagesAsked(app)).toEqual(['1', '2']);
@@ -138,7 +138,7 @@ describe('paged list', () => {
     app.server.standin.script(EP, [rows(33, 10)]);
     fire(app.top(), 'reachBottom');
     await replied();
-    expect(shown(app)).toHaveLength(35);
+    expect(shown(app)).toHaveLength(34);
     app.server.standin.script(EP, [rows(1, 2, '新')]);
     await app.pullDown();
     expect(shown(app)).toEqual(['新1', '新2']);

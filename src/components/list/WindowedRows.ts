@@ -17,11 +17,12 @@ import {
   type VNode,
 } from 'vue';
 import { usePageInSight } from '@/platform/runtime/hooks';
+import { afterNextFrame } from '@/platform/runtime/frames';
 
 /** How far beyond the screen rows are drawn, in screens; drawn rows stay until twice that far. */
 const AHEAD = 1;
-/** Rows drawn again in one frame at most, the nearest first: a fling shows boxes a moment, not a stall. */
-const DRAWS_PER_FRAME = 3;
+/** Rows drawn again in one task at most, the nearest first: a fling shows boxes a moment, not a stall. */
+const DRAWS_PER_TASK = 1;
 
 type Key = string | number;
 
@@ -134,12 +135,13 @@ export default defineComponent({
       draw: (row, index) => slots.default?.({ row, index }),
     };
     let scroller: HTMLElement | null = null;
-    let frame = 0;
+    /** cancels the update waiting for its frame, while one waits */
+    let waiting: (() => void) | undefined;
     const inSight = usePageInSight();
 
     /** Reads where the screen is among the rows; boxes the far ones, draws the near ones. */
     function update(): void {
-      frame = 0;
+      waiting = undefined;
       const keys = props.rows.map((r, i) => props.rowKey(r, i));
       const n = keys.length;
       if (!scroller) listen(scrollerOf(win.els.values().next().value));
@@ -176,13 +178,14 @@ export default defineComponent({
         if (win.boxed.has(keys[i]!)) coming.push([keys[i]!, Math.abs(i - middle)]);
       coming.sort((a, b) => a[1] - b[1]);
       for (const k of leaving) win.boxed.add(k);
-      for (const [k] of coming.slice(0, DRAWS_PER_FRAME)) win.boxed.delete(k);
-      if (coming.length > DRAWS_PER_FRAME) schedule();
+      for (const [k] of coming.slice(0, DRAWS_PER_TASK)) win.boxed.delete(k);
+      if (coming.length > DRAWS_PER_TASK) schedule();
     }
 
+    // The rows change in a task of their own after the next frame, not inside it: a frame that
+    // scrolls then lays out and paints what the task before drew, instead of drawing it as well.
     function schedule(): void {
-      if (frame || typeof requestAnimationFrame !== 'function') return;
-      frame = requestAnimationFrame(update);
+      waiting ??= afterNextFrame(update);
     }
 
     function listen(el: HTMLElement | null): void {
@@ -193,7 +196,7 @@ export default defineComponent({
     onMounted(schedule);
     onBeforeUnmount(() => {
       scroller?.removeEventListener('scroll', schedule);
-      if (frame) cancelAnimationFrame(frame);
+      waiting?.();
     });
     watch(
       // a list may be replaced or grow in place (an append pushes onto it)

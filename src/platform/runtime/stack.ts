@@ -6,6 +6,7 @@ import { platform } from '../current';
 import { debugError } from '@/utils/services/log';
 import { whenIdle } from './idle';
 import { releaseStyles } from './heldStyles';
+import { afterNextFrame } from './frames';
 
 // The page stack. A page is a screen with its own state; the runtime raises its events.
 // Tab pages are created once and kept until a relaunch; every other page lives from the
@@ -163,19 +164,8 @@ async function createInstance(
 function framePainted(): Promise<void> {
   const drawn =
     platform().name !== 'test' && typeof document !== 'undefined' && document.visibilityState === 'visible';
-  if (!drawn || typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function')
-    return Promise.resolve();
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => {
-      // a message runs after the frame's paint, ahead of timers
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => {
-        ch.port1.close();
-        resolve();
-      };
-      ch.port2.postMessage(null);
-    });
-  });
+  if (!drawn || typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => void afterNextFrame(resolve));
 }
 
 const prefetched = new Set<string>();
