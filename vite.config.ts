@@ -147,6 +147,27 @@ function starterEntry(): Plugin[] {
   ];
 }
 
+/**
+ * Every script of the build asks the engine to compile all its functions at once
+ * (`//# allFunctionsCalledOnLoad`, a compile hint of V8, which other engines read as a comment):
+ * the entry's while it streams in, a page's when its code is fetched ahead. Without it each
+ * function is compiled on its first call, on the main thread, and the first screen and the
+ * first opening of each page paid for that. Added after minifying, which drops comments.
+ */
+function eagerCompile(): Plugin {
+  return {
+    name: 'lanke-eager-compile',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const c of Object.values(bundle))
+          if (c.type === 'chunk') c.code = '//# allFunctionsCalledOnLoad\n' + c.code;
+      },
+    },
+  };
+}
+
 /** Gzip and Brotli copies of the built files, which the stand-in serves to browsers that take them. */
 function precompress(): Plugin {
   let outDir = 'dist';
@@ -175,7 +196,15 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vantThemeVars(), vue(), launchFrame(), starterEntry(), inlineEntryCss(), precompress()],
+  plugins: [
+    vantThemeVars(),
+    vue(),
+    launchFrame(),
+    starterEntry(),
+    inlineEntryCss(),
+    eagerCompile(),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION_NAME__: JSON.stringify(pkg.version),
