@@ -247,12 +247,26 @@ function waitFor(
   return page.locator(sel).first().waitFor({ state, timeout });
 }
 
+/**
+ * The time the first screen's content was painted. Waited for by a small timer in the page, not
+ * by Playwright's `waitForFunction`: that first evaluates Playwright's own script in the page
+ * (85 ms at CPU ×4), which fell in the middle of the app's start and not the twin's.
+ */
 async function contentReady(page: Page): Promise<number> {
-  const at = await page.waitForFunction(() => (window as unknown as BenchWindow).__ready, undefined, {
-    timeout: LOAD_TIMEOUT,
-    polling: 50,
-  });
-  return (await at.jsonValue()) as number;
+  return page.evaluate(
+    (timeout) =>
+      new Promise<number>((resolve, reject) => {
+        const until = performance.now() + timeout;
+        const poll = () => {
+          const at = (window as unknown as BenchWindow).__ready;
+          if (typeof at === 'number') resolve(at);
+          else if (performance.now() > until) reject(new Error('the first screen never had its content'));
+          else setTimeout(poll, 50);
+        };
+        poll();
+      }),
+    LOAD_TIMEOUT,
+  );
 }
 
 /** The home tab with its content in and its cover gone, then idle a while, as a user reads it. */
