@@ -1,9 +1,31 @@
 import type { HistoryAdapter, Platform, Transport } from '../types';
+import { afterNextFrame } from '../runtime/frames';
 
 // The browser implementation of the runtime services.
 
+/** While the app answers a tap or a key: settles after the frame that shows the answer. */
+let answering: Promise<void> | null = null;
+
+function inputArrived(): void {
+  if (answering || document.visibilityState !== 'visible') return;
+  answering = new Promise((resolve) => {
+    const done = () => {
+      answering = null;
+      clearTimeout(timer);
+      cancel();
+      resolve();
+    };
+    const cancel = afterNextFrame(done);
+    // a frame that does not come (the page hidden meanwhile) holds nothing back for long
+    const timer = setTimeout(done, 100);
+  });
+}
+
 const transport: Transport = {
   async request(req, signal) {
+    // A call made by a tap leaves after the frame that answers the tap: its fetch would hold that
+    // frame back, and its reply cannot come within it anyway.
+    if (answering) await answering;
     const res = await fetch(req.url, {
       method: req.method,
       body: req.body,
@@ -99,6 +121,10 @@ let shared: Platform | null = null;
 
 /** The page's one web platform: the starter and the app install the same one (its history listener is set once). */
 export function webPlatform(): Platform {
+  if (!shared) {
+    for (const type of ['pointerup', 'click', 'keydown'])
+      window.addEventListener(type, inputArrived, { capture: true, passive: true });
+  }
   return (shared ??= createWebPlatform());
 }
 
