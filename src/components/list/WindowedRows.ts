@@ -7,6 +7,7 @@ import {
   defineComponent,
   h,
   isVNode,
+  nextTick,
   onBeforeUnmount,
   onMounted,
   shallowReactive,
@@ -21,8 +22,12 @@ import { afterNextFrame } from '@/platform/runtime/frames';
 
 /** How far beyond the screen rows are drawn, in screens; drawn rows stay until twice that far. */
 const AHEAD = 1;
-/** Rows drawn again in one task at most, the nearest first: a fling shows boxes a moment, not a stall. */
-const DRAWS_PER_TASK = 1;
+/**
+ * The script time a task that draws rows again aims at (the frame after it lays them out and
+ * paints them): as many rows as the last tasks say fit, at least one, the nearest first. A fast
+ * phone draws a fling's rows as they come; a slow one shows boxes a moment, not a stall.
+ */
+const TASK_BUDGET_MS = 10;
 
 type Key = string | number;
 
@@ -137,6 +142,8 @@ export default defineComponent({
     let scroller: HTMLElement | null = null;
     /** cancels the update waiting for its frame, while one waits */
     let waiting: (() => void) | undefined;
+    /** ms a row took to draw, as the last tasks measured it */
+    let perRow = TASK_BUDGET_MS / 2;
     const inSight = usePageInSight();
 
     /** Reads where the screen is among the rows; boxes the far ones, draws the near ones. */
@@ -177,9 +184,13 @@ export default defineComponent({
       for (let i = Math.max(0, want.first); i <= want.last && i < n; i++)
         if (win.boxed.has(keys[i]!)) coming.push([keys[i]!, Math.abs(i - middle)]);
       coming.sort((a, b) => a[1] - b[1]);
+      const draws = Math.min(coming.length, Math.max(1, Math.floor(TASK_BUDGET_MS / perRow)));
+      const started = performance.now();
       for (const k of leaving) win.boxed.add(k);
-      for (const [k] of coming.slice(0, DRAWS_PER_TASK)) win.boxed.delete(k);
-      if (coming.length > DRAWS_PER_TASK) schedule();
+      for (const [k] of coming.slice(0, draws)) win.boxed.delete(k);
+      // Vue draws them before this task ends: the time until then is what they cost
+      if (draws > 0) void nextTick(() => (perRow = (perRow + (performance.now() - started) / draws) / 2));
+      if (coming.length > draws) schedule();
     }
 
     // The rows change in a task of their own after the next frame, not inside it: a frame that
