@@ -148,11 +148,12 @@ function starterEntry(): Plugin[] {
 }
 
 /**
- * Every script of the build asks the engine to compile all its functions at once
- * (`//# allFunctionsCalledOnLoad`, a compile hint of V8, which other engines read as a comment):
- * the entry's while it streams in, a page's when its code is fetched ahead. Without it each
- * function is compiled on its first call, on the main thread, and the first screen and the
- * first opening of each page paid for that. Added after minifying, which drops comments.
+ * The scripts of the first screen (the entries and what they import statically) ask the engine
+ * to compile all their functions at once (`//# allFunctionsCalledOnLoad`, a compile hint of V8,
+ * which other engines read as a comment), while they stream in. Without it each function was
+ * compiled on its first call, on the main thread, in the middle of the app's start. A page's
+ * own code goes without: fetched ahead while the user reads, compiling all of it at once made
+ * tasks that a tap could wait behind. Added after minifying, which drops comments.
  */
 function eagerCompile(): Plugin {
   return {
@@ -161,8 +162,19 @@ function eagerCompile(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_, bundle) {
-        for (const c of Object.values(bundle))
+        // the entries and what they import statically: the scripts of the first screen
+        const first = new Set<string>();
+        const add = (name: string) => {
+          const c = bundle[name];
+          if (first.has(name) || c?.type !== 'chunk') return;
+          first.add(name);
+          c.imports.forEach(add);
+        };
+        for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.isEntry) add(c.fileName);
+        for (const name of first) {
+          const c = bundle[name]!;
           if (c.type === 'chunk') c.code = '//# allFunctionsCalledOnLoad\n' + c.code;
+        }
       },
     },
   };
