@@ -27,7 +27,7 @@ const AHEAD = 1;
  * paints them): as many rows as the last tasks say fit, at least one, the nearest first. A fast
  * phone draws a fling's rows as they come; a slow one shows boxes a moment, not a stall.
  */
-const TASK_BUDGET_MS = 10;
+const TASK_BUDGET_MS = 6;
 
 type Key = string | number;
 
