@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, posix } from 'node:path';
 import { gzipSync, brotliCompressSync, constants } from 'node:zlib';
 import pkg from './package.json' with { type: 'json' };
 import { TABS } from './src/tabs.ts';
@@ -109,10 +109,21 @@ function vantThemeVars(): Plugin {
 const STARTER = 'src/starter.ts';
 const STARTER_TAG = `<script type="module" src="/${STARTER}"></script>`;
 
+/** A script as the body of a `data:` address: what would end or cut the address is escaped. */
+export function dataAddress(code: string): string {
+  // `#` starts a fragment, `%` an escape; tabs and line breaks are dropped from addresses (the
+  // parser escapes other control characters itself)
+  const body = code.replace(/[%#\t\n\r]/g, (c) => '%' + c.charCodeAt(0).toString(16).padStart(2, '0'));
+  return 'data:text/javascript,' + body;
+}
+
 /**
  * The starter of index.html is an entry of its own in the build: Vite would fold every module
  * script of the page into one entry, and the starter must run before the app's code arrives.
- * Its script and the chunks it imports go in front of the app's entry script.
+ * It goes into index.html itself, and so does the chunk it shares with the app's entry, as an
+ * import map entry whose address is the chunk's own code: the starter runs as soon as the page
+ * is parsed, with no request of its own, and the app's entry imports the very same module (one
+ * platform, one set of early calls). A browser without import maps fetches the chunk's file.
  */
 function starterEntry(): Plugin[] {
   return [
@@ -123,24 +134,51 @@ function starterEntry(): Plugin[] {
       transformIndexHtml: { order: 'pre', handler: (html) => html.replace(STARTER_TAG, '') },
     },
     {
-      name: 'lanke-starter-script',
+      name: 'lanke-starter-inline',
       apply: 'build',
-      transformIndexHtml: {
+      // after the compile hint is on the chunks, and after index.html is written
+      generateBundle: {
         order: 'post',
-        handler(html, ctx) {
-          const chunk = Object.values(ctx.bundle ?? {}).find(
+        handler(_, bundle) {
+          const page = bundle['index.html'];
+          const chunk = Object.values(bundle).find(
             (c) =>
               c.type === 'chunk' &&
               c.isEntry &&
               (c.facadeModuleId ?? '').replaceAll('\\', '/').endsWith('/' + STARTER),
           );
-          if (!chunk || chunk.type !== 'chunk') throw new Error('the build has no starter chunk');
-          const preloads = chunk.imports
-            .filter((f) => !html.includes(`/${f}"`))
-            .map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`)
-            .join('');
-          const tag = `<script type="module" crossorigin src="/${chunk.fileName}"></script>${preloads}`;
-          return html.replace(/<script type="module" crossorigin src="\/assets\/index-/, (m) => tag + m);
+          if (page?.type !== 'asset' || chunk?.type !== 'chunk') throw new Error('the build has no starter');
+          const dir = posix.dirname(chunk.fileName);
+          const imports: Record<string, string> = {};
+          for (const name of chunk.imports) {
+            const shared = bundle[name];
+            // a data: address has no path to resolve another import against
+            if (shared?.type !== 'chunk' || shared.imports.length || shared.dynamicImports.length)
+              throw new Error(`the starter's chunk ${name} imports others`);
+            if (shared.code.includes('import.meta.url'))
+              throw new Error(`the starter's chunk ${name} reads its own address`);
+            imports['/' + name] = dataAddress(shared.code);
+          }
+          // in the page, the starter's imports resolve against the page's address, not its chunk's
+          const code = chunk.code.replace(
+            /(["'`])\.\/([^"'`]+\.js)\1/g,
+            (_m, q: string, f: string) => q + '/' + posix.join(dir, f) + q,
+          );
+          if (/<\/script/i.test(code)) throw new Error('the starter cannot go inline');
+          // `<` escaped, so no text in the map can end its script element
+          const map = JSON.stringify({ imports }).replaceAll('<', '\\u003c');
+          let html = String(page.source);
+          for (const name of chunk.imports)
+            html = html.replace(
+              new RegExp(`<link rel="modulepreload"[^>]*href="/${name.replaceAll('.', '\\.')}">`),
+              '',
+            );
+          const tags = `<script type="importmap">${map}</script><script type="module">${code}</script>`;
+          const entry = '<script type="module" crossorigin src="/assets/index-';
+          if (!html.includes(entry)) throw new Error('index.html has no app entry script');
+          page.source = html.replace(entry, tags + entry);
+          // its file would never be asked for
+          delete bundle[chunk.fileName];
         },
       },
     },
@@ -212,9 +250,10 @@ export default defineConfig({
     vantThemeVars(),
     vue(),
     launchFrame(),
-    starterEntry(),
     inlineEntryCss(),
+    // the compile hint first: the starter's shared chunk goes into index.html with it
     eagerCompile(),
+    starterEntry(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

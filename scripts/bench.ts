@@ -1,7 +1,8 @@
 // `npm run bench` (builds first): the speed of the app on a slow phone, each figure beside its
 // target, the app driven by touch (CDP touch events) and timed by the browser's own entries.
 //  - entry JavaScript: the gzipped scripts loaded before the home tab first renders (the entry
-//    script of dist/index.html, its modulepreload links and the static imports they pull in);
+//    script of dist/index.html, its modulepreload links, the static imports they pull in and the
+//    page's inline module scripts);
 //  - cold loads (CPU ×4, 150 ms, 1.6 Mbit/s down, 750 kbit/s up, no cache), alternating with a
 //    static twin (the saved HTML of the filled first screen, same pictures, same origin):
 //    home content ready: when the first screen's real content is painted (the banner picture in
@@ -127,7 +128,15 @@ function firstRenderAssets(): { js: Asset[]; css: Asset[] } {
     const data = Buffer.from(inline);
     css.push({ file: 'index.html <style>', bytes: data.length, gzip: gzipSync(data, { level: 9 }).length });
   }
-  return { js: [...seen].map(measure), css };
+  const js = [...seen].map(measure);
+  // the starter goes inline into index.html (the chunk it shares with the entry, which the
+  // entry imports, is counted above)
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi))
+    if (/type\s*=\s*["']?module/i.test(m[1]!) && !attr(`<script${m[1]}>`, 'src') && m[2]!.trim()) {
+      const data = Buffer.from(m[2]!);
+      js.push({ file: 'index.html <script>', bytes: data.length, gzip: gzipSync(data, { level: 9 }).length });
+    }
+  return { js, css };
 }
 
 // ---- (b) the page's own timings
