@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -126,12 +126,35 @@ export function dataAddress(code: string): string {
  * platform, one set of early calls). A browser without import maps fetches the chunk's file.
  */
 function starterEntry(): Plugin[] {
+  /** the chunks that go inline: the page has them from its start */
+  const inline = new Set<string>();
+  const starterOf = (bundle: Rolldown.OutputBundle) =>
+    Object.values(bundle).find(
+      (c): c is Rolldown.OutputChunk =>
+        c.type === 'chunk' &&
+        c.isEntry &&
+        (c.facadeModuleId ?? '').replaceAll('\\', '/').endsWith('/' + STARTER),
+    );
   return [
     {
       name: 'lanke-starter-entry',
       apply: 'build',
-      config: () => ({ build: { rollupOptions: { input: { index: 'index.html', starter: STARTER } } } }),
+      config: () => ({
+        build: {
+          rollupOptions: { input: { index: 'index.html', starter: STARTER } },
+          // a page's code would otherwise preload the inline chunk's file, which nothing imports
+          modulePreload: { resolveDependencies: (_, deps) => deps.filter((d) => !inline.has(d)) },
+        },
+      }),
       transformIndexHtml: { order: 'pre', handler: (html) => html.replace(STARTER_TAG, '') },
+      // before the preload lists of the pages' code are written
+      generateBundle: {
+        order: 'pre',
+        handler(_, bundle) {
+          inline.clear();
+          starterOf(bundle)?.imports.forEach((name) => inline.add(name));
+        },
+      },
     },
     {
       name: 'lanke-starter-inline',
@@ -141,13 +164,8 @@ function starterEntry(): Plugin[] {
         order: 'post',
         handler(_, bundle) {
           const page = bundle['index.html'];
-          const chunk = Object.values(bundle).find(
-            (c) =>
-              c.type === 'chunk' &&
-              c.isEntry &&
-              (c.facadeModuleId ?? '').replaceAll('\\', '/').endsWith('/' + STARTER),
-          );
-          if (page?.type !== 'asset' || chunk?.type !== 'chunk') throw new Error('the build has no starter');
+          const chunk = starterOf(bundle);
+          if (page?.type !== 'asset' || !chunk) throw new Error('the build has no starter');
           const dir = posix.dirname(chunk.fileName);
           const imports: Record<string, string> = {};
           for (const name of chunk.imports) {

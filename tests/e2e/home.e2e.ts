@@ -107,6 +107,25 @@ describe('home tab', () => {
     expect(await visibleLayer(page).getAttribute('data-route')).toBe(
       'pages/generalCoupon/generalCouponDetail',
     );
+    // the code that index.html carries in its import map is what the app's entry imports, and it
+    // never comes again as a file, not even ahead of the pages whose code imports it too
+    const fetched = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+    );
+    const { inline, imported } = await page.evaluate(async () => {
+      const map = document.querySelector('script[type="importmap"]')?.textContent ?? '{}';
+      const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src;
+      const code = await (await fetch(entry)).text();
+      return {
+        inline: Object.keys((JSON.parse(map) as { imports?: Record<string, string> }).imports ?? {}),
+        imported: [...code.matchAll(/from\s*["'](\.\/[^"']+)["']/g)].map(
+          (m) => new URL(m[1]!, entry).pathname,
+        ),
+      };
+    });
+    expect(inline.length).toBeGreaterThan(0);
+    expect(imported).toEqual(expect.arrayContaining(inline));
+    expect(fetched.filter((f) => inline.includes(f))).toEqual([]);
     expect(errors).toEqual([]);
   });
 
