@@ -142,7 +142,8 @@ function starterEntry(): Plugin[] {
       config: () => ({
         build: {
           rollupOptions: { input: { index: 'index.html', starter: STARTER } },
-          // a page's code would otherwise preload the inline chunk's file, which nothing imports
+          // index.html and the pages' code would otherwise preload the inline chunk's file, which
+          // nothing imports
           modulePreload: { resolveDependencies: (_, deps) => deps.filter((d) => !inline.has(d)) },
         },
       }),
@@ -185,12 +186,7 @@ function starterEntry(): Plugin[] {
           if (/<\/script/i.test(code)) throw new Error('the starter cannot go inline');
           // `<` escaped, so no text in the map can end its script element
           const map = JSON.stringify({ imports }).replaceAll('<', '\\u003c');
-          let html = String(page.source);
-          for (const name of chunk.imports)
-            html = html.replace(
-              new RegExp(`<link rel="modulepreload"[^>]*href="/${name.replaceAll('.', '\\.')}">`),
-              '',
-            );
+          const html = String(page.source);
           const tags = `<script type="importmap">${map}</script><script type="module">${code}</script>`;
           const entry = '<script type="module" crossorigin src="/assets/index-';
           if (!html.includes(entry)) throw new Error('index.html has no app entry script');
