@@ -9,6 +9,7 @@ import { registerPages, reLaunch, systemBack, navigationSettled } from '@/platfo
 import { PAGE_REGISTRY, ENTRY_PAGE } from './pages';
 import type { PageAddress } from './pagePaths';
 import { runStartup, launch } from './startup';
+import { afterNextFrame } from '@/platform/runtime/frames';
 import { startHomeFeed, starterReplies } from './pages/index/home/feedCalls';
 
 const HOME_TAB = 'pages/index/index';
@@ -41,6 +42,13 @@ async function privacyGate(root: HTMLElement): Promise<void> {
   });
 }
 
+let launchPending: (() => void) | null = null;
+
+/** The launch steps at once, if they still wait for their frame (the tests draw no frames). */
+export function launchNow(): void {
+  launchPending?.();
+}
+
 /** Starts the app on a platform: privacy prompt, start-up unit, first page, launch steps. */
 export async function bootApp(
   p: Platform,
@@ -71,8 +79,16 @@ export async function bootApp(
   reLaunch({ url: `/${ENTRY_PAGE}` as PageAddress });
   // the entry page goes first, so its own requests are on their way before the launch steps'
   await navigationSettled();
-  launch();
   // the launch frame of index.html stays until the entry page has rendered
   root.querySelector('.launch-frame')?.remove();
+  // the launch steps wait for the frame that shows it: their requests and the update checks'
+  // code would otherwise lengthen the task that draws it
+  const run = () => {
+    if (launchPending !== run) return;
+    launchPending = null;
+    launch();
+  };
+  launchPending = run;
+  afterNextFrame(run);
   return app;
 }

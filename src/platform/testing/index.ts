@@ -12,7 +12,7 @@ import type {
 import type { BridgeAnswer, BridgeImpl, BridgeService } from '../bridges';
 import { buildServer } from '../../../server/app.ts';
 import { settings } from '@/config/settings';
-import { bootApp } from '@/boot';
+import { bootApp, launchNow } from '@/boot';
 import { PAGE_REGISTRY } from '@/pages';
 import type { PageAddress } from '@/pagePaths';
 import type { PageEntry } from '../runtime/types';
@@ -570,6 +570,7 @@ export async function mountApp(opts: MountOptions = {}): Promise<TestApp> {
   opts.beforeBoot?.(platform.server, bridges, platform);
   app.booted = bootApp(platform, bridges, root, [...PAGE_REGISTRY, ...(opts.extraPages ?? [])]).then((v) => {
     vueApp = v;
+    launchNow();
   });
   // the Android privacy prompt holds the start until it is answered: hand the app over once it
   // shows (its code is loaded first)
