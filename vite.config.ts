@@ -121,8 +121,9 @@ export function dataAddress(code: string): string {
  * The starter of index.html is an entry of its own in the build: Vite would fold every module
  * script of the page into one entry, and the starter must run before the app's code arrives.
  * It goes into index.html itself, and so does the chunk it shares with the app's entry, as an
- * import map entry whose address is the chunk's own code: the starter runs as soon as the page
- * is parsed, with no request of its own, and the app's entry imports the very same module (one
+ * import map entry whose address is the chunk's own code: the starter, an async script, runs as
+ * soon as that code is compiled, with no request of its own and without waiting for the rest of
+ * the page to be parsed and drawn, and the app's entry imports the very same module (one
  * platform, one set of early calls). A browser without import maps fetches the chunk's file.
  */
 function starterEntry(): Plugin[] {
@@ -187,7 +188,7 @@ function starterEntry(): Plugin[] {
           // `<` escaped, so no text in the map can end its script element
           const map = JSON.stringify({ imports }).replaceAll('<', '\\u003c');
           const html = String(page.source);
-          const tags = `<script type="importmap">${map}</script><script type="module">${code}</script>`;
+          const tags = `<script type="importmap">${map}</script><script type="module" async>${code}</script>`;
           const entry = '<script type="module" crossorigin src="/assets/index-';
           if (!html.includes(entry)) throw new Error('index.html has no app entry script');
           page.source = html.replace(entry, tags + entry);

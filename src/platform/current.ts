@@ -9,6 +9,11 @@ export function installPlatform(p: Platform): void {
   settleConfig(p.system());
 }
 
+/** Whether a platform is installed: the app's start has begun. */
+export function platformInstalled(): boolean {
+  return current !== null;
+}
+
 export function platform(): Platform {
   if (!current) throw new Error('platform not installed');
   return current;

@@ -3,6 +3,7 @@ import { mountApp } from '@/platform/testing';
 import { settings } from '@/config/settings';
 import { signWithKey } from '@/utils/services/sign';
 import { appRecord } from '@/startup';
+import { platform } from '@/platform/current';
 
 const DEFAULT_CITY = {
   areaid: '2318',
@@ -87,6 +88,18 @@ describe('first start', () => {
     expect(app.storage('cityInfo')).toBe(city);
     expect(app.storage('positionInfo')).toBe(pos);
     expect(app.requests('version/platfromAndroid')[0].fields).toMatchObject({ city_id: '2001', APP_KEY: '' });
+  });
+
+  it("index.html's starter, run after the app's start has begun, leaves it alone: nothing sent, the fetched key kept", async () => {
+    const app = await mountApp();
+    const installed = platform();
+    const key = app.storage('APP_KEY');
+    const sent = app.requests().length;
+    await import('@/starter');
+    await app.settle();
+    expect(platform()).toBe(installed);
+    expect(app.storage('APP_KEY')).toBe(key);
+    expect(app.requests()).toHaveLength(sent);
   });
 });
 

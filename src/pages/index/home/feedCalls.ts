@@ -113,7 +113,7 @@ export function firstScreenPictures(name: CallName, reply: ApiReply): string[] {
  * name is asked for as soon as its reply is in, so the home tab finds them loaded.
  */
 export function startHomeFeedEarly(load: (picture: string) => void): void {
-  // index.html runs the starter before the app's script, never after it
+  // once per page: the starter does not come after the app's start
   if (sentByStarter) return;
   sentByStarter = true;
   send((name, reply) => firstScreenPictures(name, reply).forEach(load));
