@@ -680,7 +680,7 @@ interface ListRun {
   append30: number;
   append300: number;
   ended300: number;
-  /** nodes added per row: 10 → 30, 30 → 120, 120 → 300 rows */
+  /** nodes added per row: 10 → 30, 30 → 120, 120 → 300 rows (a count may come a page late) */
   nodesPerRow: number[];
 }
 
@@ -795,26 +795,30 @@ async function listRun(browser: Browser, url: string, standin: Standin): Promise
     await waitFor(p.page, `${shownLayer(BUSINESS)} .shop-row`);
     await p.page.waitForTimeout(1000);
     const pages = () => served() - before;
-    const nodes = [await counters(p.cdp)];
-    let append30 = 0;
+    // the counts with the rows they were taken at: an end reached again while a page goes in
+    // asks for the next one too (a user's fling would), so a count may come a page late
+    const counted = async () => ({ rows: pages() * 10, ...(await counters(p.cdp)) });
+    const nodes = [await counted()];
+    let append30: number | null = null;
     let append300 = 0;
-    let scroll120 = 0;
+    let scroll120: number | null = null;
     while (pages() < LIST_PAGES) {
       const next = pages() + 1;
-      if (next === 3) append30 = await measuredAppend();
+      if (append30 === null && next >= 3) append30 = await measuredAppend();
       else if (next === LIST_PAGES) append300 = await measuredAppend();
       else await quickAppend();
-      if (pages() === 3) nodes.push(await counters(p.cdp));
-      if (pages() === 12) {
-        nodes.push(await counters(p.cdp));
-        // the swipes reach the end, where the list asks for its 13th page (a fling that goes on
-        // into the rows it brings may reach the end again and ask for the 14th: a user's would too)
+      if (nodes.length === 1 && pages() >= 3) nodes.push(await counted());
+      if (scroll120 === null && pages() >= 12) {
+        nodes.push(await counted());
+        // the swipes reach the end, where the list asks for its next page (a fling that goes on
+        // into the rows it brings may reach the end again and ask for one more: a user's would too)
+        const had = pages();
         scroll120 = await scrollThrough(true);
-        if (pages() < 13)
+        if (pages() <= had)
           throw new Error('the merchant list at 120 rows, swiped to its end, asked for nothing');
       }
     }
-    nodes.push(await counters(p.cdp));
+    nodes.push(await counted());
     // the empty page: nothing more to append
     await toEnd();
     for (let until = Date.now() + LOAD_TIMEOUT; pages() <= LIST_PAGES && Date.now() < until;) {
@@ -828,8 +832,9 @@ async function listRun(browser: Browser, url: string, standin: Standin): Promise
     await p.page.waitForTimeout(800);
     const ended300 = await scrollThrough(false);
     if (pages() !== LIST_PAGES + 1) throw new Error(`the ended list asked for more (${pages()} pages)`);
-    const rows = [10, 30, 120, 300];
-    const nodesPerRow = rows.slice(1).map((r, i) => (nodes[i + 1]!.nodes - nodes[i]!.nodes) / (r - rows[i]!));
+    if (nodes.length !== 4 || append30 === null || scroll120 === null)
+      throw new Error(`the merchant list never grew to 120 rows (${pages()} pages)`);
+    const nodesPerRow = nodes.slice(1).map((n, i) => (n.nodes - nodes[i]!.nodes) / (n.rows - nodes[i]!.rows));
     return { scroll120, append30, append300, ended300, nodesPerRow };
   } finally {
     await p.close();
