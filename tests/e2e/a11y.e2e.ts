@@ -111,16 +111,18 @@ async function pinch(page: Page, x: number, y: number, factor: number): Promise<
 const scale = (page: Page) => page.evaluate(() => Math.round(window.visualViewport!.scale * 100) / 100);
 
 /**
- * Pinches at (x, y) until the page stands at `target` times its size. A synthesized gesture runs
- * on the clock, so on a busy machine one pinch may end short of its factor: the next one goes on
- * from there, as a user's second pinch would.
+ * Pinches at (x, y) of the screen until the page stands at `target` times its size. A synthesized
+ * gesture runs on the clock, so on a busy machine one pinch may end short of its factor: the next
+ * one goes on from there, as a user's second pinch would. Chromium takes the gesture's position
+ * in the page's own scale, so a zoomed page is pinched at (x, y) divided by its scale: (x, y) as
+ * such could lie past the screen's edge.
  */
 async function zoomTo(page: Page, x: number, y: number, target: number): Promise<void> {
   for (let i = 0; i < 10; i++) {
     const now = await scale(page);
     if (Math.abs(now - target) < 0.01) return;
     try {
-      await pinch(page, x, y, target / now);
+      await pinch(page, x / now, y / now, target / now);
     } catch (e) {
       // Chromium refuses a gesture whose fingers would spread past the screen's edge while the
       // last one still settles; the next try starts from where the page stands then
