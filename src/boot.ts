@@ -14,6 +14,8 @@ import { startHomeFeed, starterReplies } from './pages/index/home/feedCalls';
 
 const HOME_TAB = 'pages/index/index';
 const STARTER_WAIT_MS = 300;
+/** the longest the launch steps wait for the entry page's frame */
+const LAUNCH_WAIT_MS = 200;
 import { formatDate, formatDates, distanceChange } from '@/utils/services/formats';
 import { showTips } from '@/utils/services/showTips';
 import { http } from '@/utils/services/http';
@@ -82,13 +84,17 @@ export async function bootApp(
   // the launch frame of index.html stays until the entry page has rendered
   root.querySelector('.launch-frame')?.remove();
   // the launch steps wait for the frame that shows it: their requests and the update checks'
-  // code would otherwise lengthen the task that draws it
+  // code would otherwise lengthen the task that draws it. A hidden page draws no frames: there
+  // they wait a little while only, as the key fetch is among them
   const run = () => {
     if (launchPending !== run) return;
     launchPending = null;
+    clearTimeout(timer);
+    cancelFrame();
     launch();
   };
   launchPending = run;
-  afterNextFrame(run);
+  const cancelFrame = afterNextFrame(run);
+  const timer = setTimeout(run, LAUNCH_WAIT_MS);
   return app;
 }
