@@ -9,7 +9,7 @@ import { registerPages, reLaunch, systemBack, navigationSettled } from '@/platfo
 import { PAGE_REGISTRY, ENTRY_PAGE } from './pages';
 import type { PageAddress } from './pagePaths';
 import { runStartup, launch } from './startup';
-import { afterNextFrame } from '@/platform/runtime/frames';
+import { afterNextFrameWithin } from '@/platform/runtime/frames';
 import { startHomeFeed, starterReplies } from './pages/index/home/feedCalls';
 
 const HOME_TAB = 'pages/index/index';
@@ -89,12 +89,10 @@ export async function bootApp(
   const run = () => {
     if (launchPending !== run) return;
     launchPending = null;
-    clearTimeout(timer);
-    cancelFrame();
+    cancel();
     launch();
   };
   launchPending = run;
-  const cancelFrame = afterNextFrame(run);
-  const timer = setTimeout(run, LAUNCH_WAIT_MS);
+  const cancel = afterNextFrameWithin(run, LAUNCH_WAIT_MS);
   return app;
 }

@@ -40,3 +40,24 @@ export function afterNextFrame(fn: () => void): () => void {
     cancelAnimationFrame(frame);
   };
 }
+
+/**
+ * `afterNextFrame`, but `maxMs` at the latest: a hidden page draws no frames, and work that only
+ * makes way for a frame should not wait for one that does not come. Runs `fn` once; returns what
+ * cancels it.
+ */
+export function afterNextFrameWithin(fn: () => void, maxMs: number): () => void {
+  let cancelFrame = () => {};
+  const timer = setTimeout(() => {
+    cancelFrame();
+    fn();
+  }, maxMs);
+  cancelFrame = afterNextFrame(() => {
+    clearTimeout(timer);
+    fn();
+  });
+  return () => {
+    clearTimeout(timer);
+    cancelFrame();
+  };
+}

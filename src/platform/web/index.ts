@@ -1,5 +1,5 @@
 import type { HistoryAdapter, Platform, Transport } from '../types';
-import { afterNextFrame } from '../runtime/frames';
+import { afterNextFrameWithin } from '../runtime/frames';
 
 // The browser implementation of the runtime services.
 
@@ -8,17 +8,13 @@ let answering: Promise<void> | null = null;
 
 function inputArrived(): void {
   if (answering || document.visibilityState !== 'visible') return;
-  answering = new Promise((resolve) => {
-    const done = () => {
+  // a frame that does not come (the page hidden meanwhile) holds nothing back for long
+  answering = new Promise((resolve) =>
+    afterNextFrameWithin(() => {
       answering = null;
-      clearTimeout(timer);
-      cancel();
       resolve();
-    };
-    const cancel = afterNextFrame(done);
-    // a frame that does not come (the page hidden meanwhile) holds nothing back for long
-    const timer = setTimeout(done, 100);
-  });
+    }, 100),
+  );
 }
 
 const transport: Transport = {
